@@ -1,0 +1,187 @@
+import { useEffect, useState } from 'react';
+import { Image, ImageBackground, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { openScene, resetRoot } from '../app/navigation';
+import { applyStudentRecord, saveSessionRecord, session } from '../app/session';
+import { useUserStore } from '../app/UserStore';
+import { Images } from '../images';
+import { hideSplash } from '../platform/splashScreen';
+import { API, endpoint } from '../service/API';
+import { HttpService, isRefusal } from '../service/HttpService';
+import type { LoginAnswer, StudentRecord } from '../service/types';
+import { DelayButton } from '../widgets/DelayButton';
+import { DisplayUtils } from '../widgets/DisplayUtils';
+import { Toast } from '../widgets/Toast';
+import { loginProblem } from './loginChecks';
+
+const { width, height } = DisplayUtils.SCREEN;
+
+/** Sign-in with mobile number and password. */
+export function Login() {
+  const userStore = useUserStore();
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [focused, setFocused] = useState<'account' | 'password' | null>(null);
+
+  // Never leave the sign-in screen behind the splash picture.
+  hideSplashOnce();
+  useEffect(hideSplash, []);
+
+  const Logins = async () => {
+    Keyboard.dismiss();
+    const problem = loginProblem(account, password);
+    if (problem) {
+      Toast.message(problem);
+      return;
+    }
+    let answer: LoginAnswer | unknown;
+    try {
+      answer = await HttpService.request<LoginAnswer>(API.Login, {}, { account, password });
+    } catch {
+      return; // the request layer has told the student
+    }
+    if (isRefusal(answer)) {
+      Toast.message(answer.message);
+      return;
+    }
+    const { token, userid } = answer as LoginAnswer;
+    await saveSessionRecord({ token, userid }).catch((error) => console.log('session record not saved', error));
+    session.token = token;
+    session.userid = userid;
+
+    let student: StudentRecord | unknown;
+    try {
+      student = await HttpService.request<StudentRecord>(endpoint(API.GetInfo, userid));
+    } catch {
+      return;
+    }
+    if (isRefusal(student)) {
+      Toast.message(student.message);
+      return;
+    }
+    applyStudentRecord(userStore, student as StudentRecord);
+    resetRoot('main');
+  };
+
+  return (
+    <ImageBackground source={Images.login_bg} style={styles.page} resizeMode="cover">
+      <Image source={Images.logo} style={styles.logo} accessibilityLabel="Orvane在线" />
+      <View style={styles.row}>
+        <Image
+          source={focused === 'account' ? Images.login_account_select : Images.login_account_unSelect}
+          style={styles.rowPicture}
+        />
+        <TextInput
+          style={styles.input}
+          value={account}
+          onChangeText={setAccount}
+          placeholder="请输入手机号"
+          accessibilityLabel="请输入手机号"
+          placeholderTextColor="#CCCCCC"
+          keyboardType="number-pad"
+          maxLength={11}
+          autoCorrect={false}
+          autoCapitalize="none"
+          clearButtonMode="while-editing"
+          autoFocus
+          onFocus={() => setFocused('account')}
+          onBlur={() => setFocused(null)}
+        />
+      </View>
+      <View style={[styles.row, styles.secondRow]}>
+        <Image
+          source={focused === 'password' ? Images.login_paw_select : Images.login_paw_unSelect}
+          style={styles.rowPicture}
+        />
+        <TextInput
+          style={styles.input}
+          value={password}
+          onChangeText={setPassword}
+          placeholder="请输入密码"
+          accessibilityLabel="请输入密码"
+          placeholderTextColor="#CCCCCC"
+          secureTextEntry={passwordHidden}
+          autoCorrect={false}
+          autoCapitalize="none"
+          onFocus={() => setFocused('password')}
+          onBlur={() => setFocused(null)}
+          onSubmitEditing={Logins}
+        />
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityLabel="显示密码"
+          accessibilityState={{ checked: !passwordHidden }}
+          onPress={() => setPasswordHidden((hidden) => !hidden)}
+          style={styles.eye}
+        >
+          <Image
+            source={passwordHidden ? Images.login_pasword_hide : Images.login_pasword_show}
+            style={styles.eyePicture}
+          />
+        </Pressable>
+      </View>
+      <DelayButton style={styles.button} textStyle={styles.buttonText} onPress={Logins}>
+        登录
+      </DelayButton>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="注册"
+        onPress={() => openScene('register')}
+        style={styles.link}
+      >
+        <Text style={styles.linkText}>
+          <Text style={styles.grey}>没有账号？立即</Text>
+          <Text style={styles.blue}>注册</Text>
+        </Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="忘记密码？"
+        onPress={() => openScene('forget')}
+        style={styles.link}
+      >
+        <Text style={[styles.linkText, styles.blue]}>忘记密码？</Text>
+      </Pressable>
+    </ImageBackground>
+  );
+}
+
+let splashHidden = false;
+function hideSplashOnce() {
+  if (splashHidden) return;
+  splashHidden = true;
+  hideSplash();
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', backgroundColor: '#ffffff' },
+  logo: { width: 200, height: 60, resizeMode: 'contain', marginTop: height / 6, marginBottom: 40 },
+  row: {
+    width: width - 30,
+    height: 50,
+    borderRadius: 5,
+    backgroundColor: '#ffffff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 15,
+  },
+  secondRow: { marginTop: 15 },
+  rowPicture: { width: 15, height: 18, resizeMode: 'contain' },
+  input: { flex: 1, height: 50, marginLeft: 10, fontSize: 16, color: '#333333' },
+  eye: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  eyePicture: { width: 15, height: 15, resizeMode: 'contain' },
+  button: {
+    width: width - 120,
+    height: 50,
+    borderRadius: 25,
+    marginTop: 70,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#ffffff', fontSize: 18 },
+  link: { marginTop: 20, padding: 4 },
+  linkText: { fontSize: 15 },
+  grey: { color: '#666' },
+  blue: { color: '#5798FC' },
+});

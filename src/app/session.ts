@@ -1,0 +1,65 @@
+import { secureStore } from '../platform/secureStore';
+import type { StudentRecord } from '../service/types';
+import { profileFromRecord, type UserStore } from './UserStore';
+
+/** The process-wide session values. Never log `token`. */
+export const session = {
+  token: '',
+  userid: '' as string | number,
+  studentuid: '' as string | number,
+};
+
+export const SESSION_KEY = 'userIDToken';
+
+export interface SessionRecord {
+  token: string;
+  userid: string | number;
+}
+
+function isSessionRecord(value: unknown): value is SessionRecord {
+  const record = value as SessionRecord | null;
+  return (
+    typeof record === 'object' &&
+    record !== null &&
+    typeof record.token === 'string' &&
+    (typeof record.userid === 'string' || typeof record.userid === 'number')
+  );
+}
+
+/**
+ * The persistent store. Only the session record is kept, in secure storage on phones.
+ * `load` fails when there is no record under the key.
+ */
+export const storage = {
+  async save(key: string, data: unknown): Promise<void> {
+    await secureStore.setItem(key, JSON.stringify(data));
+  },
+  async load<T>(key: string): Promise<T> {
+    const text = await secureStore.getItem(key);
+    if (text === null) throw new Error(`no record ${key}`);
+    return JSON.parse(text) as T;
+  },
+  async remove(key: string): Promise<void> {
+    await secureStore.removeItem(key);
+  },
+};
+
+export async function loadSessionRecord(): Promise<SessionRecord> {
+  const record = await storage.load<unknown>(SESSION_KEY);
+  if (!isSessionRecord(record)) throw new Error('unreadable session record');
+  return record;
+}
+
+export function saveSessionRecord(record: SessionRecord): Promise<void> {
+  return storage.save(SESSION_KEY, { token: record.token, userid: record.userid });
+}
+
+export function removeSessionRecord(): Promise<void> {
+  return storage.remove(SESSION_KEY);
+}
+
+/** Fills the profile and `studentuid` from a student record (launch and login). */
+export function applyStudentRecord(store: UserStore, record: StudentRecord): void {
+  store.updateUserInfo(profileFromRecord(record));
+  session.studentuid = record.studentuid;
+}

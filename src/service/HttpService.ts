@@ -1,0 +1,190 @@
+import { resetRoot, openScene } from '../app/navigation';
+import { removeSessionRecord, session } from '../app/session';
+import { Loading } from '../widgets/Loading';
+import { Toast } from '../widgets/Toast';
+import type { Endpoint } from './API';
+import { baseAddress } from './Config';
+import { appendFilePart } from './filePart';
+import type { Status } from './types';
+
+export interface FileRef {
+  uri: string;
+  type: string;
+  name: string;
+}
+
+export type Value = string | number | boolean;
+export type Query = Record<string, Value>;
+export type Body = Record<string, Value | FileRef>;
+
+/** GET and DELETE give up after this long. */
+export const READ_TIMEOUT_MS = 30000;
+/** POST and PUT too, so a silent service never leaves the loading overlay up. */
+export const WRITE_TIMEOUT_MS = 60000;
+/** A POST that carries a file. */
+export const UPLOAD_TIMEOUT_MS = 120000;
+
+export const NETWORK_ERROR_TEXT = '服务器请求错误，请检查网络';
+
+/** How a request failed; callers only see the rejection, never these details. */
+export type RequestFailure =
+  | { kind: 'no-endpoint' }
+  | { kind: 'no-answer'; reason: string }
+  | { kind: 'timeout' }
+  | { kind: 'unreadable'; reason: string }
+  | { kind: 'http'; status: number };
+
+/** A rejection of `request`; its message is a text for the log. */
+export class RequestError extends Error {
+  constructor(readonly failure: RequestFailure) {
+    super(describe(failure));
+    this.name = 'RequestError';
+  }
+}
+
+function describe(failure: RequestFailure): string {
+  switch (failure.kind) {
+    case 'no-endpoint':
+      return '接口不存在';
+    case 'http':
+      return failure.status === 401 ? `网络请求错误:${failure.status}` : '';
+    case 'timeout':
+      return '请求异常了：timeout';
+    default:
+      return `请求异常了：${failure.reason}`;
+  }
+}
+
+/** True when the service refused (status code 1): the screen shows `message`. */
+export function isRefusal(value: unknown): value is Status {
+  return typeof value === 'object' && value !== null && (value as Status).code === 1 && 'message' in value;
+}
+
+function isFileRef(value: Value | FileRef): value is FileRef {
+  return typeof value === 'object' && value !== null && typeof value.uri === 'string';
+}
+
+/** key=value& for every member, percent-encoded, in order. */
+export function formText(record: Query): string {
+  return Object.entries(record)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}&`)
+    .join('');
+}
+
+/** Base address + path, then "?" (or "&" when the path has one) and the query pairs. */
+export function initUrl(path: string, query: Query = {}): string {
+  const address = baseAddress() + path;
+  return address + (address.includes('?') ? '&' : '?') + formText(query);
+}
+
+export function initHeaders(api: Endpoint): Record<string, string> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (api.useToken) headers.token = session.token;
+  // POST leaves the content type to fetch, which adds the multipart boundary.
+  if (api.method === 'PUT') headers['Content-Type'] = 'application/x-www-form-urlencoded';
+  return headers;
+}
+
+async function multipart(body: Body): Promise<FormData> {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(body)) {
+    if (isFileRef(value)) await appendFilePart(form, key, value);
+    else form.append(key, String(value));
+  }
+  return form;
+}
+
+function timeoutFor(api: Endpoint, body: Body): number {
+  if (api.method === 'GET' || api.method === 'DELETE') return READ_TIMEOUT_MS;
+  return Object.values(body).some(isFileRef) ? UPLOAD_TIMEOUT_MS : WRITE_TIMEOUT_MS;
+}
+
+// At most one signed-in-elsewhere dialog, however many requests get a 401 at once.
+let signedOutDialogOpen = false;
+
+function askToSignInAgain() {
+  if (signedOutDialogOpen) return;
+  signedOutDialogOpen = true;
+  openScene('confirmDialog', {
+    title: '请退出重新登录',
+    message: '您的账号已经在其他地方登录',
+    buttons: ['确认'],
+    onClick: () => {
+      signedOutDialogOpen = false;
+      removeSessionRecord().catch(() => undefined);
+      resetRoot('sign');
+    },
+  });
+}
+
+async function send(api: Endpoint, url: string, body: Body): Promise<unknown> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutFor(api, body));
+  try {
+    const init: RequestInit = { method: api.method, headers: initHeaders(api), signal: controller.signal };
+    if (api.method === 'POST') init.body = await multipart(body);
+    if (api.method === 'PUT') init.body = formText(body as Query);
+
+    let response: Response;
+    let text: string;
+    try {
+      response = await fetch(url, init);
+      if (!response.ok) {
+        throw new RequestError({ kind: 'http', status: response.status });
+      }
+      text = await response.text();
+    } catch (error) {
+      if (error instanceof RequestError) throw error;
+      if (controller.signal.aborted) throw new RequestError({ kind: 'timeout' });
+      throw new RequestError({ kind: 'no-answer', reason: String((error as Error)?.message ?? error) });
+    }
+
+    let envelope: { status?: Status; data?: unknown };
+    try {
+      envelope = JSON.parse(text);
+    } catch (error) {
+      throw new RequestError({ kind: 'unreadable', reason: String((error as Error).message) });
+    }
+    if (
+      typeof envelope !== 'object' ||
+      envelope === null ||
+      typeof envelope.status !== 'object' ||
+      envelope.status === null
+    ) {
+      throw new RequestError({ kind: 'unreadable', reason: 'no status' });
+    }
+    return envelope.status.code === 1 ? envelope.status : envelope.data;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function handleFailure(failure: RequestFailure, url: string): void {
+  if (failure.kind === 'http') {
+    if (failure.status === 401 && !url.includes('api/student/uid')) askToSignInAgain();
+    return;
+  }
+  if (failure.kind !== 'no-endpoint') Toast.error(NETWORK_ERROR_TEXT);
+}
+
+export const HttpService = {
+  /**
+   * Sends one request. Resolves with the answer's `data`, or with its `status` when the
+   * service refused (test with `isRefusal`); rejects after its own toast or dialog.
+   */
+  async request<T = unknown>(api: Endpoint | undefined, query: Query = {}, body: Body = {}): Promise<T | Status> {
+    if (!api) throw new RequestError({ kind: 'no-endpoint' });
+    const loading = api.loading ? Loading.show() : undefined;
+    const url = initUrl(api.url, query);
+    try {
+      return (await send(api, url, body)) as T | Status;
+    } catch (error) {
+      const failure: RequestFailure =
+        error instanceof RequestError ? error.failure : { kind: 'no-answer', reason: String(error) };
+      handleFailure(failure, url);
+      throw error instanceof RequestError ? error : new RequestError(failure);
+    } finally {
+      Loading.hide(loading);
+    }
+  },
+};

@@ -1,0 +1,6 @@
+import type { FileRef } from './HttpService';
+
+// React Native's FormData reads the file itself from a { uri, type, name } part.
+export async function appendFilePart(form: FormData, key: string, file: FileRef): Promise<void> {
+  form.append(key, file as unknown as Blob);
+}

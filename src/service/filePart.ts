@@ -1,0 +1,7 @@
+import type { FileRef } from './HttpService';
+
+// In the browser a picked file is a blob: or data: address; the form needs the bytes.
+export async function appendFilePart(form: FormData, key: string, file: FileRef): Promise<void> {
+  const blob = await (await fetch(file.uri)).blob();
+  form.append(key, new Blob([blob], { type: file.type }), file.name);
+}

@@ -1,0 +1,66 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+export interface DelayButtonProps {
+  /** Minimum milliseconds between two accepted touch-downs. */
+  delay?: number;
+  normalColor?: string;
+  activeColor?: string;
+  /** Ignores touches without changing the look. */
+  isDisabled?: boolean;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  /** A text is drawn with `textStyle`; anything else as it is. */
+  children?: ReactNode;
+  textStyle?: StyleProp<TextStyle>;
+  accessibilityLabel?: string;
+}
+
+/**
+ * A button that accepts at most one touch per `delay`, so a double tap cannot send
+ * a form twice. The action runs when the accepted touch ends.
+ */
+export function DelayButton({
+  delay = 1000,
+  normalColor = '#5798FC',
+  activeColor = '#1B7BFC',
+  isDisabled = false,
+  onPress,
+  style,
+  children,
+  textStyle,
+  accessibilityLabel,
+}: DelayButtonProps) {
+  const lastClickTime = useRef(0);
+  const isTouching = useRef(false);
+  const [active, setActive] = useState(false);
+
+  const onPressIn = () => {
+    const now = Date.now();
+    if (now - lastClickTime.current < delay) return;
+    isTouching.current = true;
+    lastClickTime.current = now;
+    setActive(true);
+  };
+
+  const onPressOut = () => {
+    if (!isTouching.current) return;
+    isTouching.current = false;
+    setActive(false);
+    onPress?.();
+  };
+
+  const label = accessibilityLabel ?? (typeof children === 'string' ? children : undefined);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      disabled={isDisabled}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
+      style={[style, { backgroundColor: active ? activeColor : normalColor }]}
+    >
+      {typeof children === 'string' ? <Text style={textStyle}>{children}</Text> : children}
+    </Pressable>
+  );
+}

@@ -1,0 +1,28 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { Images } from '../images';
+import { DisplayUtils } from './DisplayUtils';
+
+/** The placeholder of an empty list. */
+export function EmptyView({ contentStr = '暂无课程' }: { contentStr?: string }) {
+  const pictureName = contentStr === '暂无订单' ? 'placeholder_class' : 'order_placeholder';
+  const picture = Images[pictureName];
+  return (
+    <View style={styles.box}>
+      <Image source={picture} style={styles.picture} testID={pictureName} />
+      <Text style={styles.text}>{contentStr}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: DisplayUtils.SCREEN.width,
+    height: DisplayUtils.SCREEN.height - 150,
+    backgroundColor: '#F5F5F5',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: 150, height: 150, resizeMode: 'contain' },
+  text: { marginTop: 25, color: '#656565' },
+});

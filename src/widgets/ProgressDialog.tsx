@@ -1,0 +1,49 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ProgressDialogParams } from '../app/sceneParams';
+import { useSceneParams } from '../app/useSceneParams';
+import { DisplayUtils } from './DisplayUtils';
+
+const megabytes = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
+
+/** Share of the bar to fill; an unknown total shows an empty bar. */
+export function progressFill(received: number, total: number): number {
+  if (!(total > 0)) return 0;
+  return Math.min(1, Math.max(0, received / total));
+}
+
+/** Download progress; its opener refreshes and closes it. */
+export function ProgressDialog() {
+  const { received = 0, total = 1 } = useSceneParams<'progressDialog'>() as ProgressDialogParams;
+  const fill = progressFill(received, total);
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.box}>
+        <Text style={styles.title}>文件下载中</Text>
+        <View
+          style={styles.track}
+          accessibilityRole="progressbar"
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }}
+        >
+          <View style={[styles.bar, { width: `${fill * 100}%` }]} />
+        </View>
+        <Text style={styles.figures}>{`已下载：${megabytes(received)}MB，共${megabytes(total)}MB`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(50,52,52,0.3)', alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: DisplayUtils.SCREEN.width - 80,
+    height: 100,
+    padding: 10,
+    backgroundColor: '#ffffff',
+    justifyContent: 'space-between',
+  },
+  title: { fontSize: 20, color: '#333333' },
+  track: { height: 6, borderRadius: 3, backgroundColor: '#e5e5e5', overflow: 'hidden' },
+  bar: { height: 6, backgroundColor: '#5798FC' },
+  figures: { fontSize: 14, color: '#666666' },
+});
