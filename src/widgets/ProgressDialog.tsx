@@ -22,6 +22,7 @@ export function ProgressDialog() {
         <Text style={styles.title}>文件下载中</Text>
         <View
           style={styles.track}
+          accessible
           accessibilityRole="progressbar"
           accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }}
         >

@@ -1,0 +1,60 @@
+import { createBackHandler, EXIT_HINT } from './backButton';
+
+type State = Parameters<Parameters<typeof createBackHandler>[0]['getState']>[0];
+
+// Navigation states shaped like the app's: the overlay layer, the root stack, its bottom entry.
+function tree(bottom: string, scenes: string[] = [], dialogs: string[] = []): State {
+  const bottomRoute = scenes.length ? { name: bottom, state: { routes: scenes.map((name) => ({ name })) } } : { name: bottom };
+  return { routes: [{ name: 'root', state: { routes: [bottomRoute] } }, ...dialogs.map((name) => ({ name }))] } as never;
+}
+
+function handler(state: State) {
+  let now = 50000;
+  const closeTop = jest.fn();
+  const showHint = jest.fn();
+  const press = createBackHandler({ getState: () => state, closeTop, showHint, now: () => now });
+  return { press, closeTop, showHint, wait: (ms: number) => (now += ms) };
+}
+
+describe('the back button', () => {
+  it.each([
+    ['the tab set', tree('main', ['tabHome'])],
+    ['the tab set before it has drawn', tree('main')],
+    ['login', tree('sign', ['login'])],
+    ['the tab set under a dialog', tree('main', ['tabHome'], ['confirmDialog'])],
+  ])('on %s hints first, leaves on a second press within 2000 ms', (_name, state) => {
+    const { press, showHint, wait } = handler(state);
+    expect(press()).toBe(true);
+    expect(showHint).toHaveBeenCalledWith(EXIT_HINT);
+    wait(1999);
+    expect(press()).toBe(false);
+  });
+
+  it('hints again when the second press comes exactly 2000 ms later, and restarts the window', () => {
+    const { press, showHint, wait } = handler(tree('main', ['tabHome']));
+    press();
+    wait(2000);
+    expect(press()).toBe(true);
+    expect(showHint).toHaveBeenCalledTimes(2);
+    wait(1000);
+    expect(press()).toBe(false);
+  });
+
+  it.each([
+    ['register', tree('sign', ['login', 'register'])],
+    ['agreement', tree('sign', ['login', 'register', 'agreement'])],
+    ['a scene over the tab set', tree('main', ['tabHome', 'classDetail'])],
+  ])('on %s closes the top scene', (_name, state) => {
+    const { press, closeTop, showHint } = handler(state);
+    expect(press()).toBe(true);
+    expect(closeTop).toHaveBeenCalledTimes(1);
+    expect(showHint).not.toHaveBeenCalled();
+  });
+
+  it('does nothing during launch, even under the update dialog', () => {
+    const { press, closeTop, showHint } = handler(tree('launch', [], ['confirmDialog']));
+    expect(press()).toBe(true);
+    expect(closeTop).not.toHaveBeenCalled();
+    expect(showHint).not.toHaveBeenCalled();
+  });
+});

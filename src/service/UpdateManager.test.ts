@@ -1,0 +1,166 @@
+import { Platform } from 'react-native';
+
+import { closeScene, openScene } from '../app/navigation';
+import { downloader } from '../platform/downloader';
+import { hotUpdate, type HotUpdateReport } from '../platform/hotUpdate';
+import { packageInstaller } from '../platform/packageInstaller';
+import { urlOpener } from '../platform/urlOpener';
+import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
+import { Settings } from './Config';
+import { UpdateManager } from './UpdateManager';
+
+jest.mock('../app/navigation', () => ({ openScene: jest.fn(), closeScene: jest.fn(), resetRoot: jest.fn() }));
+jest.mock('../platform/appVersion', () => ({ installedVersion: () => '1.0.2' }));
+jest.mock('../platform/urlOpener', () => ({ urlOpener: { open: jest.fn(async () => undefined), canOpen: jest.fn() } }));
+jest.mock('../platform/downloader', () => ({ downloader: { isAvailable: true, download: jest.fn() } }));
+jest.mock('../platform/packageInstaller', () => ({ packageInstaller: { isAvailable: true, install: jest.fn(async () => undefined) } }));
+jest.mock('../platform/hotUpdate', () => ({ hotUpdate: { isAvailable: true, sync: jest.fn(async () => 'up to date') } }));
+
+const openSceneMock = jest.mocked(openScene);
+const download = jest.mocked(downloader.download);
+const sync = jest.mocked(hotUpdate.sync);
+
+function onPlatform(os: 'ios' | 'android' | 'web') {
+  Object.defineProperty(Platform, 'OS', { get: () => os, configurable: true });
+}
+
+/** Answers the update dialog with the button at `index` once it opens. */
+function pressWhenAsked(index: number) {
+  openSceneMock.mockImplementation((key: string, ...args: unknown[]) => {
+    const params = args[0] as { onClick?: (i: number) => void };
+    if (key === 'confirmDialog') params.onClick?.(index);
+  });
+}
+
+const version = (update_level: number | undefined) =>
+  ok({ update_level, update_content: '修复若干问题', update_url: 'http://localhost/app.apk' });
+
+function dialogParams() {
+  return openSceneMock.mock.calls.find(([key]) => key === 'confirmDialog')?.[1] as { title: string; buttons: string[] };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  openSceneMock.mockReset();
+});
+
+describe('checkNativeVersion', () => {
+  it.each<[string, FakeAnswer]>([
+    ['no answer', { fail: true }],
+    ['an HTTP error', { status: 500 }],
+    ['level 0', version(0)],
+    ['no level', version(undefined)],
+    ['a refusal', refused('版本信息获取失败')],
+  ])('%s: goes on and syncs the bundle', async (_name, answer) => {
+    onPlatform('android');
+    fakeService(() => answer);
+    await expect(UpdateManager.checkNativeVersion()).resolves.toBeUndefined();
+    expect(sync).toHaveBeenCalledTimes(1);
+    expect(dialogParams()).toBeUndefined();
+  });
+
+  it('asks with the installed version, the platform and the screen type', async () => {
+    onPlatform('ios');
+    const sent = fakeService(() => version(0));
+    await UpdateManager.checkNativeVersion();
+    expect(sent[0].url).toMatch(/api\/version\/get\?version=1\.0\.2&system_type=ios&screen_type=phone&$/);
+    expect(sent[0].headers).not.toHaveProperty('token');
+  });
+
+  it('level 1, "稍候更新": goes on without a hot-update sync', async () => {
+    onPlatform('android');
+    fakeService(() => version(1));
+    pressWhenAsked(0);
+    await expect(UpdateManager.checkNativeVersion()).resolves.toBeUndefined();
+    expect(dialogParams()).toMatchObject({ title: '有新版本', message: '修复若干问题', buttons: ['稍候更新', '立即更新'] });
+    expect(sync).not.toHaveBeenCalled();
+  });
+
+  it.each([1, 2])('iOS, level %i, "立即更新": opens the store page and stops the start', async (level) => {
+    onPlatform('ios');
+    fakeService(() => version(level));
+    pressWhenAsked(1);
+    await expect(UpdateManager.checkNativeVersion()).rejects.toThrow('store');
+    expect(urlOpener.open).toHaveBeenCalledWith(Settings.storeUrl);
+    expect(sync).not.toHaveBeenCalled();
+  });
+
+  it('level 2 offers only "立即更新"', async () => {
+    onPlatform('ios');
+    fakeService(() => version(2));
+    pressWhenAsked(1);
+    await UpdateManager.checkNativeVersion().catch(() => undefined);
+    expect(dialogParams().buttons).toEqual(['', '立即更新']);
+  });
+
+  it('Android: downloads update.apk with progress, closes the dialog, opens the installer and stops the start', async () => {
+    onPlatform('android');
+    fakeService(() => version(2));
+    pressWhenAsked(1);
+    download.mockImplementation(async (_url, _name, onProgress) => {
+      for (let received = 0; received <= 10; received += 5) onProgress({ received, total: 10 });
+      return 'file:///docs/update.apk';
+    });
+    await expect(UpdateManager.checkNativeVersion()).rejects.toThrow('installer');
+
+    expect(download).toHaveBeenCalledWith('http://localhost/app.apk', 'update.apk', expect.any(Function));
+    const progress = openSceneMock.mock.calls.filter(([key]) => key === 'progressDialog').map(([, params]) => params);
+    expect(progress).toEqual([
+      { received: 0, total: 100 },
+      { received: 0, total: 10 },
+      { received: 5, total: 10 },
+      { received: 10, total: 10 },
+    ]);
+    expect(closeScene).toHaveBeenCalledWith('progressDialog');
+    expect(packageInstaller.install).toHaveBeenCalledWith('file:///docs/update.apk');
+    expect(sync).not.toHaveBeenCalled();
+  });
+
+  it('Android: a failed download closes the dialog, syncs the bundle and goes on', async () => {
+    onPlatform('android');
+    fakeService(() => version(1));
+    pressWhenAsked(1);
+    download.mockRejectedValue(new Error('disk full'));
+    await expect(UpdateManager.checkNativeVersion()).resolves.toBeUndefined();
+    expect(closeScene).toHaveBeenCalledWith('progressDialog');
+    expect(packageInstaller.install).not.toHaveBeenCalled();
+    expect(sync).toHaveBeenCalledTimes(1);
+  });
+
+  it('in the browser resolves at once without asking the service', async () => {
+    onPlatform('web');
+    const sent = fakeService(() => version(2));
+    await expect(UpdateManager.checkNativeVersion()).resolves.toBeUndefined();
+    expect(sent).toHaveLength(0);
+    expect(sync).not.toHaveBeenCalled();
+  });
+});
+
+describe('syncLocalBundle', () => {
+  it('shows the download in the progress dialog and closes only that dialog when installing', async () => {
+    onPlatform('android');
+    let finish: (value: string) => void = () => undefined;
+    sync.mockImplementation((_key, onReport: (report: HotUpdateReport) => void) => {
+      onReport({ kind: 'downloading' });
+      onReport({ kind: 'progress', received: 40, total: 100 });
+      onReport({ kind: 'installing' });
+      return new Promise((resolve) => (finish = resolve));
+    });
+    UpdateManager.syncLocalBundle();
+    finish('installed');
+    expect(openSceneMock.mock.calls).toEqual([
+      ['progressDialog', { received: 0, total: 100 }],
+      ['progressDialog', { received: 40, total: 100 }],
+    ]);
+    expect(closeScene).toHaveBeenCalledWith('progressDialog');
+  });
+
+  it('picks the deployment key of the platform', () => {
+    Object.assign(Settings.hotUpdateKeys, { productionIos: 'key-ios', productionAndroid: 'key-android' });
+    onPlatform('ios');
+    UpdateManager.syncLocalBundle();
+    onPlatform('android');
+    UpdateManager.syncLocalBundle();
+    expect(sync.mock.calls.map(([key]) => key)).toEqual(['key-ios', 'key-android']);
+  });
+});
