@@ -20,7 +20,12 @@ export function fakeService(answer: (url: string, init: RequestInit) => FakeAnsw
   const sent: SentRequest[] = [];
   global.fetch = jest.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
     const url = String(input);
-    sent.push({ url, method: init.method ?? 'GET', headers: (init.headers ?? {}) as Record<string, string>, body: init.body });
+    sent.push({
+      url,
+      method: init.method ?? 'GET',
+      headers: (init.headers ?? {}) as Record<string, string>,
+      body: init.body,
+    });
     const reply = await answer(url, init);
     if (reply.fail) throw new TypeError('Network request failed');
     const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);

@@ -4,8 +4,12 @@ type State = Parameters<Parameters<typeof createBackHandler>[0]['getState']>[0];
 
 // Navigation states shaped like the app's: the overlay layer, the root stack, its bottom entry.
 function tree(bottom: string, scenes: string[] = [], dialogs: string[] = []): State {
-  const bottomRoute = scenes.length ? { name: bottom, state: { routes: scenes.map((name) => ({ name })) } } : { name: bottom };
-  return { routes: [{ name: 'root', state: { routes: [bottomRoute] } }, ...dialogs.map((name) => ({ name }))] } as never;
+  const bottomRoute = scenes.length
+    ? { name: bottom, state: { routes: scenes.map((name) => ({ name })) } }
+    : { name: bottom };
+  return {
+    routes: [{ name: 'root', state: { routes: [bottomRoute] } }, ...dialogs.map((name) => ({ name }))],
+  } as never;
 }
 
 function handler(state: State) {

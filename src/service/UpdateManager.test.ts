@@ -13,8 +13,12 @@ jest.mock('../app/navigation', () => ({ openScene: jest.fn(), closeScene: jest.f
 jest.mock('../platform/appVersion', () => ({ installedVersion: () => '1.0.2' }));
 jest.mock('../platform/urlOpener', () => ({ urlOpener: { open: jest.fn(async () => undefined), canOpen: jest.fn() } }));
 jest.mock('../platform/downloader', () => ({ downloader: { isAvailable: true, download: jest.fn() } }));
-jest.mock('../platform/packageInstaller', () => ({ packageInstaller: { isAvailable: true, install: jest.fn(async () => undefined) } }));
-jest.mock('../platform/hotUpdate', () => ({ hotUpdate: { isAvailable: true, sync: jest.fn(async () => 'up to date') } }));
+jest.mock('../platform/packageInstaller', () => ({
+  packageInstaller: { isAvailable: true, install: jest.fn(async () => undefined) },
+}));
+jest.mock('../platform/hotUpdate', () => ({
+  hotUpdate: { isAvailable: true, sync: jest.fn(async () => 'up to date') },
+}));
 
 const openSceneMock = jest.mocked(openScene);
 const download = jest.mocked(downloader.download);
@@ -72,7 +76,11 @@ describe('checkNativeVersion', () => {
     fakeService(() => version(1));
     pressWhenAsked(0);
     await expect(UpdateManager.checkNativeVersion()).resolves.toBeUndefined();
-    expect(dialogParams()).toMatchObject({ title: '有新版本', message: '修复若干问题', buttons: ['稍候更新', '立即更新'] });
+    expect(dialogParams()).toMatchObject({
+      title: '有新版本',
+      message: '修复若干问题',
+      buttons: ['稍候更新', '立即更新'],
+    });
     expect(sync).not.toHaveBeenCalled();
   });
 

@@ -1,0 +1,316 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { openScene, resetRoot } from '../app/navigation';
+import { session } from '../app/session';
+import { overlays } from '../widgets/overlays';
+import { API, endpoint, type Endpoint } from './API';
+import { Config } from './Config';
+import {
+  HttpService,
+  initUrl,
+  isRefusal,
+  NETWORK_ERROR_TEXT,
+  READ_TIMEOUT_MS,
+  WRITE_TIMEOUT_MS,
+  UPLOAD_TIMEOUT_MS,
+} from './HttpService';
+
+jest.mock('../app/navigation', () => ({ openScene: jest.fn(), resetRoot: jest.fn() }));
+
+interface Received {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: Buffer;
+  /** What the overlay layer held when the request arrived. */
+  overlaysOnArrival: string[];
+}
+
+type Reply = (request: Received, response: ServerResponse) => void;
+
+let server: Server;
+let reply: Reply;
+let received: Received[];
+
+const kinds = () => overlays.current().map((entry) => entry.item.kind);
+const toasts = () => overlays.current().flatMap((entry) => (entry.item.kind === 'toast' ? [entry.item.text] : []));
+
+function json(status: number, body: unknown): Reply {
+  return (_request, response) => {
+    response.writeHead(status, { 'Content-Type': 'application/json' });
+    response.end(typeof body === 'string' ? body : JSON.stringify(body));
+  };
+}
+const envelope = (code: unknown, data: unknown = { ok: true }) =>
+  json(200, { status: { code, message: '提示' }, data });
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk) => chunks.push(chunk));
+    request.on('end', () => {
+      const entry = {
+        method: request.method ?? '',
+        url: request.url ?? '',
+        headers: request.headers,
+        body: Buffer.concat(chunks),
+        overlaysOnArrival: kinds(),
+      };
+      received.push(entry);
+      reply(entry, response);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  Config.evn = true;
+  Config.Host = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+});
+
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+beforeEach(() => {
+  received = [];
+  reply = envelope(0);
+  session.token = 'tok-123';
+  jest.mocked(openScene).mockClear();
+  jest.mocked(resetRoot).mockClear();
+});
+
+afterEach(() => {
+  overlays.current().forEach((entry) => overlays.hide(entry.handle));
+  jest.useRealTimers();
+});
+
+/** Parses a multipart or form body the way a service would. */
+async function formOf(request: Received): Promise<FormData> {
+  return new Request('http://x/', {
+    method: 'POST',
+    headers: { 'content-type': String(request.headers['content-type']) },
+    body: request.body,
+  }).formData();
+}
+
+describe('addresses', () => {
+  it.each<[string, Endpoint, Record<string, string | number | boolean>, string]>([
+    ['an empty query ends in "?"', API.Login, {}, '/api/user/login?'],
+    [
+      'every pair ends in "&"',
+      API.CheckUpdate,
+      { version: '1.0.2', screen_type: 'phone' },
+      '/api/version/get?version=1.0.2&screen_type=phone&',
+    ],
+    [
+      'a path with "?" and no query ends in "&"',
+      endpoint(API.GetClassInLink, '5/wakeup?type=3&userid=7&device_type=1'),
+      {},
+      '/api/schedule/5/wakeup?type=3&userid=7&device_type=1&',
+    ],
+    [
+      'a path with "?" takes the pairs after "&"',
+      endpoint(API.GetClassInLink, '5/wakeup?type=3'),
+      { page: 0 },
+      '/api/schedule/5/wakeup?type=3&page=0&',
+    ],
+  ])('%s', async (_name, api, query, path) => {
+    expect(initUrl(api.url, query)).toBe(Config.Host + path.slice(1));
+    await HttpService.request({ ...api, method: 'GET' }, query);
+    // fetch drops a bare trailing "?" on the wire, which means the same to the service.
+    expect(received[0].url).toBe(path.replace(/\?$/, ''));
+  });
+
+  it('carries "&", "=", "+" and spaces unchanged in the query and in a PUT body', async () => {
+    const tricky = { name: 'a&b=c+d e', 'k y': '中文' };
+    await HttpService.request(API.Forget, tricky, tricky);
+    const url = new URL(received[0].url, 'http://x');
+    expect(Object.fromEntries(url.searchParams)).toEqual(tricky);
+    expect(Object.fromEntries(new URLSearchParams(received[0].body.toString()))).toEqual(tricky);
+  });
+});
+
+describe('headers and bodies', () => {
+  it('GET sends Accept and the token when asked, no content type and no body', async () => {
+    await HttpService.request(API.GetInfo, {}, { ignored: 'x' });
+    expect(received[0]).toMatchObject({ method: 'GET', headers: { accept: 'application/json', token: 'tok-123' } });
+    expect(received[0].headers['content-type']).toBeUndefined();
+    expect(received[0].body.length).toBe(0);
+  });
+
+  it.each([
+    ['CheckUpdate (isLogin)', API.CheckUpdate],
+    ['Login', API.Login],
+    ['RevampPassword (isLogin)', API.RevampPassword],
+  ])('%s sends no token', async (_name, api) => {
+    await HttpService.request(api);
+    expect(received[0].headers.token).toBeUndefined();
+  });
+
+  it('POST sends a multipart form, one part per member in order, files as file parts', async () => {
+    const picture = {
+      uri: `data:image/png;base64,${Buffer.from('PNGDATA').toString('base64')}`,
+      type: 'image/png',
+      name: 'photo.png',
+    };
+    await HttpService.request(API.Ossupload, {}, { account: '13800138000', count: 3, agree: true, file: picture });
+    expect(received[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const form = await formOf(received[0]);
+    expect([...form.keys()]).toEqual(['account', 'count', 'agree', 'file']);
+    expect([form.get('account'), form.get('count'), form.get('agree')]).toEqual(['13800138000', '3', 'true']);
+    const file = form.get('file') as File;
+    expect([file.name, file.type, Buffer.from(await file.arrayBuffer()).toString()]).toEqual([
+      'photo.png',
+      'image/png',
+      'PNGDATA',
+    ]);
+  });
+
+  it('PUT sends form text in order; an empty record sends an empty text', async () => {
+    await HttpService.request(API.Forget, {}, { number: '13800138000', password: 'abc123' });
+    await HttpService.request(API.Forget);
+    expect(received[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(received[0].body.toString()).toBe('number=13800138000&password=abc123&');
+    expect(received[1].body.toString()).toBe('');
+  });
+});
+
+describe('outcomes', () => {
+  it.each<[string, Reply, unknown]>([
+    ['code 0 resolves with data', envelope(0, { id: 5 }), { id: 5 }],
+    ['code "1" as text is a success', envelope('1', { id: 6 }), { id: 6 }],
+    ['code 1 resolves with the status record', envelope(1), { code: 1, message: '提示' }],
+  ])('%s, showing nothing', async (_name, answer, expected) => {
+    reply = answer;
+    const result = await HttpService.request(API.HomeSuper);
+    expect(result).toEqual(expected);
+    expect(isRefusal(result)).toBe(expected !== null && (expected as { code?: number }).code === 1);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('an HTTP 500 rejects silently', async () => {
+    reply = json(500, 'boom');
+    await expect(HttpService.request(API.HomeSuper)).rejects.toThrow();
+    expect(toasts()).toEqual([]);
+    expect(openScene).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a body that is not JSON', json(200, '<html>oops</html>')],
+    ['JSON without a status record', json(200, { data: 1 })],
+    ['JSON that is not an object', json(200, 'null')],
+  ])('%s shows the network toast and rejects', async (_name, answer) => {
+    reply = answer;
+    await expect(HttpService.request(API.HomeSuper)).rejects.toThrow(/^请求异常了：/);
+    expect(toasts()).toEqual([NETWORK_ERROR_TEXT]);
+  });
+
+  it('no answer shows the network toast and rejects', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const saved = Config.Host;
+    Config.Host = `http://127.0.0.1:${port}/`;
+    try {
+      await expect(HttpService.request(API.HomeSuper)).rejects.toThrow(/^请求异常了：/);
+    } finally {
+      Config.Host = saved;
+    }
+    expect(toasts()).toEqual([NETWORK_ERROR_TEXT]);
+  });
+
+  it('no endpoint rejects with "接口不存在" and sends nothing', async () => {
+    await expect(HttpService.request(undefined)).rejects.toThrow('接口不存在');
+    expect(received).toHaveLength(0);
+  });
+
+  it('a 401 asks once to sign in again; confirming resets to sign-in', async () => {
+    reply = json(401, { status: { code: 1, message: 'token' }, data: null });
+    await Promise.all([
+      expect(HttpService.request(API.GetInfo)).rejects.toThrow('网络请求错误:401'),
+      expect(HttpService.request(API.Order)).rejects.toThrow('网络请求错误:401'),
+    ]);
+    expect(openScene).toHaveBeenCalledTimes(1);
+    const [key, params] = jest.mocked(openScene).mock.calls[0] as unknown as [
+      string,
+      { title: string; message: string; buttons: string[]; onClick: (i: number) => void },
+    ];
+    expect([key, params.title, params.message, params.buttons]).toEqual([
+      'confirmDialog',
+      '请退出重新登录',
+      '您的账号已经在其他地方登录',
+      ['确认'],
+    ]);
+    params.onClick(0);
+    expect(resetRoot).toHaveBeenCalledWith('sign');
+  });
+
+  it('a 401 for the launch student record rejects without a dialog', async () => {
+    reply = json(401, {});
+    await expect(HttpService.request(endpoint(API.SetInfoLaunch, 7))).rejects.toThrow('网络请求错误:401');
+    expect(openScene).not.toHaveBeenCalled();
+  });
+});
+
+describe('the loading overlay', () => {
+  it('is up before the request leaves and down before the caller continues, also on failure', async () => {
+    await HttpService.request(API.Login);
+    expect(received[0].overlaysOnArrival).toEqual(['loading']);
+    expect(kinds()).toEqual([]);
+
+    reply = json(500, '');
+    await HttpService.request(API.Login).catch(() => expect(kinds()).toEqual([]));
+    expect(received[1].overlaysOnArrival).toEqual(['loading']);
+  });
+
+  it('is not shown for entries without it', async () => {
+    await HttpService.request(API.HomeSuper);
+    expect(received[0].overlaysOnArrival).toEqual([]);
+  });
+
+  it('overlapping calls each remove only their own', async () => {
+    const held: ServerResponse[] = [];
+    reply = (_request, response) => held.push(response);
+    const first = HttpService.request(API.Login);
+    const second = HttpService.request(API.Login);
+    await waitUntil(() => held.length === 2);
+    expect(kinds()).toEqual(['loading', 'loading']);
+    held[0].end(JSON.stringify({ status: { code: 0 }, data: 1 }));
+    await first;
+    expect(kinds()).toEqual(['loading']);
+    held[1].end(JSON.stringify({ status: { code: 0 }, data: 2 }));
+    await second;
+    expect(kinds()).toEqual([]);
+  });
+});
+
+describe('time-outs', () => {
+  it.each([
+    ['GET', API.HomeSuper, {}, READ_TIMEOUT_MS],
+    ['DELETE', API.DeleteOrder, {}, READ_TIMEOUT_MS],
+    ['POST', API.Login, { account: '1' }, WRITE_TIMEOUT_MS],
+    ['PUT', API.Forget, { number: '1' }, WRITE_TIMEOUT_MS],
+    [
+      'an upload',
+      API.Ossupload,
+      { file: { uri: 'data:text/plain;base64,eA==', type: 'text/plain', name: 'x.txt' } },
+      UPLOAD_TIMEOUT_MS,
+    ],
+  ])('%s that gets no answer fails like a network failure after its time-out', async (_name, api, body, ms) => {
+    reply = () => undefined; // never answers
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let settled = false;
+    const call = HttpService.request(api, {}, body).finally(() => (settled = true));
+    const outcome = expect(call).rejects.toThrow('请求异常了：timeout');
+    await waitUntil(() => received.length === 1);
+    await jest.advanceTimersByTimeAsync(ms - 1);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await outcome;
+    expect(toasts()).toEqual([NETWORK_ERROR_TEXT]);
+    expect(kinds()).not.toContain('loading');
+  });
+});
+
+async function waitUntil(condition: () => boolean) {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setImmediate(resolve));
+  if (!condition()) throw new Error('condition never held');
+}
