@@ -1,0 +1,132 @@
+import type { LoginAnswer } from '../src/service/types';
+import { DEMO_STUDENT } from './db/seed';
+import { BODY_LIMIT } from './forms';
+import { formData, startTestServer, type TestServer } from './testServer';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+describe('addresses as the app builds them', () => {
+  it.each([
+    'api/version/get?version=1.0.2&system_type=android&screen_type=phone&',
+    'api/version/get?version=1.0.2&system_type=android&screen_type=phone',
+  ])('parses %s', async (path) => {
+    const { body } = await server.call(path);
+    expect(body.status.code).toBe(0);
+  });
+
+  it('reaches a route with a parameter followed by a bare "?"', async () => {
+    const { body: signIn } = await server.post<LoginAnswer>('api/user/login?', {
+      account: DEMO_STUDENT.mobile,
+      password: DEMO_STUDENT.password,
+    });
+    const { token, userid } = signIn.data;
+    const { body } = await server.call(`api/student/uid/${userid}?`, { headers: { token } });
+    expect(body.status.code).toBe(0);
+  });
+
+  it.each([
+    ['GET', 'api/nothing/here?'],
+    ['POST', 'api/user/logout?'],
+    ['GET', ''],
+  ])('answers %s %s with a 404 envelope', async (method, path) => {
+    const { httpStatus, body } = await server.call(path, { method });
+    expect(httpStatus).toBe(404);
+    expect(body).toEqual({ status: { code: 1, message: '接口不存在' }, data: null });
+  });
+});
+
+describe('bodies the service does not accept', () => {
+  const login = 'api/user/login?';
+  const tooBig = 'x'.repeat(BODY_LIMIT + 1);
+
+  // The same multipart encoding fetch would send, but streamed without a Content-Length.
+  function chunked(fields: Record<string, string>): RequestInit {
+    const encoded = new Response(formData(fields));
+    return {
+      method: 'POST',
+      body: encoded.body,
+      headers: { 'Content-Type': encoded.headers.get('content-type')! },
+      duplex: 'half',
+    } as RequestInit;
+  }
+
+  it.each<[string, RequestInit, number]>([
+    ['no body at all', { method: 'POST' }, 200],
+    [
+      'a JSON body',
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ account: DEMO_STUDENT.mobile, password: DEMO_STUDENT.password }),
+      },
+      200,
+    ],
+    [
+      'an unparsable JSON body',
+      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"account":' },
+      400,
+    ],
+    ['an unknown content type', { method: 'POST', headers: { 'Content-Type': 'application/xml' }, body: '<a/>' }, 415],
+    [
+      'multipart without a boundary',
+      { method: 'POST', headers: { 'Content-Type': 'multipart/form-data' }, body: 'account=1' },
+      400,
+    ],
+    [
+      'broken multipart',
+      { method: 'POST', headers: { 'Content-Type': 'multipart/form-data; boundary=zz' }, body: '--zz\r\nnonsense' },
+      400,
+    ],
+    ['a field over 1 MB', { method: 'POST', body: formData({ account: DEMO_STUDENT.mobile, password: tooBig }) }, 413],
+    ['a field over 1 MB sent in chunks', chunked({ account: DEMO_STUDENT.mobile, password: tooBig }), 413],
+  ])('refuses %s', async (_case, init, httpStatus) => {
+    const answer = await server.call(login, init);
+    expect(answer.httpStatus).toBe(httpStatus);
+    expect(answer.body.status.code).toBe(1);
+    expect(answer.body.data).toBeNull();
+  });
+
+  it('still signs in after all that', async () => {
+    const { body } = await server.post(login, {
+      account: DEMO_STUDENT.mobile,
+      password: DEMO_STUDENT.password,
+    });
+    expect(body.status.code).toBe(0);
+  });
+});
+
+describe('CORS for the web app on another origin', () => {
+  const origin = 'http://localhost:8081';
+
+  it('allows the token header in a preflight', async () => {
+    const response = await fetch(`${server.base}api/student/uid/1?`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'token,content-type',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    const allowed = response.headers.get('access-control-allow-headers')!.toLowerCase().split(/, */);
+    expect(allowed).toEqual(expect.arrayContaining(['token', 'content-type', 'accept']));
+    const methods = response.headers.get('access-control-allow-methods')!.split(/, */);
+    expect(methods).toEqual(expect.arrayContaining(['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS']));
+  });
+
+  it('marks answers, refusals included, as readable from any origin', async () => {
+    const ok = await server.call('api/version/get?version=1.0.2&system_type=ios&', {
+      headers: { Origin: origin },
+    });
+    const unauthorized = await server.call('api/student/uid/1?', { headers: { Origin: origin } });
+    expect(unauthorized.httpStatus).toBe(401);
+    for (const answer of [ok, unauthorized]) {
+      expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    }
+  });
+});

@@ -1,0 +1,52 @@
+import { join } from 'node:path';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { registerAuth } from './auth';
+import { openStore, type Store } from './db';
+import { registerErrorHandling } from './errors';
+import { BODY_LIMIT, registerBodyParsers } from './forms';
+import { registerRoutes } from './routes';
+
+export const DEFAULT_DB_FILE = join(__dirname, 'data', 'orvane.sqlite');
+
+export interface ServerOptions {
+  /** SQLite file, or ':memory:' for a throw-away database. */
+  dbFile?: string;
+  logger?: boolean;
+  /** Receives the texts that would go out by SMS. */
+  smsLog?: (line: string) => void;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The database behind the service, for tests and dev tools. */
+    store: Store;
+  }
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const store = openStore(options.dbFile ?? DEFAULT_DB_FILE);
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  app.addHook('onClose', async () => store.db.close());
+
+  try {
+    app.decorate('store', store);
+    registerErrorHandling(app, options);
+
+    // The web app is served from another port; the token travels in its own header.
+    await app.register(cors, {
+      origin: '*',
+      methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      allowedHeaders: ['token', 'Content-Type', 'Accept'],
+      maxAge: 600,
+    });
+    await registerBodyParsers(app);
+    registerAuth(app, store);
+    registerRoutes(app, { store, smsLog: options.smsLog ?? ((line) => console.log(line)) });
+    await app.ready();
+  } catch (err) {
+    await app.close();
+    throw err;
+  }
+  return app;
+}

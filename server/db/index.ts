@@ -1,0 +1,41 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { createSchema } from './schema';
+import { seedIfEmpty } from './seed';
+import { createSessions } from './sessions';
+import { createStudents } from './students';
+import { createUsers } from './users';
+import { createVersions } from './versions';
+
+/** One module per resource, each holding its prepared statements. New resources join here. */
+export function createStore(db: Database) {
+  return {
+    db,
+    users: createUsers(db),
+    sessions: createSessions(db),
+    students: createStudents(db),
+    versions: createVersions(db),
+  };
+}
+
+export type Store = ReturnType<typeof createStore>;
+
+export const MEMORY = ':memory:';
+
+/** Opens (creating if needed) the database, brings its schema up and seeds it when empty. */
+export function openStore(file: string): Store {
+  if (file !== MEMORY) mkdirSync(dirname(file), { recursive: true });
+  const db = new BetterSqlite3(file);
+  try {
+    if (file !== MEMORY) db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    createSchema(db);
+    const store = createStore(db);
+    seedIfEmpty(store);
+    return store;
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+}

@@ -1,0 +1,31 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+
+// Only a hash of each token is stored, so a copy of the database cannot be used to sign in.
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+export function createSessions(db: Database) {
+  const upsert = db.prepare<[number, string]>(
+    `INSERT INTO sessions (user_id, token_hash) VALUES (?, ?)
+     ON CONFLICT(user_id) DO UPDATE SET token_hash = excluded.token_hash,
+                                        created_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`,
+  );
+  const byHash = db.prepare<[string], { user_id: number }>('SELECT user_id FROM sessions WHERE token_hash = ?');
+
+  return {
+    /** Starts a new sign-in for the user, replacing any earlier one; returns the token. */
+    issue(userId: number): string {
+      const token = randomBytes(32).toString('hex');
+      upsert.run(userId, hashToken(token));
+      return token;
+    },
+    /** The user a current token belongs to. */
+    userIdFor(token: string): number | undefined {
+      return byHash.get(hashToken(token))?.user_id;
+    },
+  };
+}
+
+export type Sessions = ReturnType<typeof createSessions>;

@@ -1,0 +1,43 @@
+import type { Envelope } from '../src/service/types';
+
+// Texts the student may see; one place so every route words a failure the same way.
+export const Messages = {
+  badRequest: '参数错误',
+  badMobile: '请输入正确的手机号',
+  wrongLogin: '手机号或密码错误',
+  signInFirst: '请先登录',
+  signInAgain: '登录已失效，请重新登录',
+  forbidden: '无权访问',
+  noStudent: '学生信息不存在',
+  notFound: '接口不存在',
+  tooLarge: '请求内容过大',
+  unsupportedBody: '不支持的请求格式',
+  serverError: '服务器错误，请稍后再试',
+} as const;
+
+export const SUCCESS_CODE = 0;
+export const REFUSAL_CODE = 1;
+
+export function ok<T>(data: T): Envelope<T> {
+  return { status: { code: SUCCESS_CODE, message: 'success' }, data };
+}
+
+export function refusal(message: string): Envelope<null> {
+  return { status: { code: REFUSAL_CODE, message }, data: null };
+}
+
+/**
+ * Thrown anywhere in a request to answer with a refusal envelope. `httpStatus` stays 200 for
+ * refusals the app shows as they are; 401/403/4xx for access and transport problems.
+ */
+export class ServiceError extends Error {
+  constructor(
+    message: string,
+    readonly httpStatus: number = 200,
+  ) {
+    super(message);
+    this.name = 'ServiceError';
+  }
+}
+
+export const refuse = (message: string) => new ServiceError(message, 200);

@@ -1,0 +1,85 @@
+import type { AddressInfo } from 'node:net';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { ok } from './envelope';
+import { registerErrorHandling } from './errors';
+import { BODY_LIMIT, registerBodyParsers } from './forms';
+
+// A bare instance with only the body handling, echoing what a route would see.
+let app: FastifyInstance;
+let base: string;
+beforeAll(async () => {
+  app = Fastify();
+  registerErrorHandling(app, {});
+  await registerBodyParsers(app);
+  const echo = async (request: { form: Record<string, unknown> }) =>
+    ok(
+      Object.fromEntries(
+        Object.entries(request.form).map(([name, value]) => [
+          name,
+          typeof value === 'string'
+            ? value
+            : { ...(value as object), data: (value as { data: Buffer }).data.toString() },
+        ]),
+      ),
+    );
+  app.post('/echo', echo);
+  app.put('/echo', echo);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/echo?`;
+});
+afterAll(() => app.close());
+
+async function send(init: RequestInit) {
+  const response = await fetch(base, init);
+  return { httpStatus: response.status, body: await response.json() };
+}
+
+const urlEncoded = (body: string, method = 'PUT'): RequestInit => ({
+  method,
+  headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  body,
+});
+
+describe('form bodies', () => {
+  it.each<[string, RequestInit, Record<string, unknown>]>([
+    ['a url-encoded PUT', urlEncoded('name=%E6%9E%97%E5%B0%8F%E9%9B%A8&sex=1&'), { name: '林小雨', sex: '1' }],
+    ['a PUT without a body', { method: 'PUT' }, {}],
+    ['repeated url-encoded names (first wins)', urlEncoded('a=1&a=2'), { a: '1' }],
+    ['a field named __proto__', urlEncoded('__proto__=x&b=2'), { ['__proto__']: 'x', b: '2' }],
+  ])('reads %s', async (_case, init, expected) => {
+    const { httpStatus, body } = await send(init);
+    expect(httpStatus).toBe(200);
+    expect(body.data).toEqual(expected);
+  });
+
+  it('reads multipart text fields and a file part', async () => {
+    const form = new FormData();
+    form.append('name', '林小雨');
+    form.append('name', 'ignored');
+    form.append('photo', new Blob(['PNGDATA'], { type: 'image/png' }), 'me.png');
+    const { body } = await send({ method: 'POST', body: form });
+    expect(body.data).toEqual({
+      name: '林小雨',
+      photo: { filename: 'me.png', mimetype: 'image/png', data: 'PNGDATA' },
+    });
+  });
+
+  it.each<[string, RequestInit]>([
+    ['url-encoded', urlEncoded(`a=${'x'.repeat(BODY_LIMIT)}`)],
+    [
+      'a multipart file',
+      {
+        method: 'POST',
+        body: (() => {
+          const form = new FormData();
+          form.append('photo', new Blob([new Uint8Array(BODY_LIMIT + 1)]), 'big.png');
+          return form;
+        })(),
+      },
+    ],
+  ])('refuses a %s body over 1 MB with 413', async (_case, init) => {
+    const { httpStatus, body } = await send(init);
+    expect(httpStatus).toBe(413);
+    expect(body.status).toEqual({ code: 1, message: '请求内容过大' });
+  });
+});

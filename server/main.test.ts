@@ -1,0 +1,102 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Envelope, LoginAnswer } from '../src/service/types';
+import { DEMO_STUDENT } from './db/seed';
+import { formData } from './testServer';
+
+jest.setTimeout(30_000);
+
+const root = join(__dirname, '..');
+
+// Whatever a failed test left running.
+const children = new Set<ChildProcess>();
+afterEach(() => {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
+  children.clear();
+});
+
+interface Running {
+  child: ChildProcess;
+  lines: string[];
+  base: string;
+}
+
+// Starts the CLI as `npm run server` would and waits for its address line.
+function start(args: string[]): Promise<Running> {
+  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts', ...args], {
+    cwd: root,
+    env: { ...process.env, PORT: '', HOST: '' },
+  });
+  children.add(child);
+  const lines: string[] = [];
+  let stderr = '';
+  child.stderr!.on('data', (chunk) => (stderr += chunk));
+  return new Promise((resolve, reject) => {
+    let buffered = '';
+    child.stdout!.on('data', (chunk) => {
+      buffered += chunk;
+      lines.splice(0, lines.length, ...buffered.split('\n').filter(Boolean));
+      const address = lines[0]?.match(/^Orvane local service: (http:\/\/\S+\/)$/);
+      if (address && lines.length >= 2) resolve({ child, lines, base: address[1] });
+    });
+    child.once('exit', (code) => reject(new Error(`exited with ${code} before listening: ${stderr}`)));
+  });
+}
+
+function stop(child: ChildProcess, signal: NodeJS.Signals): Promise<number | null> {
+  return new Promise((resolve) => {
+    child.once('exit', (code) => resolve(code));
+    child.kill(signal);
+  });
+}
+
+async function signIn(base: string): Promise<LoginAnswer> {
+  const response = await fetch(`${base}api/user/login?`, {
+    method: 'POST',
+    body: formData({ account: DEMO_STUDENT.mobile, password: DEMO_STUDENT.password }),
+  });
+  const body = (await response.json()) as Envelope<LoginAnswer>;
+  expect(body.status.code).toBe(0);
+  return body.data;
+}
+
+describe('tsx server/main.ts', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'orvane-server-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('prints its address and the demo student, and stops cleanly on SIGINT', async () => {
+    const { child, lines, base } = await start(['--port', '0', '--host', '127.0.0.1', '--memory']);
+    expect(lines).toEqual([
+      expect.stringMatching(/^Orvane local service: http:\/\/127\.0\.0\.1:\d+\/$/),
+      `Demo student: ${DEMO_STUDENT.mobile} / ${DEMO_STUDENT.password}`,
+    ]);
+    await signIn(base);
+    expect(await stop(child, 'SIGINT')).toBe(0);
+  });
+
+  it('keeps its data in the database file across restarts', async () => {
+    const db = join(dir, 'nested', 'orvane.sqlite');
+    const first = await start(['--port', '0', '--db', db]);
+    const { token, userid } = await signIn(first.base);
+    expect(await stop(first.child, 'SIGTERM')).toBe(0);
+
+    const second = await start(['--port', '0', '--db', db]);
+    const response = await fetch(`${second.base}api/student/user/${userid}?`, {
+      headers: { token },
+    });
+    expect(((await response.json()) as Envelope).status.code).toBe(0);
+    expect(await stop(second.child, 'SIGTERM')).toBe(0);
+  });
+
+  it.each([
+    ['an unknown option', ['--prot', '1']],
+    ['a port that is not a number', ['--port', 'http']],
+  ])('exits with a usage line on %s', async (_case, args) => {
+    await expect(start(args)).rejects.toThrow(/exited with 2 .*usage: tsx server\/main\.ts/s);
+  });
+});

@@ -1,0 +1,54 @@
+// Test helper: a fresh service on a free port with an in-memory database, spoken to over HTTP.
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import type { Envelope } from '../src/service/types';
+import { buildServer } from './app';
+
+export interface Answer<T = unknown> {
+  httpStatus: number;
+  headers: Headers;
+  body: Envelope<T>;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  /** Base address ending in "/", as the app holds it. */
+  base: string;
+  /** Requests `base + path` and reads the envelope. */
+  call<T = unknown>(path: string, init?: RequestInit): Promise<Answer<T>>;
+  /** POSTs text fields as multipart/form-data, as the app does. */
+  post<T = unknown>(path: string, fields: Record<string, string>, headers?: HeadersInit): Promise<Answer<T>>;
+  close(): Promise<void>;
+}
+
+export function formData(fields: Record<string, string>): FormData {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  return form;
+}
+
+export async function startTestServer(): Promise<TestServer> {
+  const app = await buildServer({ dbFile: ':memory:', smsLog: () => {} });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
+
+  const call = async <T>(path: string, init?: RequestInit): Promise<Answer<T>> => {
+    const response = await fetch(base + path, init);
+    const text = await response.text();
+    let body: Envelope<T>;
+    try {
+      body = JSON.parse(text) as Envelope<T>;
+    } catch {
+      throw new Error(`${init?.method ?? 'GET'} ${path}: not JSON (${response.status}): ${text}`);
+    }
+    return { httpStatus: response.status, headers: response.headers, body };
+  };
+
+  return {
+    app,
+    base,
+    call,
+    post: (path, fields, headers) => call(path, { method: 'POST', body: formData(fields), headers }),
+    close: () => app.close(),
+  };
+}
