@@ -9,7 +9,12 @@ const SUBSYSTEMS = ['account', 'catalogue', 'learning', 'orders', 'personal'];
 const SDK_PATTERNS = [
   { group: ['expo-*', '!expo-status-bar'], message: 'Reach SDKs through src/platform.' },
   {
-    group: ['@react-native-async-storage/*', 'react-native-webview', '@react-native-picker/*', 'react-native-pager-view'],
+    group: [
+      '@react-native-async-storage/*',
+      'react-native-webview',
+      '@react-native-picker/*',
+      'react-native-pager-view',
+    ],
     message: 'Reach native modules through src/platform.',
   },
 ];
@@ -20,13 +25,27 @@ module.exports = [
   ...expoConfig,
   prettier,
   {
-    ignores: ['dist/**', '.e2e-build/**', '.bench-build/**', '.expo/**', '.reports/**', 'test-results/**', 'node_modules/**'],
+    ignores: [
+      'dist/**',
+      '.e2e-build/**',
+      '.bench-build/**',
+      '.expo/**',
+      '.reports/**',
+      'test-results/**',
+      'node_modules/**',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': restrict(...SDK_PATTERNS, { regex: '^(\\.\\./)+server(/|$)', message: 'The app never imports the local service.' }),
-      'no-restricted-globals': ['error', { name: 'fetch', message: 'Talk to the service through HttpService.request.' }],
+      'no-restricted-imports': restrict(...SDK_PATTERNS, {
+        regex: '^(\\.\\./)+server(/|$)',
+        message: 'The app never imports the local service.',
+      }),
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Talk to the service through HttpService.request.' },
+      ],
     },
   },
   {
@@ -66,7 +85,11 @@ module.exports = [
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^(\\.\\./)+src/(?!service/types$)', message: 'server/ may import only src/service/types.' }] },
+        {
+          patterns: [
+            { regex: '^(\\.\\./)+src/(?!service/types$)', message: 'server/ may import only src/service/types.' },
+          ],
+        },
       ],
     },
   },
