@@ -120,5 +120,12 @@ describe('login', () => {
     expect(password).toHaveProp('secureTextEntry', false);
     fireEvent.press(screen.getByRole('checkbox', { name: '显示密码' }));
     expect(password).toHaveProp('secureTextEntry', true);
+
+    expect(screen.getByTestId('login_paw_unSelect')).toBeOnTheScreen();
+    fireEvent(password, 'focus');
+    expect(screen.getByTestId('login_paw_select')).toBeOnTheScreen();
+    expect(screen.getByTestId('login_account_unSelect')).toBeOnTheScreen();
+    fireEvent(password, 'blur');
+    expect(screen.getByTestId('login_paw_unSelect')).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, ImageBackground, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ImageBackground, Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 
 import { openScene, resetRoot } from '../app/navigation';
 import { applyStudentRecord, saveSessionRecord, session } from '../app/session';
@@ -12,7 +12,9 @@ import type { LoginAnswer, StudentRecord } from '../service/types';
 import { DelayButton } from '../widgets/DelayButton';
 import { DisplayUtils } from '../widgets/DisplayUtils';
 import { Toast } from '../widgets/Toast';
-import { loginProblem } from './loginChecks';
+import { IconInputRow } from './IconInputRow';
+import { loginProblem } from './checks';
+import { PasswordEye } from './PasswordEye';
 
 const { width, height } = DisplayUtils.SCREEN;
 
@@ -21,8 +23,7 @@ export function Login() {
   const userStore = useUserStore();
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [focused, setFocused] = useState<'account' | 'password' | null>(null);
+  const [passwordShown, setPasswordShown] = useState(false);
 
   // Never leave the sign-in screen behind the splash picture.
   hideSplashOnce();
@@ -67,60 +68,26 @@ export function Login() {
   return (
     <ImageBackground source={Images.login_bg} style={styles.page} resizeMode="cover">
       <Image source={Images.logo} style={styles.logo} accessibilityLabel="Orvane在线" />
-      <View style={styles.row}>
-        <Image
-          source={focused === 'account' ? Images.login_account_select : Images.login_account_unSelect}
-          style={styles.rowPicture}
-        />
-        <TextInput
-          style={styles.input}
-          value={account}
-          onChangeText={setAccount}
-          placeholder="请输入手机号"
-          accessibilityLabel="请输入手机号"
-          placeholderTextColor="#CCCCCC"
-          keyboardType="number-pad"
-          maxLength={11}
-          autoCorrect={false}
-          autoCapitalize="none"
-          clearButtonMode="while-editing"
-          autoFocus
-          onFocus={() => setFocused('account')}
-          onBlur={() => setFocused(null)}
-        />
-      </View>
-      <View style={[styles.row, styles.secondRow]}>
-        <Image
-          source={focused === 'password' ? Images.login_paw_select : Images.login_paw_unSelect}
-          style={styles.rowPicture}
-        />
-        <TextInput
-          style={styles.input}
-          value={password}
-          onChangeText={setPassword}
-          placeholder="请输入密码"
-          accessibilityLabel="请输入密码"
-          placeholderTextColor="#CCCCCC"
-          secureTextEntry={passwordHidden}
-          autoCorrect={false}
-          autoCapitalize="none"
-          onFocus={() => setFocused('password')}
-          onBlur={() => setFocused(null)}
-          onSubmitEditing={Logins}
-        />
-        <Pressable
-          accessibilityRole="checkbox"
-          accessibilityLabel="显示密码"
-          accessibilityState={{ checked: !passwordHidden }}
-          onPress={() => setPasswordHidden((hidden) => !hidden)}
-          style={styles.eye}
-        >
-          <Image
-            source={passwordHidden ? Images.login_pasword_hide : Images.login_pasword_show}
-            style={styles.eyePicture}
-          />
-        </Pressable>
-      </View>
+      <IconInputRow
+        icons={['login_account_select', 'login_account_unSelect']}
+        placeholder="请输入手机号"
+        value={account}
+        onChangeText={setAccount}
+        keyboardType="number-pad"
+        maxLength={11}
+        clearButtonMode="while-editing"
+        autoFocus
+      />
+      <IconInputRow
+        style={styles.secondRow}
+        icons={['login_paw_select', 'login_paw_unSelect']}
+        placeholder="请输入密码"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry={!passwordShown}
+        onSubmitEditing={Logins}
+        right={<PasswordEye checked={passwordShown} onChange={setPasswordShown} />}
+      />
       <DelayButton style={styles.button} textStyle={styles.buttonText} onPress={Logins}>
         登录
       </DelayButton>
@@ -157,20 +124,7 @@ function hideSplashOnce() {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', backgroundColor: '#ffffff' },
   logo: { width: 200, height: 60, resizeMode: 'contain', marginTop: height / 6, marginBottom: 40 },
-  row: {
-    width: width - 30,
-    height: 50,
-    borderRadius: 5,
-    backgroundColor: '#ffffff',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 15,
-  },
   secondRow: { marginTop: 15 },
-  rowPicture: { width: 15, height: 18, resizeMode: 'contain' },
-  input: { flex: 1, height: 50, marginLeft: 10, fontSize: 16, color: '#333333' },
-  eye: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  eyePicture: { width: 15, height: 15, resizeMode: 'contain' },
   button: {
     width: width - 120,
     height: 50,

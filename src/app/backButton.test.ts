@@ -1,6 +1,6 @@
 import { createBackHandler, EXIT_HINT } from './backButton';
 
-type State = Parameters<Parameters<typeof createBackHandler>[0]['getState']>[0];
+type State = ReturnType<Parameters<typeof createBackHandler>[0]['getState']>;
 
 // Navigation states shaped like the app's: the overlay layer, the root stack, its bottom entry.
 function tree(bottom: string, scenes: string[] = [], dialogs: string[] = []): State {

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { Login } from '../account/Login';
+import { Agreement, Forget, Login, Register } from '../account';
 import { Launch } from './Launch';
 import type { SceneKey } from './sceneParams';
 import { TitleOnlyScreen } from './TitleOnlyScreen';
@@ -24,7 +24,7 @@ export const SCREENS: Record<ScreenScene, ComponentType> = {
   classDetail: TitleOnlyScreen,
   auditionPage: TitleOnlyScreen,
   login: Login,
-  register: TitleOnlyScreen,
-  agreement: TitleOnlyScreen,
-  forget: TitleOnlyScreen,
+  register: Register,
+  agreement: Agreement,
+  forget: Forget,
 };

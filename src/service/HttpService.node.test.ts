@@ -83,11 +83,12 @@ afterEach(() => {
 
 /** Parses a multipart or form body the way a service would. */
 async function formOf(request: Received): Promise<FormData> {
-  return new Request('http://x/', {
+  const parsed = new Request('http://x/', {
     method: 'POST',
     headers: { 'content-type': String(request.headers['content-type']) },
-    body: request.body,
-  }).formData();
+    body: new Uint8Array(request.body),
+  });
+  return (await parsed.formData()) as unknown as FormData;
 }
 
 describe('addresses', () => {

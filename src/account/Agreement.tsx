@@ -1,0 +1,18 @@
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { HtmlView } from '../platform/HtmlView';
+import { Settings } from '../service/Config';
+import { DisplayUtils } from '../widgets/DisplayUtils';
+import { termsDocument } from './termsDocument';
+
+/** The built-in terms; nothing is loaded from the network. */
+export function Agreement() {
+  const html = useMemo(() => termsDocument(Settings.companyName), []);
+  return <HtmlView html={html} style={styles.page} />;
+}
+
+const styles = StyleSheet.create({
+  // Everything under the navigation bar.
+  page: { flex: 1, width: DisplayUtils.SCREEN.width, backgroundColor: '#F5F5F5' },
+});

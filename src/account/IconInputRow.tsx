@@ -1,0 +1,61 @@
+import { useState, type ReactNode } from 'react';
+import { Image, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+
+import { Images, type ImageName } from '../images';
+import { DisplayUtils } from '../widgets/DisplayUtils';
+
+interface IconInputRowProps extends Omit<TextInputProps, 'style'> {
+  /** Pictures while the field has the focus and while it has not. */
+  icons: [focused: ImageName, unfocused: ImageName];
+  placeholder: string;
+  /** Drawn at the row's right end (a show/hide box, a code button). */
+  right?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A white rounded input row with a picture that lights up while the field has the focus. */
+export function IconInputRow({ icons, placeholder, right, style, onFocus, onBlur, ...input }: IconInputRowProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.row, style]}>
+      <Image
+        source={Images[focused ? icons[0] : icons[1]]}
+        style={styles.icon}
+        testID={focused ? icons[0] : icons[1]}
+      />
+      <TextInput
+        style={styles.input}
+        placeholder={placeholder}
+        accessibilityLabel={placeholder}
+        placeholderTextColor="#CCCCCC"
+        autoCorrect={false}
+        autoCapitalize="none"
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        {...input}
+      />
+      {right}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    width: DisplayUtils.SCREEN.width - 30,
+    height: 50,
+    borderRadius: 5,
+    backgroundColor: '#ffffff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 15,
+    overflow: 'hidden',
+  },
+  icon: { width: 15, height: 18, resizeMode: 'contain' },
+  input: { flex: 1, height: 50, marginLeft: 10, fontSize: 16, color: '#333333' },
+});
