@@ -1,0 +1,48 @@
+import { test as base, type Page } from '@playwright/test';
+
+import { buildServer } from '../server/app';
+import { DEMO_STUDENT } from '../server/db/seed';
+import { SESSION_STORAGE_KEY, type StoredSession } from '../scripts/service-api';
+import { SERVICE_PORT, SERVICE_URL } from './env';
+
+export { expect } from '@playwright/test';
+
+export interface LocalService {
+  url: string;
+  demo: { mobile: string; password: string };
+}
+
+export const test = base.extend<{ service: LocalService }>({
+  // A fresh in-memory service per test: no test sees another's sign-ins or orders.
+  // eslint-disable-next-line no-empty-pattern
+  service: async ({}, provide) => {
+    const app = await buildServer({ dbFile: ':memory:', logger: false });
+    try {
+      await app.listen({ port: SERVICE_PORT, host: '127.0.0.1' });
+    } catch (error) {
+      await app.close();
+      const code = (error as NodeJS.ErrnoException).code;
+      throw code === 'EADDRINUSE'
+        ? new Error(`port ${SERVICE_PORT} is taken: stop whatever listens there (a stray local service?)`)
+        : error;
+    }
+    try {
+      await provide({ url: SERVICE_URL, demo: { mobile: DEMO_STUDENT.mobile, password: DEMO_STUDENT.password } });
+    } finally {
+      await app.close();
+    }
+  },
+});
+
+/** Puts a session into localStorage before the app's first script runs. */
+export async function storeSession(page: Page, session: StoredSession): Promise<void> {
+  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+    SESSION_STORAGE_KEY,
+    JSON.stringify(session),
+  ] as const);
+}
+
+export async function readStoredSession(page: Page): Promise<unknown> {
+  const text = await page.evaluate((key) => window.localStorage.getItem(key), SESSION_STORAGE_KEY);
+  return text === null ? null : JSON.parse(text);
+}

@@ -1,0 +1,85 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { serveStatic, type StaticServer } from '../scripts/serve-static';
+import { expect, test } from '@playwright/test';
+
+// The static server that the browser tests and the benchmark load the app from.
+let root: string;
+let server: StaticServer;
+
+test.beforeAll(async () => {
+  const base = fs.mkdtempSync(path.join(os.tmpdir(), 'serve-static-'));
+  root = path.join(base, 'build');
+  fs.mkdirSync(path.join(root, '_expo', 'static', 'js', 'web'), { recursive: true });
+  fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
+  fs.writeFileSync(path.join(root, '_expo', 'static', 'js', 'web', 'index-1.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(root, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  fs.writeFileSync(path.join(root, 'font.ttf'), 'ttf');
+  fs.writeFileSync(path.join(root, 'metadata.json'), '{}');
+  fs.writeFileSync(path.join(root, '.gitignore'), '*');
+  fs.writeFileSync(path.join(base, 'secret.txt'), 'outside the build');
+  fs.symlinkSync(path.join(base, 'secret.txt'), path.join(root, 'linked.txt'));
+  server = await serveStatic(root, 0);
+});
+
+test.afterAll(async () => {
+  await server.close();
+  fs.rmSync(path.dirname(root), { recursive: true, force: true });
+});
+
+/** A raw request: the path goes out exactly as written (no URL clean-up on the way). */
+function get(rawPath: string, method = 'GET'): Promise<{ status: number; type: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port: server.port, path: rawPath, method }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+test('serves files with their content types', async () => {
+  const cases = [
+    ['/', 'text/html; charset=utf-8'],
+    ['/index.html', 'text/html; charset=utf-8'],
+    ['/_expo/static/js/web/index-1.js?platform=web', 'text/javascript; charset=utf-8'],
+    ['/logo.png', 'image/png'],
+    ['/font.ttf', 'font/ttf'],
+    ['/metadata.json', 'application/json; charset=utf-8'],
+  ];
+  for (const [url, type] of cases) {
+    const answer = await get(url);
+    expect({ url, status: answer.status, type: answer.type }).toEqual({ url, status: 200, type });
+  }
+});
+
+test('app routes fall back to index.html, missing assets do not', async () => {
+  const route = await get('/course/12');
+  expect(route.status).toBe(200);
+  expect(route.body).toContain('<title>app</title>');
+  expect((await get('/_expo/static/js/web/missing.js')).status).toBe(404);
+});
+
+test('refuses paths that leave the build folder, dot files and writes', async () => {
+  const cases: [string, number, string?][] = [
+    ['/../secret.txt', 403],
+    ['/..%2fsecret.txt', 403],
+    ['/%2e%2e/%2e%2e/etc/passwd', 403],
+    ['/..\\secret.txt', 403],
+    ['/linked.txt', 403],
+    ['/%E0%A4%A', 400],
+    ['/.gitignore', 404],
+    ['/index.html', 405, 'POST'],
+  ];
+  for (const [url, status, method] of cases) {
+    const answer = await get(url, method);
+    expect({ url, status: answer.status }).toEqual({ url, status });
+    expect(answer.body).not.toContain('outside the build');
+  }
+});

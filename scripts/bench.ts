@@ -1,0 +1,152 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import zlib from 'node:zlib';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { buildServer } from '../server/app';
+import { DEMO_STUDENT } from '../server/db/seed';
+import { buildWeb, ROOT } from './build-web';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { serveStatic, type StaticServer } from './serve-static';
+import { loginViaApi, SESSION_STORAGE_KEY } from './service-api';
+
+const BUILD_DIR = path.join(ROOT, '.bench-build');
+const SERVICE_PORT = 18080;
+const SERVICE_URL = `http://127.0.0.1:${SERVICE_PORT}/`;
+// Not the browser tests' port, so a benchmark can run beside them.
+const APP_PORT = 19016;
+const RUNS = 5;
+const WAIT_MS = 30_000;
+
+type Cleanup = () => Promise<unknown>;
+const cleanups: Cleanup[] = [];
+
+async function cleanUp(): Promise<void> {
+  while (cleanups.length) {
+    await cleanups.pop()!().catch((error: unknown) => console.error('clean-up failed:', error));
+  }
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** The bundle index.html loads first; the largest index-*.js when the page names none. */
+function entryBundle(dir: string): string {
+  const webDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const named = /src="\/?(_expo\/static\/js\/web\/[^"?]+\.js)"/.exec(html)?.[1];
+  if (named && fs.existsSync(path.join(dir, named))) return path.join(dir, named);
+  const candidates = fs.readdirSync(webDir).filter((name) => name.endsWith('.js'));
+  if (!candidates.length) throw new Error(`no JS bundle under ${webDir}`);
+  const sizeOf = (name: string) => fs.statSync(path.join(webDir, name)).size;
+  const entry = candidates.filter((name) => name.startsWith('index')).sort((a, b) => sizeOf(b) - sizeOf(a))[0];
+  return path.join(webDir, entry ?? candidates[0]);
+}
+
+interface Timing {
+  median: number;
+  min: number;
+  max: number;
+}
+
+function summarise(samples: number[]): Timing {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1] };
+}
+
+/** Runs `once` in a fresh browser context each time and returns its milliseconds. */
+async function coldStarts(
+  browser: Browser,
+  appUrl: string,
+  once: (context: Awaited<ReturnType<Browser['newContext']>>) => Promise<number>,
+): Promise<number[]> {
+  const samples: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: appUrl });
+    try {
+      samples.push(await once(context));
+    } finally {
+      await context.close();
+    }
+  }
+  return samples;
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+
+  await buildWeb({
+    outDir: BUILD_DIR,
+    env: { EXPO_PUBLIC_HOST: SERVICE_URL, EXPO_PUBLIC_TEST_HOST: SERVICE_URL },
+    ignoreInGit: true,
+  });
+  const bundle = entryBundle(BUILD_DIR);
+  const raw = fs.readFileSync(bundle);
+  const gzipped = zlib.gzipSync(raw, { level: 9 });
+
+  const service = await buildServer({ dbFile: ':memory:', logger: false });
+  cleanups.push(() => service.close());
+  await service.listen({ port: SERVICE_PORT, host: '127.0.0.1' });
+  const app: StaticServer = await serveStatic(BUILD_DIR, APP_PORT);
+  cleanups.push(() => app.close());
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  cleanups.push(() => browser.close());
+
+  const toLogin = await coldStarts(browser, app.url, async (context) => {
+    const page = await context.newPage();
+    const started = performance.now();
+    await page.goto('/');
+    await page.getByRole('button', { name: '登录', exact: true }).waitFor({ state: 'visible', timeout: WAIT_MS });
+    return performance.now() - started;
+  });
+
+  const toTabs = await coldStarts(browser, app.url, async (context) => {
+    // A sign-in of its own each run: a new sign-in retires the previous token.
+    const session = await loginViaApi(SERVICE_URL, DEMO_STUDENT.mobile, DEMO_STUDENT.password);
+    await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+      SESSION_STORAGE_KEY,
+      JSON.stringify(session),
+    ] as const);
+    const page = await context.newPage();
+    const started = performance.now();
+    await page.goto('/');
+    await page.getByRole('tab', { name: '首页', exact: true }).waitFor({ state: 'visible', timeout: WAIT_MS });
+    return performance.now() - started;
+  });
+
+  const rows: [string, string, string, string][] = [['', 'median', 'min', 'max']];
+  for (const [label, samples] of [
+    ['cold start → login screen', toLogin],
+    ['cold start → tab set (stored session)', toTabs],
+  ] as const) {
+    const { median, min, max } = summarise(samples);
+    rows.push([label, ...([median, min, max].map((ms) => `${Math.round(ms)} ms`) as [string, string, string])]);
+  }
+  const widths = [0, 1, 2, 3].map((column) => Math.max(...rows.map((row) => row[column].length)));
+  const line = (row: string[]) =>
+    row.map((cell, column) => (column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]))).join('   ');
+
+  console.log('');
+  console.log(`Main bundle ${path.relative(BUILD_DIR, bundle)}: ${kb(raw.length)} raw, ${kb(gzipped.length)} gzipped`);
+  console.log('');
+  console.log(`Cold starts (${RUNS} runs each, a fresh browser context per run, 390×844):`);
+  for (const row of rows) console.log(`  ${line(row)}`);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void cleanUp().then(() => process.exit(130));
+  });
+}
+
+main()
+  .catch((error: unknown) => {
+    console.error(`bench failed: ${error instanceof Error ? error.message : String(error)}`);
+    process.exitCode = 1;
+  })
+  .finally(cleanUp);

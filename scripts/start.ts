@@ -1,0 +1,144 @@
+import path from 'node:path';
+
+import { portInUse, spawnGroup, stopGroup, type Group } from './processes';
+
+const ROOT = path.resolve(__dirname, '..');
+const BIN = path.join(ROOT, 'node_modules', '.bin');
+const SERVICE_PORT = 8080;
+const APP_PORT = 8081;
+const APP_URL = `http://localhost:${APP_PORT}`;
+const READY_TIMEOUT_MS = 120_000;
+
+const groups: Group[] = [];
+let stopping = false;
+
+function log(line: string): void {
+  process.stdout.write(`${line}\n`);
+}
+
+async function stopAll(exitCode: number): Promise<never> {
+  if (!stopping) {
+    stopping = true;
+    await Promise.all(groups.map((group) => stopGroup(group)));
+  }
+  process.exit(exitCode);
+}
+
+// A second Ctrl-C while stopping: kill at once rather than wait.
+function onSignal(): void {
+  if (stopping) {
+    for (const group of groups) if (group.child.pid) safeKill(-group.child.pid);
+    process.exit(130);
+  }
+  log('\nStopping the local service and the Expo dev server...');
+  void stopAll(0);
+}
+
+function safeKill(pid: number): void {
+  try {
+    process.kill(pid, 'SIGKILL');
+  } catch {
+    // Already gone.
+  }
+}
+
+async function waitForHttp(url: string, until: number, gone: () => boolean): Promise<boolean> {
+  while (Date.now() < until && !gone()) {
+    try {
+      await fetch(url, { signal: AbortSignal.timeout(2000) });
+      return true;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    }
+  }
+  return false;
+}
+
+async function main(): Promise<void> {
+  for (const [port, what] of [
+    [SERVICE_PORT, 'the local service'],
+    [APP_PORT, 'the Expo dev server'],
+  ] as const) {
+    if (await portInUse(port)) {
+      console.error(
+        `Port ${port} is taken: another program is already listening there, so ${what} cannot start.\n` +
+          `Stop that program (an earlier "npm start" or "npm run server"?) and run npm start again.`,
+      );
+      process.exit(1);
+    }
+  }
+
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
+  process.on('SIGHUP', onSignal);
+  // Last resort if this process dies on an exception: never leave the children behind.
+  process.on('exit', () => {
+    for (const group of groups) if (!group.hasExited() && group.child.pid) safeKill(-group.child.pid);
+  });
+
+  let serviceUrl = '';
+  let demo = '';
+  const service = spawnGroup('service', path.join(BIN, 'tsx'), ['server/main.ts', '--port', String(SERVICE_PORT)], {
+    cwd: ROOT,
+    onLine: (line) => {
+      log(`[service] ${line}`);
+      serviceUrl ||= /Orvane local service:\s*(\S+)/.exec(line)?.[1] ?? '';
+      const student = /Demo student:\s*(\S+)\s*\/\s*(\S+)/.exec(line);
+      if (student && !demo) demo = `mobile ${student[1]}, password ${student[2]}`;
+    },
+  });
+  groups.push(service);
+
+  // Not CI=1: that turns off Metro's file watching, and with it reloads.
+  const expoEnv: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', BROWSER: 'none' };
+  delete expoEnv.CI;
+  const expo = spawnGroup('expo', path.join(BIN, 'expo'), ['start', '--web', '--offline', '--port', String(APP_PORT)], {
+    cwd: ROOT,
+    env: expoEnv,
+    onLine: (line) => log(`[expo] ${line}`),
+  });
+  groups.push(expo);
+
+  for (const group of groups) {
+    void group.exited.then(({ code, signal }) => {
+      if (stopping) return;
+      log(`[${group.name}] stopped unexpectedly (${signal ?? `exit code ${code}`}); stopping everything.`);
+      void stopAll(1);
+    });
+  }
+
+  const until = Date.now() + READY_TIMEOUT_MS;
+  const anyGone = () => groups.some((group) => group.hasExited());
+  // The service says where it listens; ask that address rather than guess the host.
+  const serviceReady = (async () => {
+    while (!serviceUrl && Date.now() < until && !anyGone()) await new Promise((resolve) => setTimeout(resolve, 100));
+    return serviceUrl !== '' && waitForHttp(serviceUrl, until, anyGone);
+  })();
+  const appReady = waitForHttp(APP_URL, until, anyGone);
+  const ready = (await serviceReady) && (await appReady);
+  if (stopping) return;
+  if (!ready) {
+    log(`Start-up did not finish within ${READY_TIMEOUT_MS / 1000} s; stopping.`);
+    await stopAll(1);
+  }
+
+  const rule = '─'.repeat(60);
+  log(
+    [
+      '',
+      rule,
+      '  Orvane Online is running',
+      `  App:            ${APP_URL}`,
+      `  Local service:  ${serviceUrl}`,
+      `  Demo student:   ${demo || '(the service did not print it)'}`,
+      '  Press Ctrl-C to stop both.',
+      rule,
+      '',
+    ].join('\n'),
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(`npm start failed: ${error instanceof Error ? error.message : String(error)}`);
+  void stopAll(1);
+});
