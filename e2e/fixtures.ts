@@ -12,7 +12,22 @@ export interface LocalService {
   demo: { mobile: string; password: string };
 }
 
-export const test = base.extend<{ service: LocalService }>({
+export const test = base.extend<{ service: LocalService; pageErrors: void }>({
+  // A failed journey often starts with a script error on the page: keep them with the report.
+  pageErrors: [
+    async ({ page }, provide, testInfo) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(`pageerror: ${error.stack ?? error.message}`));
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+      });
+      await provide();
+      if (testInfo.status !== testInfo.expectedStatus && errors.length) {
+        await testInfo.attach('page errors', { body: errors.join('\n'), contentType: 'text/plain' });
+      }
+    },
+    { auto: true },
+  ],
   // A fresh in-memory service per test: no test sees another's sign-ins or orders.
   // eslint-disable-next-line no-empty-pattern
   service: async ({}, provide) => {
