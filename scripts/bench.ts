@@ -3,7 +3,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import zlib from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { buildServer } from '../server/app';
 import { DEMO_STUDENT } from '../server/db/seed';
@@ -61,7 +61,7 @@ function summarise(samples: number[]): Timing {
 async function coldStarts(
   browser: Browser,
   appUrl: string,
-  once: (context: Awaited<ReturnType<Browser['newContext']>>) => Promise<number>,
+  once: (context: BrowserContext) => Promise<number>,
 ): Promise<number[]> {
   const samples: number[] = [];
   for (let i = 0; i < RUNS; i++) {
@@ -88,53 +88,71 @@ async function main(): Promise<void> {
   const bundle = entryBundle(BUILD_DIR);
   const raw = fs.readFileSync(bundle);
   const gzipped = zlib.gzipSync(raw, { level: 9 });
+  console.log(
+    `\nMain bundle ${path.relative(BUILD_DIR, bundle)}: ${kb(raw.length)} raw, ${kb(gzipped.length)} gzipped`,
+  );
 
   const service = await buildServer({ dbFile: ':memory:', logger: false });
   cleanups.push(() => service.close());
-  await service.listen({ port: SERVICE_PORT, host: '127.0.0.1' });
+  await service.listen({ port: SERVICE_PORT, host: '127.0.0.1' }).catch((error: NodeJS.ErrnoException) => {
+    throw error.code === 'EADDRINUSE' ? new Error(`port ${SERVICE_PORT} is taken: stop whatever listens there`) : error;
+  });
   const app: StaticServer = await serveStatic(BUILD_DIR, APP_PORT);
   cleanups.push(() => app.close());
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   cleanups.push(() => browser.close());
 
-  const toLogin = await coldStarts(browser, app.url, async (context) => {
-    const page = await context.newPage();
-    const started = performance.now();
-    await page.goto('/');
-    await page.getByRole('button', { name: '登录', exact: true }).waitFor({ state: 'visible', timeout: WAIT_MS });
-    return performance.now() - started;
-  });
+  const series: [string, (context: BrowserContext) => Promise<number>][] = [
+    [
+      'cold start → login screen',
+      async (context) => {
+        const page = await context.newPage();
+        const started = performance.now();
+        await page.goto('/');
+        await page.getByRole('button', { name: '登录', exact: true }).waitFor({ state: 'visible', timeout: WAIT_MS });
+        return performance.now() - started;
+      },
+    ],
+    [
+      'cold start → tab set (stored session)',
+      async (context) => {
+        // A sign-in of its own each run: a new sign-in retires the previous token.
+        const session = await loginViaApi(SERVICE_URL, DEMO_STUDENT.mobile, DEMO_STUDENT.password);
+        await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+          SESSION_STORAGE_KEY,
+          JSON.stringify(session),
+        ] as const);
+        const page = await context.newPage();
+        const started = performance.now();
+        await page.goto('/');
+        await page.getByRole('tab', { name: '首页', exact: true }).waitFor({ state: 'visible', timeout: WAIT_MS });
+        return performance.now() - started;
+      },
+    ],
+  ];
 
-  const toTabs = await coldStarts(browser, app.url, async (context) => {
-    // A sign-in of its own each run: a new sign-in retires the previous token.
-    const session = await loginViaApi(SERVICE_URL, DEMO_STUDENT.mobile, DEMO_STUDENT.password);
-    await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
-      SESSION_STORAGE_KEY,
-      JSON.stringify(session),
-    ] as const);
-    const page = await context.newPage();
-    const started = performance.now();
-    await page.goto('/');
-    await page.getByRole('tab', { name: '首页', exact: true }).waitFor({ state: 'visible', timeout: WAIT_MS });
-    return performance.now() - started;
-  });
-
-  const rows: [string, string, string, string][] = [['', 'median', 'min', 'max']];
-  for (const [label, samples] of [
-    ['cold start → login screen', toLogin],
-    ['cold start → tab set (stored session)', toTabs],
-  ] as const) {
-    const { median, min, max } = summarise(samples);
-    rows.push([label, ...([median, min, max].map((ms) => `${Math.round(ms)} ms`) as [string, string, string])]);
+  const rows: string[][] = [['', 'median', 'min', 'max']];
+  for (const [label, once] of series) {
+    // One series failing (a screen that never shows) still leaves the other's figures.
+    try {
+      const { median, min, max } = summarise(await coldStarts(browser, app.url, once));
+      rows.push([label, ...[median, min, max].map((ms) => `${Math.round(ms)} ms`)]);
+    } catch (error) {
+      process.exitCode = 1;
+      const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      rows.push([label, `failed: ${reason}`, '', '']);
+    }
   }
-  const widths = [0, 1, 2, 3].map((column) => Math.max(...rows.map((row) => row[column].length)));
+  const widths = [0, 1, 2, 3].map((column) =>
+    Math.max(...rows.filter((row) => row[2] !== '').map((row) => row[column].length)),
+  );
   const line = (row: string[]) =>
-    row.map((cell, column) => (column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]))).join('   ');
+    row
+      .map((cell, column) => (column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column])))
+      .join('   ')
+      .trimEnd();
 
-  console.log('');
-  console.log(`Main bundle ${path.relative(BUILD_DIR, bundle)}: ${kb(raw.length)} raw, ${kb(gzipped.length)} gzipped`);
-  console.log('');
-  console.log(`Cold starts (${RUNS} runs each, a fresh browser context per run, 390×844):`);
+  console.log(`\nCold starts (${RUNS} runs each, a fresh browser context per run, 390×844):`);
   for (const row of rows) console.log(`  ${line(row)}`);
 }
 
