@@ -57,5 +57,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   icon: { width: 15, height: 18, resizeMode: 'contain' },
-  input: { flex: 1, height: 50, marginLeft: 10, fontSize: 16, color: '#333333' },
+  // The row's picture shows the focus; the browser's outline would cut across the row.
+  input: { flex: 1, height: 50, marginLeft: 10, fontSize: 16, color: '#333333', outlineWidth: 0 },
 });

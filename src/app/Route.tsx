@@ -27,6 +27,8 @@ const Sign = createNativeStackNavigator();
 
 function header({ route, navigation, back }: NativeStackHeaderProps) {
   const key = route.name as keyof typeof SCENE_LOOKS;
+  // The web stack asks every scene for a header, shown or not; the tab set has none.
+  if (!SCENE_LOOKS[key]) return null;
   return (
     <NavBar
       title={sceneTitle(key, route.params)}

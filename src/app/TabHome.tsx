@@ -41,6 +41,7 @@ export function TabHome() {
           tabBarStyle: styles.bar,
           tabBarItemStyle: styles.item,
           tabBarLabelStyle: styles.label,
+          tabBarIconStyle: styles.iconBox,
           tabBarIcon: ({ focused }) => <Image source={Images[focused ? selected : unselected]} style={styles.icon} />,
           sceneStyle: styles.scene,
         };
@@ -65,8 +66,10 @@ const styles = StyleSheet.create({
     borderTopColor: '#cccccc',
     backgroundColor: '#ffffff',
   },
-  item: { backgroundColor: '#ffffff', paddingVertical: 5, justifyContent: 'center' },
-  label: { fontSize: 13, fontWeight: 'normal' },
+  // The tab itself keeps 5 units of padding above and below.
+  item: { backgroundColor: '#ffffff', justifyContent: 'center' },
+  label: { fontSize: 13, fontWeight: 'normal', marginTop: 2 },
+  iconBox: { width: 20, height: 20 },
   icon: { width: 16, height: 16, resizeMode: 'contain' },
   scene: { backgroundColor: '#f5f5f5' },
 });

@@ -16,6 +16,10 @@ export interface DelayButtonProps {
   accessibilityLabel?: string;
 }
 
+// The web responder otherwise waits 50 ms before a touch-down counts, and a quick
+// click would never reach onPressIn. (The prop is react-native-web's; phones ignore it.)
+const NO_PRESS_DELAY = { delayPressIn: 0 } as object;
+
 /**
  * A button that accepts at most one touch per `delay`, so a double tap cannot send
  * a form twice. The action runs when the accepted touch ends.
@@ -56,6 +60,7 @@ export function DelayButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       disabled={isDisabled}
+      {...NO_PRESS_DELAY}
       onPressIn={onPressIn}
       onPressOut={onPressOut}
       style={[style, { backgroundColor: active ? activeColor : normalColor }]}
