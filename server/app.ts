@@ -6,6 +6,7 @@ import { openStore, type Store } from './db';
 import { registerErrorHandling } from './errors';
 import { BODY_LIMIT, registerBodyParsers } from './forms';
 import { registerRoutes } from './routes';
+import { createSmsOutbox, smsClientCodeSetting } from './sms';
 
 export const DEFAULT_DB_FILE = join(__dirname, 'data', 'orvane.sqlite');
 
@@ -15,6 +16,15 @@ export interface ServerOptions {
   logger?: boolean;
   /** Receives the texts that would go out by SMS. */
   smsLog?: (line: string) => void;
+  /** The client code SMS requests must carry; SMS_CLIENT_CODE, or "orvane", when not given. */
+  smsClientCode?: string;
+  /** Milliseconds since the epoch, for code expiry and resend gaps; tests pass their own clock. */
+  now?: () => number;
+  /**
+   * Registers the /dev endpoints (the latest texted code), answered to loopback callers only.
+   * Default true, as main.ts and the tests want; pass false for a service others can reach.
+   */
+  devEndpoints?: boolean;
 }
 
 declare module 'fastify' {
@@ -42,7 +52,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     });
     await registerBodyParsers(app);
     registerAuth(app, store);
-    registerRoutes(app, { store, smsLog: options.smsLog ?? ((line) => console.log(line)) });
+    const devEndpoints = options.devEndpoints ?? true;
+    registerRoutes(
+      app,
+      {
+        store,
+        smsLog: options.smsLog ?? ((line) => console.log(line)),
+        smsClientCode: options.smsClientCode ?? smsClientCodeSetting(),
+        now: options.now ?? Date.now,
+        smsOutbox: devEndpoints ? createSmsOutbox() : null,
+      },
+      { devEndpoints },
+    );
     await app.ready();
   } catch (err) {
     await app.close();

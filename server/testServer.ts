@@ -2,7 +2,9 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { Envelope } from '../src/service/types';
-import { buildServer } from './app';
+import { buildServer, type ServerOptions } from './app';
+import type { DevSmsAnswer } from './routes/dev';
+import { DEFAULT_SMS_CLIENT_CODE } from './sms';
 
 export interface Answer<T = unknown> {
   httpStatus: number;
@@ -18,6 +20,8 @@ export interface TestServer {
   call<T = unknown>(path: string, init?: RequestInit): Promise<Answer<T>>;
   /** POSTs text fields as multipart/form-data, as the app does. */
   post<T = unknown>(path: string, fields: Record<string, string>, headers?: HeadersInit): Promise<Answer<T>>;
+  /** PUTs fields url-encoded, as the app does. */
+  put<T = unknown>(path: string, fields: Record<string, string>, headers?: HeadersInit): Promise<Answer<T>>;
   close(): Promise<void>;
 }
 
@@ -27,8 +31,14 @@ export function formData(fields: Record<string, string>): FormData {
   return form;
 }
 
-export async function startTestServer(): Promise<TestServer> {
-  const app = await buildServer({ dbFile: ':memory:', smsLog: () => {} });
+/** The client code is pinned so that an SMS_CLIENT_CODE in the shell does not change the tests. */
+export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
+  const app = await buildServer({
+    dbFile: ':memory:',
+    smsLog: () => {},
+    smsClientCode: DEFAULT_SMS_CLIENT_CODE,
+    ...options,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
 
@@ -49,6 +59,20 @@ export async function startTestServer(): Promise<TestServer> {
     base,
     call,
     post: (path, fields, headers) => call(path, { method: 'POST', body: formData(fields), headers }),
+    put: (path, fields, headers) => call(path, { method: 'PUT', body: new URLSearchParams(fields), headers }),
     close: () => app.close(),
   };
 }
+
+/** Asks for a code as the app does, then reads it back from the dev endpoint. */
+export async function textedCode(server: TestServer, purpose: 'regist' | 'forget', number: string): Promise<string> {
+  const sent = await server.post(`api/sendsms/${purpose}?`, { number, code: DEFAULT_SMS_CLIENT_CODE });
+  expect(sent.body.status).toEqual({ code: 0, message: 'success' });
+  const { body } = await server.call<DevSmsAnswer>(`dev/sms?number=${number}`);
+  expect(body.status.code).toBe(0);
+  return body.data.code;
+}
+
+let lastNumber = 0;
+/** A mobile number no seed account and no earlier test has used. */
+export const freshNumber = (): string => `1860000${String(++lastNumber).padStart(4, '0')}`;

@@ -4,6 +4,7 @@ import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { createSchema } from './schema';
 import { seedIfEmpty } from './seed';
 import { createSessions } from './sessions';
+import { createSmsCodes } from './smsCodes';
 import { createStudents } from './students';
 import { createUsers } from './users';
 import { createVersions } from './versions';
@@ -16,6 +17,7 @@ export function createStore(db: Database) {
     sessions: createSessions(db),
     students: createStudents(db),
     versions: createVersions(db),
+    smsCodes: createSmsCodes(db),
   };
 }
 

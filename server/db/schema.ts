@@ -32,6 +32,18 @@ const TABLES = [
     update_content TEXT NOT NULL DEFAULT '',
     update_url     TEXT NOT NULL DEFAULT ''
   )`,
+  // One row per number and purpose: a new code replaces the last, so only the latest one works.
+  // Times are milliseconds since the epoch from the service's clock, which tests move.
+  `CREATE TABLE IF NOT EXISTS sms_codes (
+    mobile      TEXT NOT NULL,
+    purpose     TEXT NOT NULL CHECK (purpose IN ('regist', 'forget')),
+    code_hash   TEXT NOT NULL,
+    sent_at     INTEGER NOT NULL,
+    expires_at  INTEGER NOT NULL,
+    wrong_tries INTEGER NOT NULL DEFAULT 0,
+    used_at     INTEGER,
+    PRIMARY KEY (mobile, purpose)
+  )`,
 ];
 
 export function createSchema(db: Database): void {

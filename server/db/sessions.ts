@@ -13,6 +13,7 @@ export function createSessions(db: Database) {
                                         created_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`,
   );
   const byHash = db.prepare<[string], { user_id: number }>('SELECT user_id FROM sessions WHERE token_hash = ?');
+  const remove = db.prepare<[number]>('DELETE FROM sessions WHERE user_id = ?');
 
   return {
     /** Starts a new sign-in for the user, replacing any earlier one; returns the token. */
@@ -24,6 +25,10 @@ export function createSessions(db: Database) {
     /** The user a current token belongs to. */
     userIdFor(token: string): number | undefined {
       return byHash.get(hashToken(token))?.user_id;
+    },
+    /** Signs the user out everywhere. */
+    endAll(userId: number): void {
+      remove.run(userId);
     },
   };
 }

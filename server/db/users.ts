@@ -10,11 +10,15 @@ export function createUsers(db: Database) {
   const byMobile = db.prepare<[string], UserRow>('SELECT id, mobile, password_hash FROM users WHERE mobile = ?');
   const insert = db.prepare<[string, string]>('INSERT INTO users (mobile, password_hash) VALUES (?, ?)');
   const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users');
+  const updateHash = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?');
 
   return {
     findByMobile: (mobile: string): UserRow | undefined => byMobile.get(mobile),
     /** Returns the new user's id. The caller hashes the password. */
     create: (mobile: string, passwordHash: string): number => Number(insert.run(mobile, passwordHash).lastInsertRowid),
+    setPasswordHash: (userId: number, passwordHash: string): void => {
+      updateHash.run(passwordHash, userId);
+    },
     isEmpty: (): boolean => (count.get()?.n ?? 0) === 0,
   };
 }

@@ -2,13 +2,49 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { LoginAnswer } from '../../src/service/types';
 import { requireSelf } from '../auth';
 import { Messages, ok, refuse } from '../envelope';
-import { textField } from '../forms';
-import { decoyHash, verifyPassword } from '../passwords';
+import { textField, type FormBody } from '../forms';
+import { decoyHash, hashPassword, verifyPassword } from '../passwords';
+import {
+  CODE_LIFETIME_MS,
+  MAX_WRONG_TRIES,
+  newSmsCode,
+  RESEND_GAP_MS,
+  SMS_CODE_FORM,
+  smsLine,
+  type SmsPurpose,
+} from '../sms';
 import type { ServiceContext } from './index';
 
-// Sign-in and the student record. SMS codes, registration and password recovery belong here too.
+// Sign-in, the student record, SMS codes, registration and password recovery.
 
 const MOBILE = /^\d{11}$/;
+// Numbers that can receive a code: mainland mobiles.
+const TEXTABLE_MOBILE = /^1\d{10}$/;
+const MIN_PASSWORD_LENGTH = 6;
+const SOURCES = ['iOS', 'android'];
+
+/** The named text fields, each present and non-empty, or a refusal. */
+function requiredFields<K extends string>(form: FormBody, names: readonly K[]): Record<K, string> {
+  const fields = {} as Record<K, string>;
+  for (const name of names) {
+    const value = textField(form, name);
+    if (!value) throw refuse(Messages.badRequest);
+    fields[name] = value;
+  }
+  return fields;
+}
+
+function textableMobile(text: string): string {
+  const mobile = text.trim();
+  if (!TEXTABLE_MOBILE.test(mobile)) throw refuse(Messages.badMobile);
+  return mobile;
+}
+
+function checkNewPassword(password: string, confirmation: string): void {
+  // Counted in characters, not UTF-16 units.
+  if ([...password].length < MIN_PASSWORD_LENGTH) throw refuse(Messages.shortPassword);
+  if (password !== confirmation) throw refuse(Messages.passwordsDiffer);
+}
 
 interface UserIdRoute {
   Params: { userid: string };
@@ -20,7 +56,8 @@ function userIdParam(request: FastifyRequest<UserIdRoute>): number {
   return Number(userid);
 }
 
-export function accountRoutes(app: FastifyInstance, { store }: ServiceContext): void {
+export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { store, now } = ctx;
   app.post('/api/user/login', async (request) => {
     const account = textField(request.form, 'account')?.trim();
     const password = textField(request.form, 'password');
@@ -45,4 +82,90 @@ export function accountRoutes(app: FastifyInstance, { store }: ServiceContext): 
   };
   app.get<UserIdRoute>('/api/student/uid/:userid', { preHandler: app.requireUser }, studentRecord);
   app.get<UserIdRoute>('/api/student/user/:userid', { preHandler: app.requireUser }, studentRecord);
+
+  const sendCode = (purpose: SmsPurpose) => async (request: FastifyRequest) => {
+    const fields = requiredFields(request.form, ['number', 'code']);
+    if (fields.code !== ctx.smsClientCode) throw refuse(Messages.badRequest);
+    const mobile = textableMobile(fields.number);
+    const registered = store.users.findByMobile(mobile) !== undefined;
+    if (purpose === 'regist' && registered) throw refuse(Messages.mobileTaken);
+    if (purpose === 'forget' && !registered) throw refuse(Messages.mobileUnknown);
+
+    const sentAt = now();
+    const sms = { mobile, purpose, code: newSmsCode(), sentAt, expiresAt: sentAt + CODE_LIFETIME_MS };
+    if (!store.smsCodes.issue({ ...sms, notSentSince: sentAt - RESEND_GAP_MS })) {
+      throw refuse(Messages.tooFrequent);
+    }
+    ctx.smsOutbox?.record(sms);
+    ctx.smsLog(smsLine(mobile, sms.code, purpose));
+    return ok(null);
+  };
+  app.post('/api/sendsms/regist', sendCode('regist'));
+  app.post('/api/sendsms/forget', sendCode('forget'));
+
+  /** Refuses a code that would not be accepted; a wrong guess counts against the code. */
+  const checkCode = (mobile: string, purpose: SmsPurpose, code: string): void => {
+    const row = store.smsCodes.find(mobile, purpose);
+    if (!row || row.used_at !== null || !SMS_CODE_FORM.test(code)) throw refuse(Messages.wrongCode);
+    if (row.expires_at <= now()) throw refuse(Messages.expiredCode);
+    if (row.wrong_tries >= MAX_WRONG_TRIES) throw refuse(Messages.codeGuessedAt);
+    if (!store.smsCodes.isLive(mobile, purpose, code, now())) {
+      store.smsCodes.countWrongTry(mobile, purpose);
+      throw refuse(Messages.wrongCode);
+    }
+  };
+
+  /** Inside the write's transaction: the code may have been used while the password was hashed. */
+  const useCode = (mobile: string, purpose: SmsPurpose, code: string): void => {
+    if (!store.smsCodes.consume(mobile, purpose, code, now())) throw refuse(Messages.wrongCode);
+  };
+
+  const createAccount = store.db.transaction((mobile: string, code: string, nickname: string, hash: string) => {
+    useCode(mobile, 'regist', code);
+    if (store.users.findByMobile(mobile)) throw refuse(Messages.mobileTaken);
+    const userId = store.users.create(mobile, hash);
+    store.students.create({ userId, name: nickname, sex: 1, birthday: '', email: '', photo: '' });
+    return userId;
+  });
+
+  app.post('/api/user/registernew', async (request) => {
+    const fields = requiredFields(request.form, [
+      'number',
+      'number_code',
+      'nickname',
+      'password',
+      'confirm_password',
+      'source',
+    ]);
+    const nickname = fields.nickname.trim();
+    if (!nickname || !SOURCES.includes(fields.source)) throw refuse(Messages.badRequest);
+    const mobile = textableMobile(fields.number);
+    checkNewPassword(fields.password, fields.confirm_password);
+    checkCode(mobile, 'regist', fields.number_code);
+    if (store.users.findByMobile(mobile)) throw refuse(Messages.mobileTaken);
+
+    const hash = await hashPassword(fields.password);
+    // source only tells which app sent it; the account is the same either way.
+    return ok({ userid: createAccount(mobile, fields.number_code, nickname, hash) });
+  });
+
+  const replacePassword = store.db.transaction((mobile: string, code: string, hash: string) => {
+    useCode(mobile, 'forget', code);
+    const user = store.users.findByMobile(mobile);
+    if (!user) throw refuse(Messages.mobileUnknown);
+    store.users.setPasswordHash(user.id, hash);
+    // Whoever held the old password may be signed in; the new one must shut them out.
+    store.sessions.endAll(user.id);
+  });
+
+  app.put('/api/user/mobile/password', async (request) => {
+    const fields = requiredFields(request.form, ['number', 'number_code', 'password', 'confirm_password']);
+    const mobile = textableMobile(fields.number);
+    checkNewPassword(fields.password, fields.confirm_password);
+    checkCode(mobile, 'forget', fields.number_code);
+    if (!store.users.findByMobile(mobile)) throw refuse(Messages.mobileUnknown);
+
+    replacePassword(mobile, fields.number_code, await hashPassword(fields.password));
+    return ok(null);
+  });
 }

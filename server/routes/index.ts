@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Store } from '../db';
+import type { SmsOutbox } from '../sms';
 import { accountRoutes } from './account';
+import { devRoutes } from './dev';
 import { versionRoutes } from './version';
 
 /** What route modules share. */
@@ -8,11 +10,16 @@ export interface ServiceContext {
   store: Store;
   /** Where texts that would go out by SMS are written instead. */
   smsLog: (line: string) => void;
+  smsClientCode: string;
+  now: () => number;
+  /** Copies of the texts for the dev endpoints; null when they are off. */
+  smsOutbox: SmsOutbox | null;
 }
 
 // One module per area of the API; a new area (products, orders, lessons, dev endpoints)
 // gets its own file here and one line below.
-export function registerRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerRoutes(app: FastifyInstance, ctx: ServiceContext, options: { devEndpoints: boolean }): void {
   versionRoutes(app, ctx);
   accountRoutes(app, ctx);
+  if (options.devEndpoints) devRoutes(app, ctx);
 }

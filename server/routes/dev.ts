@@ -1,0 +1,43 @@
+import { isIP } from 'node:net';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Messages, ok, refuse, ServiceError } from '../envelope';
+import type { ServiceContext } from './index';
+
+// Development helpers of the local service, for people and browser tests on this machine.
+
+export interface DevSmsAnswer {
+  number: string;
+  code: string;
+  purpose: string;
+  expires_at: string;
+}
+
+function isLoopback(ip: string): boolean {
+  const address = ip.replace(/^::ffff:/i, '');
+  if (isIP(address) === 4) return address.startsWith('127.');
+  return address === '::1';
+}
+
+// A code lets whoever reads it register or reset a password, so only this machine may ask.
+async function loopbackOnly(request: FastifyRequest): Promise<void> {
+  if (!isLoopback(request.ip)) throw new ServiceError(Messages.forbidden, 403);
+}
+
+export function devRoutes(app: FastifyInstance, { store, now, smsOutbox }: ServiceContext): void {
+  app.get<{ Querystring: { number?: unknown } }>('/dev/sms', { onRequest: loopbackOnly }, async (request) => {
+    const mobile = request.query.number;
+    if (typeof mobile !== 'string' || mobile === '') throw refuse(Messages.badRequest);
+    const at = now();
+    const latest = smsOutbox
+      ?.sentTo(mobile)
+      .find((sms) => store.smsCodes.isLive(sms.mobile, sms.purpose, sms.code, at));
+    if (!latest) throw refuse(Messages.noSmsCode);
+    const answer: DevSmsAnswer = {
+      number: latest.mobile,
+      code: latest.code,
+      purpose: latest.purpose,
+      expires_at: new Date(latest.expiresAt).toISOString(),
+    };
+    return ok(answer);
+  });
+}
