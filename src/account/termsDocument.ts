@@ -61,7 +61,8 @@ export function termsDocument(companyName: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${TERMS_TITLE}</title>
 <style>
-body { margin: 0; padding: 10px 15px; background: #F5F5F5; color: #333; font-size: 14px; line-height: 1.7; }
+body { margin: 0; padding: 10px 15px; background: #F5F5F5; color: #333; font-size: 14px; line-height: 1.7;
+  font-family: -apple-system, "PingFang SC", "Noto Sans CJK SC", "WenQuanYi Micro Hei", "Microsoft YaHei", sans-serif; }
 h3 { text-align: center; font-size: 17px; margin: 10px 0 16px; }
 p { margin: 0 0 8px; }
 p.heading { font-weight: bold; margin-top: 14px; }
