@@ -20,8 +20,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/server/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // babel-preset-expo reads EXPO_PUBLIC_* through this small ESM module.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      // ESM-only modules: babel-preset-expo's env module, and cookie (used by Fastify's inject).
+      transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|cookie)/)'],
       setupFiles: ['<rootDir>/jest/setup.node.ts'],
     },
   ],

@@ -1,5 +1,5 @@
 import { isIP } from 'node:net';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Messages, ok, refuse, ServiceError } from '../envelope';
 import type { ServiceContext } from './index';
 
@@ -23,21 +23,31 @@ async function loopbackOnly(request: FastifyRequest): Promise<void> {
   if (!isLoopback(request.ip)) throw new ServiceError(Messages.forbidden, 403);
 }
 
+// Pages open in the developer's browser must not read codes either: no CORS here.
+async function noCors(_request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
+  reply.removeHeader('access-control-allow-origin');
+  return payload;
+}
+
 export function devRoutes(app: FastifyInstance, { store, now, smsOutbox }: ServiceContext): void {
-  app.get<{ Querystring: { number?: unknown } }>('/dev/sms', { onRequest: loopbackOnly }, async (request) => {
-    const mobile = request.query.number;
-    if (typeof mobile !== 'string' || mobile === '') throw refuse(Messages.badRequest);
-    const at = now();
-    const latest = smsOutbox
-      ?.sentTo(mobile)
-      .find((sms) => store.smsCodes.isLive(sms.mobile, sms.purpose, sms.code, at));
-    if (!latest) throw refuse(Messages.noSmsCode);
-    const answer: DevSmsAnswer = {
-      number: latest.mobile,
-      code: latest.code,
-      purpose: latest.purpose,
-      expires_at: new Date(latest.expiresAt).toISOString(),
-    };
-    return ok(answer);
-  });
+  app.get<{ Querystring: { number?: unknown } }>(
+    '/dev/sms',
+    { onRequest: loopbackOnly, onSend: noCors },
+    async (request) => {
+      const mobile = request.query.number;
+      if (typeof mobile !== 'string' || mobile === '') throw refuse(Messages.badRequest);
+      const at = now();
+      const latest = smsOutbox
+        ?.sentTo(mobile)
+        .find((sms) => store.smsCodes.isLive(sms.mobile, sms.purpose, sms.code, at));
+      if (!latest) throw refuse(Messages.noSmsCode);
+      const answer: DevSmsAnswer = {
+        number: latest.mobile,
+        code: latest.code,
+        purpose: latest.purpose,
+        expires_at: new Date(latest.expiresAt).toISOString(),
+      };
+      return ok(answer);
+    },
+  );
 }

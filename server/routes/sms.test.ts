@@ -3,10 +3,6 @@ import { CODE_LIFETIME_MS, DEFAULT_SMS_CLIENT_CODE, RESEND_GAP_MS } from '../sms
 import { freshNumber, startTestServer, type TestServer } from '../testServer';
 import type { DevSmsAnswer } from './dev';
 
-// Fastify's inject loads cookie 2, an ES module that Jest's CommonJS runtime cannot load. It is only
-// used to send request cookies, which these requests have none of.
-jest.mock('cookie', () => ({}));
-
 let clock = Date.UTC(2027, 2, 1, 8, 0, 0);
 const texts: string[] = [];
 let server: TestServer;
@@ -124,6 +120,20 @@ describe('GET dev/sms', () => {
     const body = answer.json();
     if (httpStatus === 403) expect(body).toEqual({ status: { code: 1, message: '无权访问' }, data: null });
     else expect(body.data.number).toBe(number);
+  });
+
+  it('gives browser pages no CORS access, unlike the API', async () => {
+    const number = freshNumber();
+    await sendTo('regist', number);
+    const headers = { origin: 'http://localhost:8081' };
+    const dev = await server.app.inject({ method: 'GET', url: `/dev/sms?number=${number}`, headers });
+    const api = await server.app.inject({
+      method: 'GET',
+      url: '/api/version/get?version=1.0.2&system_type=ios&',
+      headers,
+    });
+    expect(dev.headers['access-control-allow-origin']).toBeUndefined();
+    expect(api.headers['access-control-allow-origin']).toBe('*');
   });
 
   it.each([
