@@ -10,10 +10,19 @@ jest.setTimeout(30_000);
 
 const root = join(__dirname, '..');
 
-// Whatever a failed test left running.
+// Whatever a failed test left running. tsx runs the service in a child process of its
+// own, so the whole process group goes.
 const children = new Set<ChildProcess>();
 afterEach(() => {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
+  for (const child of children) {
+    if (child.exitCode === null && child.pid) {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+  }
   children.clear();
 });
 
@@ -28,6 +37,7 @@ function start(args: string[]): Promise<Running> {
   const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts', ...args], {
     cwd: root,
     env: { ...process.env, PORT: '', HOST: '' },
+    detached: true,
   });
   children.add(child);
   const lines: string[] = [];
