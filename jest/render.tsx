@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, act } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
@@ -54,4 +54,18 @@ export function toastTexts(): string[] {
   return overlays
     .current()
     .flatMap((entry) => (entry.item.kind === 'toast' && typeof entry.item.text === 'string' ? [entry.item.text] : []));
+}
+
+/** Types into the input labelled `label`. */
+export function typeInto(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+/** A whole touch on a button, waiting for what the press starts (requests, toasts). */
+export async function pressButton(name: string) {
+  const button = screen.getByRole('button', { name });
+  fireEvent(button, 'pressIn');
+  await act(async () => {
+    fireEvent(button, 'pressOut');
+  });
 }

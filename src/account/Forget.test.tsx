@@ -1,21 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
-import { clearOverlays, renderScenes, routeNames, toastTexts } from '../../jest/render';
+import { clearOverlays, pressButton, renderScenes, routeNames, toastTexts, typeInto } from '../../jest/render';
 import { openScene } from '../app/navigation';
 import { Forget } from './Forget';
-
-function type(label: string, text: string) {
-  fireEvent.changeText(screen.getByLabelText(label), text);
-}
-
-async function press(name: string) {
-  const button = screen.getByRole('button', { name });
-  fireEvent(button, 'pressIn');
-  await act(async () => {
-    fireEvent(button, 'pressOut');
-  });
-}
 
 function open(answers: { sms?: FakeAnswer; reset?: FakeAnswer } = {}) {
   const sent = fakeService((url) =>
@@ -27,10 +15,10 @@ function open(answers: { sms?: FakeAnswer; reset?: FakeAnswer } = {}) {
 }
 
 function fillForm(confirm = 'newpass1') {
-  type('请输入手机号', '13800138000');
-  type('请输入验证码', '123456');
-  type('请输入新的密码', 'newpass1');
-  type('请确认新的密码', confirm);
+  typeInto('请输入手机号', '13800138000');
+  typeInto('请输入验证码', '123456');
+  typeInto('请输入新的密码', 'newpass1');
+  typeInto('请确认新的密码', confirm);
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -42,19 +30,19 @@ afterEach(() => {
 describe('password recovery', () => {
   it('a refused SMS request shows nothing and starts no countdown', async () => {
     const sent = open({ sms: refused('该手机号未注册') });
-    type('请输入手机号', '13800138000');
-    await press('获取验证码');
+    typeInto('请输入手机号', '13800138000');
+    await pressButton('获取验证码');
     expect(sent).toHaveLength(1);
     expect(toastTexts()).toEqual([]);
     act(() => jest.advanceTimersByTime(1000)); // past the button's press guard
-    await press('获取验证码');
+    await pressButton('获取验证码');
     expect(sent).toHaveLength(2);
   });
 
   it('a sent code starts the countdown', async () => {
     open();
-    type('请输入手机号', '13800138000');
-    await press('获取验证码');
+    typeInto('请输入手机号', '13800138000');
+    await pressButton('获取验证码');
     expect(toastTexts()).toEqual(['发送成功']);
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByRole('button', { name: '59s后重试' })).toBeOnTheScreen();
@@ -63,7 +51,7 @@ describe('password recovery', () => {
   it('sends the new password twice as a form, then closes with 修改成功', async () => {
     const sent = open();
     fillForm();
-    await press('完成');
+    await pressButton('完成');
     expect(sent[0].method).toBe('PUT');
     expect(sent[0].body).toBe('number=13800138000&number_code=123456&password=newpass1&confirm_password=newpass1&');
     expect(toastTexts()).toEqual(['修改成功']);
@@ -76,7 +64,7 @@ describe('password recovery', () => {
   ])('%s and stays', async (_name, answer, toast) => {
     open({ reset: answer });
     fillForm();
-    await press('完成');
+    await pressButton('完成');
     expect(toastTexts()).toEqual([toast]);
     expect(routeNames()).toEqual(['beneath', 'forget']);
   });
@@ -84,7 +72,7 @@ describe('password recovery', () => {
   it('stops at the first problem without sending', async () => {
     const sent = open();
     fillForm('newpass2');
-    await press('完成');
+    await pressButton('完成');
     expect(toastTexts()).toEqual(['请输输入相同的密码']);
     expect(sent).toHaveLength(0);
   });

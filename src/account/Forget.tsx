@@ -1,17 +1,15 @@
 import { useState, type ReactNode } from 'react';
 import { Keyboard, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { closeTop } from '../app/navigation';
 import { API } from '../service/API';
-import { HttpService, isRefusal } from '../service/HttpService';
 import { DelayButton } from '../widgets/DelayButton';
 import { DisplayUtils } from '../widgets/DisplayUtils';
 import { SeparatorLine } from '../widgets/SeparatorLine';
 import { Toast } from '../widgets/Toast';
-import { forgetProblem, mobileProblem } from './checks';
+import { forgetProblem } from './checks';
 import { PasswordEye } from './PasswordEye';
-import { requestSmsCode } from './smsCode';
-import { useSmsCountdown } from './useSmsCountdown';
+import { submitForm } from './submitForm';
+import { useSmsCodeButton } from './useSmsCodeButton';
 
 const { width } = DisplayUtils.SCREEN;
 
@@ -23,20 +21,7 @@ export function Forget() {
   const [confirmPassword, setConfirmPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const [confirmShown, setConfirmShown] = useState(false);
-  const countdown = useSmsCountdown();
-
-  const sendCode = async () => {
-    const problem = mobileProblem(number);
-    if (problem) {
-      Toast.message(problem);
-      return;
-    }
-    if (countdown.running) return;
-    // A refusal stays silent: the student may press again at once.
-    if ((await requestSmsCode(API.forgetSenderCode, number)) !== 'sent') return;
-    countdown.start();
-    Toast.message('发送成功');
-  };
+  const codeButton = useSmsCodeButton(API.forgetSenderCode);
 
   const reset = async () => {
     Keyboard.dismiss();
@@ -45,23 +30,11 @@ export function Forget() {
       Toast.message(problem);
       return;
     }
-    let answer;
-    try {
-      answer = await HttpService.request(
-        API.Forget,
-        {},
-        { number, number_code: numberCode, password, confirm_password: confirmPassword },
-      );
-    } catch {
-      Toast.message('修改失败');
-      return;
-    }
-    if (isRefusal(answer)) {
-      Toast.message(answer.message);
-      return;
-    }
-    Toast.message('修改成功');
-    closeTop();
+    await submitForm(
+      API.Forget,
+      { number, number_code: numberCode, password, confirm_password: confirmPassword },
+      { done: '修改成功', failed: '修改失败' },
+    );
   };
 
   return (
@@ -92,10 +65,10 @@ export function Forget() {
           textStyle={styles.codeText}
           normalColor="#ffffff"
           activeColor="#ffffff"
-          isDisabled={countdown.running}
-          onPress={sendCode}
+          isDisabled={codeButton.running}
+          onPress={() => codeButton.sendCode(number)}
         >
-          {countdown.label}
+          {codeButton.label}
         </DelayButton>
       </Band>
       <SeparatorLine />

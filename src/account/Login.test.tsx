@@ -1,35 +1,21 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
-import { clearOverlays, renderScenes, toastTexts } from '../../jest/render';
+import { clearOverlays, pressButton, renderScenes, toastTexts } from '../../jest/render';
 import * as navigation from '../app/navigation';
 import { loadSessionRecord, removeSessionRecord, session } from '../app/session';
 import type { StudentRecord } from '../service/types';
+import { STUDENT } from '../../jest/records';
 import { Login } from './Login';
 
-const student: StudentRecord = {
-  userid: 7,
-  studentuid: 70,
-  mobile: '13800138000',
-  photo: '',
-  name: '林小雨',
-  sex: 1,
-  birthday: '2010-05-01',
-  email: '',
-};
+const student: StudentRecord = { ...STUDENT, sex: 1, email: '' };
 
 function fillIn(account: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('请输入手机号'), account);
   fireEvent.changeText(screen.getByLabelText('请输入密码'), password);
 }
 
-async function pressLogin() {
-  const button = screen.getByRole('button', { name: '登录' });
-  fireEvent(button, 'pressIn');
-  await act(async () => {
-    fireEvent(button, 'pressOut');
-  });
-}
+const pressLogin = () => pressButton('登录');
 
 function answers(login: FakeAnswer, info: FakeAnswer = ok(student)) {
   return fakeService((url) => (url.includes('api/user/login') ? login : info));

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Image, ImageBackground, Keyboard, Pressable, StyleSheet, Text } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 
 import { openScene, resetRoot } from '../app/navigation';
 import { applyStudentRecord, saveSessionRecord, session } from '../app/session';
 import { useUserStore } from '../app/UserStore';
-import { Images } from '../images';
 import { hideSplash } from '../platform/splashScreen';
 import { API, endpoint } from '../service/API';
 import { HttpService, isRefusal } from '../service/HttpService';
@@ -13,10 +12,11 @@ import { DelayButton } from '../widgets/DelayButton';
 import { DisplayUtils } from '../widgets/DisplayUtils';
 import { Toast } from '../widgets/Toast';
 import { IconInputRow } from './IconInputRow';
+import { MobileRow, SignPage } from './SignPage';
 import { loginProblem } from './checks';
 import { PasswordEye } from './PasswordEye';
 
-const { width, height } = DisplayUtils.SCREEN;
+const { width } = DisplayUtils.SCREEN;
 
 /** Sign-in with mobile number and password. */
 export function Login() {
@@ -66,18 +66,8 @@ export function Login() {
   };
 
   return (
-    <ImageBackground source={Images.login_bg} style={styles.page} resizeMode="cover">
-      <Image source={Images.logo} style={styles.logo} accessibilityLabel="Orvane在线" />
-      <IconInputRow
-        icons={['login_account_select', 'login_account_unSelect']}
-        placeholder="请输入手机号"
-        value={account}
-        onChangeText={setAccount}
-        keyboardType="number-pad"
-        maxLength={11}
-        clearButtonMode="while-editing"
-        autoFocus
-      />
+    <SignPage>
+      <MobileRow value={account} onChangeText={setAccount} />
       <IconInputRow
         style={styles.secondRow}
         icons={['login_paw_select', 'login_paw_unSelect']}
@@ -110,7 +100,7 @@ export function Login() {
       >
         <Text style={[styles.linkText, styles.blue]}>忘记密码？</Text>
       </Pressable>
-    </ImageBackground>
+    </SignPage>
   );
 }
 
@@ -122,8 +112,6 @@ function hideSplashOnce() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: '#ffffff' },
-  logo: { width: 200, height: 60, resizeMode: 'contain', marginTop: height / 6, marginBottom: 40 },
   secondRow: { marginTop: 15 },
   button: {
     width: width - 120,

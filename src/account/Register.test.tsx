@@ -1,22 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
-import { clearOverlays, renderScenes, routeNames, toastTexts } from '../../jest/render';
+import { clearOverlays, pressButton, renderScenes, routeNames, toastTexts, typeInto } from '../../jest/render';
 import { openScene } from '../app/navigation';
 import { Settings } from '../service/Config';
 import { Register } from './Register';
-
-function type(label: string, text: string) {
-  fireEvent.changeText(screen.getByLabelText(label), text);
-}
-
-async function press(name: string) {
-  const button = screen.getByRole('button', { name });
-  fireEvent(button, 'pressIn');
-  await act(async () => {
-    fireEvent(button, 'pressOut');
-  });
-}
 
 function open(answers: { sms?: FakeAnswer; register?: FakeAnswer } = {}) {
   const sent = fakeService((url) =>
@@ -28,9 +16,9 @@ function open(answers: { sms?: FakeAnswer; register?: FakeAnswer } = {}) {
 }
 
 function fillForm() {
-  type('请输入手机号', '13900001111');
-  type('请输入验证码', '482913');
-  type('请设置密码', 'secret88');
+  typeInto('请输入手机号', '13900001111');
+  typeInto('请输入验证码', '482913');
+  typeInto('请设置密码', 'secret88');
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -42,8 +30,8 @@ afterEach(() => {
 describe('the SMS code button', () => {
   it('counts down from 59s to 1s, then reads 发送验证码, refusing sends meanwhile', async () => {
     const sent = open();
-    type('请输入手机号', '13900001111');
-    await press('获取验证码');
+    typeInto('请输入手机号', '13900001111');
+    await pressButton('获取验证码');
     expect(toastTexts()).toEqual(['发送成功']);
     expect((sent[0].body as FormData).get('code')).toBe(Settings.smsCode);
     expect((sent[0].body as FormData).get('number')).toBe('13900001111');
@@ -52,20 +40,20 @@ describe('the SMS code button', () => {
     for (let tick = 0; tick < 60; tick++) {
       act(() => jest.advanceTimersByTime(1000));
       labels.push(screen.getByRole('button', { name: /s后重试|发送验证码/ }).props.accessibilityLabel);
-      if (tick === 10) await press('49s后重试');
+      if (tick === 10) await pressButton('49s后重试');
     }
     expect(labels.slice(0, 3)).toEqual(['59s后重试', '58s后重试', '57s后重试']);
     expect(labels.slice(57)).toEqual(['2s后重试', '1s后重试', '发送验证码']);
     expect(sent).toHaveLength(1);
 
-    await press('发送验证码');
+    await pressButton('发送验证码');
     expect(sent).toHaveLength(2);
   });
 
   it('stops the countdown when the screen closes', async () => {
     open();
-    type('请输入手机号', '13900001111');
-    await press('获取验证码');
+    typeInto('请输入手机号', '13900001111');
+    await pressButton('获取验证码');
     expect(jest.getTimerCount()).toBeGreaterThan(0);
     screen.unmount();
     clearOverlays();
@@ -78,16 +66,16 @@ describe('the SMS code button', () => {
     ['1390000111', '错误的手机号'],
   ])('checks the number %p first: %s', async (number, toast) => {
     const sent = open();
-    type('请输入手机号', number);
-    await press('获取验证码');
+    typeInto('请输入手机号', number);
+    await pressButton('获取验证码');
     expect(toastTexts()).toEqual([toast]);
     expect(sent).toHaveLength(0);
   });
 
   it('a registered number gets 手机号码已注册 and no countdown', async () => {
     open({ sms: refused('手机号码已注册') });
-    type('请输入手机号', '13800138000');
-    await press('获取验证码');
+    typeInto('请输入手机号', '13800138000');
+    await pressButton('获取验证码');
     expect(toastTexts()).toEqual(['手机号码已注册']);
     expect(screen.getByRole('button', { name: '获取验证码' })).toBeOnTheScreen();
   });
@@ -97,7 +85,7 @@ describe('registration', () => {
   it('sends the form field by field, then closes with 注册成功', async () => {
     const sent = open();
     fillForm();
-    await press('完成');
+    await pressButton('完成');
     const form = sent[0].body as FormData;
     expect([...(form as unknown as Iterable<[string, string]>)]).toEqual([
       ['number', '13900001111'],
@@ -117,7 +105,7 @@ describe('registration', () => {
   ])('%s and stays', async (_name, answer, toast) => {
     open({ register: answer });
     fillForm();
-    await press('完成');
+    await pressButton('完成');
     expect(toastTexts()).toEqual([toast]);
     expect(routeNames()).toEqual(['beneath', 'register']);
   });
@@ -128,7 +116,7 @@ describe('registration', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: '我已阅读并同意' }));
     const done = screen.getByRole('button', { name: '完成' });
     expect(done).toHaveStyle({ backgroundColor: '#7eb0fe' });
-    await press('完成');
+    await pressButton('完成');
     expect(sent).toHaveLength(0);
     fireEvent.press(screen.getByRole('checkbox', { name: '我已阅读并同意' }));
     expect(done).toHaveStyle({ backgroundColor: '#5798FC' });

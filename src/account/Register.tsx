@@ -1,20 +1,20 @@
 import { useState } from 'react';
-import { Image, ImageBackground, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { closeTop, openScene } from '../app/navigation';
 import { Images } from '../images';
 import { API } from '../service/API';
-import { HttpService, isRefusal } from '../service/HttpService';
 import { DelayButton } from '../widgets/DelayButton';
 import { DisplayUtils } from '../widgets/DisplayUtils';
 import { Toast } from '../widgets/Toast';
-import { mobileProblem, registerProblem } from './checks';
+import { registerProblem } from './checks';
 import { IconInputRow } from './IconInputRow';
+import { MobileRow, SignPage } from './SignPage';
 import { PasswordEye } from './PasswordEye';
-import { requestSmsCode } from './smsCode';
-import { useSmsCountdown } from './useSmsCountdown';
+import { submitForm } from './submitForm';
+import { useSmsCodeButton } from './useSmsCodeButton';
 
-const { width, height } = DisplayUtils.SCREEN;
+const { width } = DisplayUtils.SCREEN;
 
 /** A new account from a mobile number, an SMS code and a password. */
 export function Register() {
@@ -23,21 +23,7 @@ export function Register() {
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const [isAgree, setIsAgree] = useState(true);
-  const countdown = useSmsCountdown();
-
-  const sendCode = async () => {
-    const problem = mobileProblem(number);
-    if (problem) {
-      Toast.message(problem);
-      return;
-    }
-    if (countdown.running) return;
-    const outcome = await requestSmsCode(API.SendCode, number);
-    if (outcome === 'refused') Toast.message('手机号码已注册');
-    if (outcome !== 'sent') return;
-    countdown.start();
-    Toast.message('发送成功');
-  };
+  const codeButton = useSmsCodeButton(API.SendCode, '手机号码已注册');
 
   const register = async () => {
     Keyboard.dismiss();
@@ -46,45 +32,23 @@ export function Register() {
       Toast.message(problem);
       return;
     }
-    let answer;
-    try {
-      answer = await HttpService.request(
-        API.Register,
-        {},
-        {
-          number,
-          number_code: numberCode,
-          nickname: number,
-          password,
-          confirm_password: password,
-          source: Platform.OS === 'ios' ? 'iOS' : 'android',
-        },
-      );
-    } catch {
-      Toast.message('注册失败');
-      return;
-    }
-    if (isRefusal(answer)) {
-      Toast.message(answer.message);
-      return;
-    }
-    Toast.message('注册成功');
-    closeTop();
+    await submitForm(
+      API.Register,
+      {
+        number,
+        number_code: numberCode,
+        nickname: number,
+        password,
+        confirm_password: password,
+        source: Platform.OS === 'ios' ? 'iOS' : 'android',
+      },
+      { done: '注册成功', failed: '注册失败' },
+    );
   };
 
   return (
-    <ImageBackground source={Images.login_bg} style={styles.page} resizeMode="cover">
-      <Image source={Images.logo} style={styles.logo} accessibilityLabel="Orvane在线" />
-      <IconInputRow
-        icons={['login_account_select', 'login_account_unSelect']}
-        placeholder="请输入手机号"
-        value={number}
-        onChangeText={setNumber}
-        keyboardType="number-pad"
-        maxLength={11}
-        clearButtonMode="while-editing"
-        autoFocus
-      />
+    <SignPage>
+      <MobileRow value={number} onChangeText={setNumber} />
       <IconInputRow
         style={styles.nextRow}
         icons={['login_code_select', 'login_code_unSelect']}
@@ -97,10 +61,10 @@ export function Register() {
           <DelayButton
             style={styles.codeButton}
             textStyle={styles.codeText}
-            isDisabled={countdown.running}
-            onPress={sendCode}
+            isDisabled={codeButton.running}
+            onPress={() => codeButton.sendCode(number)}
           >
-            {countdown.label}
+            {codeButton.label}
           </DelayButton>
         }
       />
@@ -151,13 +115,11 @@ export function Register() {
           <Text style={[styles.agreementText, styles.blue]}>《Orvane在线用户注册协议》</Text>
         </Pressable>
       </View>
-    </ImageBackground>
+    </SignPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: '#ffffff' },
-  logo: { width: 200, height: 60, resizeMode: 'contain', marginTop: height / 6, marginBottom: 40 },
   nextRow: { marginTop: 15 },
   codeButton: { width: width / 4, height: 50, alignItems: 'center', justifyContent: 'center' },
   codeText: { color: '#ffffff', fontSize: 14 },

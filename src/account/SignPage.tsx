@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { Image, ImageBackground, StyleSheet } from 'react-native';
+
+import { Images } from '../images';
+import { DisplayUtils } from '../widgets/DisplayUtils';
+import { IconInputRow } from './IconInputRow';
+
+/** The look of the sign-in and registration screens: the background picture and the logo. */
+export function SignPage({ children }: { children: ReactNode }) {
+  return (
+    <ImageBackground source={Images.login_bg} style={styles.page} resizeMode="cover">
+      <Image source={Images.logo} style={styles.logo} accessibilityLabel="Orvane在线" />
+      {children}
+    </ImageBackground>
+  );
+}
+
+/** The mobile number row both screens open with; it takes the focus. */
+export function MobileRow({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
+  return (
+    <IconInputRow
+      icons={['login_account_select', 'login_account_unSelect']}
+      placeholder="请输入手机号"
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType="number-pad"
+      maxLength={11}
+      clearButtonMode="while-editing"
+      autoFocus
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', backgroundColor: '#ffffff' },
+  logo: {
+    width: 200,
+    height: 60,
+    resizeMode: 'contain',
+    marginTop: DisplayUtils.SCREEN.height / 6,
+    marginBottom: 40,
+  },
+});
