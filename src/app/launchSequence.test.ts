@@ -5,17 +5,9 @@ import * as navigation from './navigation';
 import { removeSessionRecord, saveSessionRecord, session } from './session';
 import { profileFromRecord, UserStore } from './UserStore';
 import type { StudentRecord } from '../service/types';
+import { STUDENT } from '../../jest/records';
 
-const student: StudentRecord = {
-  userid: 7,
-  studentuid: 70,
-  mobile: '13800138000',
-  photo: '',
-  name: '林小雨',
-  sex: 0,
-  birthday: '2010-05-01',
-  email: 'xiaoyu@example.com',
-};
+const student: StudentRecord = STUDENT;
 
 const noUpdate = ok({ update_level: 0, update_content: '', update_url: '' });
 
