@@ -4,6 +4,7 @@ import { Keyboard, StyleSheet, TextInput, View, type TextInputProps } from 'reac
 import { API } from '../service/API';
 import { DelayButton } from '../widgets/DelayButton';
 import { DisplayUtils } from '../widgets/DisplayUtils';
+import { NO_FOCUS_RING } from '../widgets/styles';
 import { SeparatorLine } from '../widgets/SeparatorLine';
 import { Toast } from '../widgets/Toast';
 import { forgetProblem } from './checks';
@@ -119,7 +120,7 @@ function Field({ style, placeholder, ...input }: TextInputProps & { placeholder:
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   band: { height: 50, backgroundColor: '#ffffff', flexDirection: 'row', alignItems: 'center' },
-  field: { flex: 1, height: 50, paddingHorizontal: 15, fontSize: 16, color: '#333333', outlineWidth: 0 },
+  field: { flex: 1, height: 50, paddingHorizontal: 15, fontSize: 16, color: '#333333', ...NO_FOCUS_RING },
   codeField: { flex: 0, width: (width * 2) / 3 },
   codeButton: { width: width / 3, height: 50, alignItems: 'center', justifyContent: 'center' },
   codeText: { color: '#5798FC', fontSize: 14 },

@@ -3,6 +3,7 @@ import { Image, StyleSheet, TextInput, View, type StyleProp, type TextInputProps
 
 import { Images, type ImageName } from '../images';
 import { DisplayUtils } from '../widgets/DisplayUtils';
+import { NO_FOCUS_RING } from '../widgets/styles';
 
 interface IconInputRowProps extends Omit<TextInputProps, 'style'> {
   /** Pictures while the field has the focus and while it has not. */
@@ -58,5 +59,5 @@ const styles = StyleSheet.create({
   },
   icon: { width: 15, height: 18, resizeMode: 'contain' },
   // The row's picture shows the focus; the browser's outline would cut across the row.
-  input: { flex: 1, height: 50, marginLeft: 10, fontSize: 16, color: '#333333', outlineWidth: 0 },
+  input: { flex: 1, height: 50, marginLeft: 10, fontSize: 16, color: '#333333', ...NO_FOCUS_RING },
 });

@@ -20,3 +20,9 @@ export const ColorStyles = StyleSheet.create({
 export const RootStyles = StyleSheet.create({
   paddingTop: { paddingTop: Platform.OS === 'ios' ? 20 : 0 },
 });
+
+/**
+ * Browsers draw a focus ring round a focused input; rows that show the focus themselves
+ * turn it off. ('none' is react-native-web's; phones have no ring.)
+ */
+export const NO_FOCUS_RING = { outlineStyle: 'none' as 'solid', outlineWidth: 0 };
