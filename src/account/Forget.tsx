@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Keyboard, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { API } from '../service/API';
 import { DelayButton } from '../widgets/DelayButton';
@@ -39,7 +39,7 @@ export function Forget() {
   };
 
   return (
-    <View style={styles.page}>
+    <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
       <Band>
         <Field
           placeholder="请输入手机号"
@@ -95,7 +95,7 @@ export function Forget() {
       <DelayButton style={styles.button} textStyle={styles.buttonText} onPress={reset}>
         完成
       </DelayButton>
-    </View>
+    </ScrollView>
   );
 }
 

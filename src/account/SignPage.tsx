@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, ImageBackground, StyleSheet } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet } from 'react-native';
 
 import { Images } from '../images';
 import { DisplayUtils } from '../widgets/DisplayUtils';
@@ -9,8 +9,11 @@ import { IconInputRow } from './IconInputRow';
 export function SignPage({ children }: { children: ReactNode }) {
   return (
     <ImageBackground source={Images.login_bg} style={styles.page} resizeMode="cover">
-      <Image source={Images.logo} style={styles.logo} accessibilityLabel="Orvane在线" />
-      {children}
+      {/* Scrolls so the buttons stay reachable above a phone's keyboard. */}
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" bounces={false}>
+        <Image source={Images.logo} style={styles.logo} accessibilityLabel="Orvane在线" />
+        {children}
+      </ScrollView>
     </ImageBackground>
   );
 }
@@ -32,7 +35,8 @@ export function MobileRow({ value, onChangeText }: { value: string; onChangeText
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  content: { flexGrow: 1, alignItems: 'center', paddingBottom: 30 },
   logo: {
     width: 200,
     height: 60,
