@@ -1,8 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 
-import { perCentReporter, type Downloader } from './downloader';
-
-export { perCentReporter, type DownloadProgress } from './downloader';
+import { perCentReporter, type Downloader } from './downloadProgress';
 
 export const downloader: Downloader = {
   isAvailable: true,
