@@ -3,11 +3,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text, View } from 'react-native';
+import * as SafeArea from 'react-native-safe-area-context';
 
-import { navigationRef } from '../src/app/navigation';
-import { UserStore, UserStoreContext } from '../src/app/UserStore';
+import { forgetLaunch } from '../src/app/Launch';
+import Route from '../src/app/Route';
+import { navigationRef } from '../src/navigation/navigation';
+import { session } from '../src/session/session';
+import { userStore, UserStore, UserStoreContext } from '../src/session/UserStore';
 import { overlays } from '../src/widgets/overlays';
 import { OverlayHost } from '../src/widgets/OverlayHost';
+import { pressSystemBack } from './systemBack';
 
 const Stack = createNativeStackNavigator();
 
@@ -16,9 +21,9 @@ const Stack = createNativeStackNavigator();
  * user store, as Route does. The first scene is `beneath`, a plain page.
  */
 export function renderScenes(scenes: Record<string, ComponentType>, { first = 'beneath' } = {}) {
-  const userStore = new UserStore();
+  const store = new UserStore();
   const tree: ReactElement = (
-    <UserStoreContext.Provider value={userStore}>
+    <UserStoreContext.Provider value={store}>
       <View style={{ flex: 1 }}>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
@@ -32,11 +37,39 @@ export function renderScenes(scenes: Record<string, ComponentType>, { first = 'b
       </View>
     </UserStoreContext.Provider>
   );
-  return { ...render(tree), userStore };
+  return { ...render(tree), userStore: store };
 }
 
 function Beneath() {
   return <Text>beneath</Text>;
+}
+
+export interface AppOptions {
+  /** Safe-area insets of the phone the app runs on. */
+  insets?: Partial<SafeArea.EdgeInsets>;
+}
+
+/** Renders the whole app, as the platform starts it: a fresh process each time. */
+export function renderApp({ insets = {} }: AppOptions = {}) {
+  forgetLaunch();
+  clearOverlays();
+  Object.assign(session, { token: '', userid: '', studentuid: '' });
+  userStore.reset();
+  const metrics = SafeArea.initialWindowMetrics;
+  if (metrics) Object.assign(metrics.insets, { top: 0, bottom: 0, left: 0, right: 0 }, insets);
+  return { ...render(<Route />), userStore };
+}
+
+/** The route names from the root stack down to the scene shown, e.g. ['main', 'tabHome', 'myHome']. */
+export function routePath(): string[] {
+  const names: string[] = [];
+  let state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  while (state) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    names.push(route.name);
+    state = route.state as typeof state;
+  }
+  return names;
 }
 
 /** The route names of the stack, bottom first. */
@@ -44,9 +77,23 @@ export function routeNames(): string[] {
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
+/** Presses the Android back button and lets the app redraw; true when the app took it. */
+export function pressBack(): boolean {
+  let taken = false;
+  act(() => {
+    taken = pressSystemBack();
+  });
+  return taken;
+}
+
 /** Removes every overlay left by an earlier test. */
 export function clearOverlays() {
   act(() => overlays.current().forEach((entry) => overlays.hide(entry.handle)));
+}
+
+/** Kinds of the overlays up now, in the order they opened. */
+export function overlayKinds(): string[] {
+  return overlays.current().map((entry) => entry.item.kind);
 }
 
 /** Texts of the toasts up now. */

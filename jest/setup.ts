@@ -1,19 +1,43 @@
-// Native mocks for the app project, in one place.
+// Native mocks for the app project, in one place, so the whole app (Route) renders.
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { wireRequestLayer } from '../src/app/wiring';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-// The phone's secure storage, kept in memory.
-jest.mock('../src/platform/secureStore', () => {
+// The Keychain / Keystore, kept in memory.
+jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();
   return {
-    secureStore: {
-      getItem: jest.fn(async (key: string) => items.get(key) ?? null),
-      setItem: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-      removeItem: jest.fn(async (key: string) => void items.delete(key)),
-    },
+    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
     __items: items,
   };
 });
 
-jest.mock('../src/platform/splashScreen', () => ({ hideSplash: jest.fn() }));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
+
+jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.2', applicationName: 'OrvaneOnline' }));
+
+jest.mock('expo-updates', () => ({
+  isEnabled: false,
+  checkForUpdateAsync: jest.fn(async () => ({ isAvailable: false })),
+  fetchUpdateAsync: jest.fn(async () => ({ isNew: false })),
+  reloadAsync: jest.fn(async () => undefined),
+  addListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
+
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
+
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { WebView: View };
+});
+
+// The Android back button: tests press it with pressBack() from jest/render.
+jest.mock('../src/platform/systemBack', () => require('./systemBack'));
+
+wireRequestLayer();

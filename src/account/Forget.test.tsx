@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
 import { clearOverlays, pressButton, renderScenes, routeNames, toastTexts, typeInto } from '../../jest/render';
-import { openScene } from '../app/navigation';
+import { openScene } from '../navigation/navigation';
 import { Forget } from './Forget';
 
 function open(answers: { sms?: FakeAnswer; reset?: FakeAnswer } = {}) {

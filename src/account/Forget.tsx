@@ -1,16 +1,20 @@
 import { useState, type ReactNode } from 'react';
-import { Keyboard, ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { API } from '../service/API';
+import { dismissKeyboard } from '../platform/keyboard';
+import { AppColor } from '../widgets/AppColor';
 import { DelayButton } from '../widgets/DelayButton';
 import { DisplayUtils } from '../widgets/DisplayUtils';
-import { NO_FOCUS_RING } from '../widgets/styles';
+import { FormScroll } from '../widgets/FormScroll';
 import { SeparatorLine } from '../widgets/SeparatorLine';
+import { TextField, type TextFieldProps } from '../widgets/TextField';
 import { Toast } from '../widgets/Toast';
+import { useSubmit } from '../widgets/useSubmit';
 import { forgetProblem } from './checks';
 import { PasswordEye } from './PasswordEye';
-import { submitForm } from './submitForm';
 import { useSmsCodeButton } from './useSmsCodeButton';
+import { useSubmitForm } from './useSubmitForm';
 
 const { width } = DisplayUtils.SCREEN;
 
@@ -23,23 +27,20 @@ export function Forget() {
   const [passwordShown, setPasswordShown] = useState(false);
   const [confirmShown, setConfirmShown] = useState(false);
   const codeButton = useSmsCodeButton(API.forgetSenderCode);
+  const send = useSubmitForm(API.Forget, { done: '修改成功', failed: '修改失败' });
 
-  const reset = async () => {
-    Keyboard.dismiss();
+  const reset = useSubmit(async () => {
+    dismissKeyboard();
     const problem = forgetProblem(number, numberCode, password, confirmPassword);
     if (problem) {
       Toast.message(problem);
       return;
     }
-    await submitForm(
-      API.Forget,
-      { number, number_code: numberCode, password, confirm_password: confirmPassword },
-      { done: '修改成功', failed: '修改失败' },
-    );
-  };
+    await send({ number, number_code: numberCode, password, confirm_password: confirmPassword });
+  });
 
   return (
-    <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+    <FormScroll style={styles.page}>
       <Band>
         <Field
           placeholder="请输入手机号"
@@ -64,8 +65,8 @@ export function Forget() {
         <DelayButton
           style={styles.codeButton}
           textStyle={styles.codeText}
-          normalColor="#ffffff"
-          activeColor="#ffffff"
+          normalColor={AppColor.WHITE}
+          activeColor={AppColor.WHITE}
           isDisabled={codeButton.running}
           onPress={() => codeButton.sendCode(number)}
         >
@@ -92,10 +93,10 @@ export function Forget() {
         />
         <PasswordEye checked={confirmShown} onChange={setConfirmShown} label="显示确认的密码" />
       </Band>
-      <DelayButton style={styles.button} textStyle={styles.buttonText} onPress={reset}>
+      <DelayButton style={styles.button} textStyle={styles.buttonText} onPress={reset.run}>
         完成
       </DelayButton>
-    </ScrollView>
+    </FormScroll>
   );
 }
 
@@ -103,27 +104,17 @@ function Band({ children }: { children: ReactNode }) {
   return <View style={styles.band}>{children}</View>;
 }
 
-function Field({ style, placeholder, ...input }: TextInputProps & { placeholder: string }) {
-  return (
-    <TextInput
-      style={[styles.field, style]}
-      placeholder={placeholder}
-      accessibilityLabel={placeholder}
-      placeholderTextColor="#CCCCCC"
-      autoCorrect={false}
-      autoCapitalize="none"
-      {...input}
-    />
-  );
+function Field({ style, ...input }: TextFieldProps) {
+  return <TextField style={[styles.field, style]} {...input} />;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  band: { height: 50, backgroundColor: '#ffffff', flexDirection: 'row', alignItems: 'center' },
-  field: { flex: 1, height: 50, paddingHorizontal: 15, fontSize: 16, color: '#333333', ...NO_FOCUS_RING },
+  page: { flex: 1, backgroundColor: AppColor.SCENE_BAC },
+  band: { height: 50, backgroundColor: AppColor.WHITE, flexDirection: 'row', alignItems: 'center' },
+  field: { flex: 1, height: 50, paddingHorizontal: 15 },
   codeField: { flex: 0, width: (width * 2) / 3 },
   codeButton: { width: width / 3, height: 50, alignItems: 'center', justifyContent: 'center' },
-  codeText: { color: '#5798FC', fontSize: 14 },
+  codeText: { color: AppColor.DEF_BAC_BLUE, fontSize: 14 },
   button: {
     marginTop: 40,
     marginHorizontal: 30,
@@ -132,5 +123,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#ffffff', fontSize: 18 },
+  buttonText: { color: AppColor.WHITE, fontSize: 18 },
 });

@@ -1,11 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import { Image, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Images, type ImageName } from '../images';
 import { DisplayUtils } from '../widgets/DisplayUtils';
-import { NO_FOCUS_RING } from '../widgets/styles';
+import { AppColor } from '../widgets/AppColor';
+import { TextField, type TextFieldProps } from '../widgets/TextField';
 
-interface IconInputRowProps extends Omit<TextInputProps, 'style'> {
+interface IconInputRowProps extends Omit<TextFieldProps, 'style'> {
   /** Pictures while the field has the focus and while it has not. */
   icons: [focused: ImageName, unfocused: ImageName];
   placeholder: string;
@@ -24,13 +25,9 @@ export function IconInputRow({ icons, placeholder, right, style, onFocus, onBlur
         style={styles.icon}
         testID={focused ? icons[0] : icons[1]}
       />
-      <TextInput
+      <TextField
         style={styles.input}
         placeholder={placeholder}
-        accessibilityLabel={placeholder}
-        placeholderTextColor="#CCCCCC"
-        autoCorrect={false}
-        autoCapitalize="none"
         onFocus={(event) => {
           setFocused(true);
           onFocus?.(event);
@@ -51,13 +48,12 @@ const styles = StyleSheet.create({
     width: DisplayUtils.SCREEN.width - 30,
     height: 50,
     borderRadius: 5,
-    backgroundColor: '#ffffff',
+    backgroundColor: AppColor.WHITE,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 15,
     overflow: 'hidden',
   },
   icon: { width: 15, height: 18, resizeMode: 'contain' },
-  // The row's picture shows the focus; the browser's outline would cut across the row.
-  input: { flex: 1, height: 50, marginLeft: 10, fontSize: 16, color: '#333333', ...NO_FOCUS_RING },
+  input: { flex: 1, height: 50, marginLeft: 10 },
 });

@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
 import { clearOverlays, pressButton, renderScenes, toastTexts } from '../../jest/render';
-import * as navigation from '../app/navigation';
-import { loadSessionRecord, removeSessionRecord, session } from '../app/session';
+import * as navigation from '../navigation/navigation';
+import { loadSessionRecord, removeSessionRecord, session } from '../session/session';
 import type { StudentRecord } from '../service/types';
 import { STUDENT } from '../../jest/records';
 import { Login } from './Login';

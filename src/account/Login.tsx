@@ -1,69 +1,59 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { openScene, resetRoot } from '../app/navigation';
-import { applyStudentRecord, saveSessionRecord, session } from '../app/session';
-import { useUserStore } from '../app/UserStore';
+import { openScene, resetRoot } from '../navigation/navigation';
+import { dismissKeyboard } from '../platform/keyboard';
 import { hideSplash } from '../platform/splashScreen';
 import { API, endpoint } from '../service/API';
-import { HttpService, isRefusal } from '../service/HttpService';
-import type { LoginAnswer, StudentRecord } from '../service/types';
+import { useServiceCall } from '../service/useServiceCall';
+import { applyStudentRecord, startSession } from '../session/session';
+import { useUserStore } from '../session/UserStore';
+import { AppColor } from '../widgets/AppColor';
 import { DelayButton } from '../widgets/DelayButton';
 import { DisplayUtils } from '../widgets/DisplayUtils';
 import { Toast } from '../widgets/Toast';
-import { IconInputRow } from './IconInputRow';
-import { MobileRow, SignPage } from './SignPage';
+import { useSubmit } from '../widgets/useSubmit';
 import { loginProblem } from './checks';
+import { IconInputRow } from './IconInputRow';
 import { PasswordEye } from './PasswordEye';
+import { MobileRow, SignPage } from './SignPage';
 
 const { width } = DisplayUtils.SCREEN;
+
+/** Shows the service's refusal; a refusal without a message has nothing to show. */
+function showRefusal(message: string) {
+  if (message) Toast.message(message);
+}
 
 /** Sign-in with mobile number and password. */
 export function Login() {
   const userStore = useUserStore();
+  const call = useServiceCall();
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
 
   // Never leave the sign-in screen behind the splash picture.
-  hideSplashOnce();
   useEffect(hideSplash, []);
 
-  const Logins = async () => {
-    Keyboard.dismiss();
+  const Logins = useSubmit(async () => {
+    dismissKeyboard();
     const problem = loginProblem(account, password);
     if (problem) {
       Toast.message(problem);
       return;
     }
-    let answer: LoginAnswer | unknown;
-    try {
-      answer = await HttpService.request<LoginAnswer>(API.Login, {}, { account, password });
-    } catch {
-      return; // the request layer has told the student
-    }
-    if (isRefusal(answer)) {
-      Toast.message(answer.message);
-      return;
-    }
-    const { token, userid } = answer as LoginAnswer;
-    await saveSessionRecord({ token, userid }).catch((error) => console.log('session record not saved', error));
-    session.token = token;
-    session.userid = userid;
+    const signIn = await call(API.Login, {}, { account, password });
+    if (signIn.kind === 'refused') showRefusal(signIn.status.message);
+    if (signIn.kind !== 'data') return; // a failure: the request layer has told the student
+    await startSession({ token: signIn.data.token, userid: signIn.data.userid });
 
-    let student: StudentRecord | unknown;
-    try {
-      student = await HttpService.request<StudentRecord>(endpoint(API.GetInfo, userid));
-    } catch {
-      return;
-    }
-    if (isRefusal(student)) {
-      Toast.message(student.message);
-      return;
-    }
-    applyStudentRecord(userStore, student as StudentRecord);
+    const student = await call(endpoint(API.GetInfo, signIn.data.userid));
+    if (student.kind === 'refused') showRefusal(student.status.message);
+    if (student.kind !== 'data') return;
+    applyStudentRecord(student.data, userStore);
     resetRoot('main');
-  };
+  });
 
   return (
     <SignPage>
@@ -75,10 +65,10 @@ export function Login() {
         value={password}
         onChangeText={setPassword}
         secureTextEntry={!passwordShown}
-        onSubmitEditing={Logins}
+        onSubmitEditing={() => Logins.run()}
         right={<PasswordEye checked={passwordShown} onChange={setPasswordShown} />}
       />
-      <DelayButton style={styles.button} textStyle={styles.buttonText} onPress={Logins}>
+      <DelayButton style={styles.button} textStyle={styles.buttonText} onPress={Logins.run}>
         登录
       </DelayButton>
       <Pressable
@@ -104,13 +94,6 @@ export function Login() {
   );
 }
 
-let splashHidden = false;
-function hideSplashOnce() {
-  if (splashHidden) return;
-  splashHidden = true;
-  hideSplash();
-}
-
 const styles = StyleSheet.create({
   secondRow: { marginTop: 15 },
   button: {
@@ -121,9 +104,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#ffffff', fontSize: 18 },
+  buttonText: { color: AppColor.WHITE, fontSize: 18 },
   link: { marginTop: 20, padding: 4 },
   linkText: { fontSize: 15 },
-  grey: { color: '#666' },
-  blue: { color: '#5798FC' },
+  grey: { color: AppColor.DEF_Con },
+  blue: { color: AppColor.DEF_BAC_BLUE },
 });

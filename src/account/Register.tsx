@@ -1,18 +1,22 @@
 import { useState } from 'react';
-import { Image, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { closeTop, openScene } from '../app/navigation';
 import { Images } from '../images';
+import { openScene } from '../navigation/navigation';
+import { useScene } from '../navigation/useScene';
+import { dismissKeyboard } from '../platform/keyboard';
 import { API } from '../service/API';
+import { AppColor } from '../widgets/AppColor';
 import { DelayButton } from '../widgets/DelayButton';
 import { DisplayUtils } from '../widgets/DisplayUtils';
 import { Toast } from '../widgets/Toast';
+import { useSubmit } from '../widgets/useSubmit';
 import { registerProblem } from './checks';
 import { IconInputRow } from './IconInputRow';
 import { MobileRow, SignPage } from './SignPage';
 import { PasswordEye } from './PasswordEye';
-import { submitForm } from './submitForm';
 import { useSmsCodeButton } from './useSmsCodeButton';
+import { useSubmitForm } from './useSubmitForm';
 
 const { width } = DisplayUtils.SCREEN;
 
@@ -24,27 +28,25 @@ export function Register() {
   const [passwordShown, setPasswordShown] = useState(false);
   const [isAgree, setIsAgree] = useState(true);
   const codeButton = useSmsCodeButton(API.SendCode, '手机号码已注册');
+  const send = useSubmitForm(API.Register, { done: '注册成功', failed: '注册失败' });
+  const { close } = useScene<'register'>();
 
-  const register = async () => {
-    Keyboard.dismiss();
+  const register = useSubmit(async () => {
+    dismissKeyboard();
     const problem = registerProblem(number, numberCode, password);
     if (problem) {
       Toast.message(problem);
       return;
     }
-    await submitForm(
-      API.Register,
-      {
-        number,
-        number_code: numberCode,
-        nickname: number,
-        password,
-        confirm_password: password,
-        source: Platform.OS === 'ios' ? 'iOS' : 'android',
-      },
-      { done: '注册成功', failed: '注册失败' },
-    );
-  };
+    await send({
+      number,
+      number_code: numberCode,
+      nickname: number,
+      password,
+      confirm_password: password,
+      source: Platform.OS === 'ios' ? 'iOS' : 'android',
+    });
+  });
 
   return (
     <SignPage>
@@ -81,13 +83,13 @@ export function Register() {
         style={styles.button}
         textStyle={styles.buttonText}
         isDisabled={!isAgree}
-        normalColor={isAgree ? '#5798FC' : '#7eb0fe'}
-        activeColor={isAgree ? '#1B7BFC' : '#7eb0fe'}
-        onPress={register}
+        normalColor={isAgree ? AppColor.DEF_BAC_BLUE : AppColor.DISABLED_BLUE}
+        activeColor={isAgree ? AppColor.PRESSED_BLUE : AppColor.DISABLED_BLUE}
+        onPress={register.run}
       >
         完成
       </DelayButton>
-      <Pressable accessibilityRole="link" accessibilityLabel="登录" onPress={closeTop} style={styles.line}>
+      <Pressable accessibilityRole="link" accessibilityLabel="登录" onPress={close} style={styles.line}>
         <Text style={styles.lineText}>
           <Text style={styles.grey}>已有账号，直接</Text>
           <Text style={styles.blue}>登录</Text>
@@ -108,7 +110,7 @@ export function Register() {
           accessibilityRole="link"
           accessibilityLabel="《Orvane在线用户注册协议》"
           onPress={() => {
-            Keyboard.dismiss();
+            dismissKeyboard();
             openScene('agreement');
           }}
         >
@@ -122,7 +124,7 @@ export function Register() {
 const styles = StyleSheet.create({
   nextRow: { marginTop: 15 },
   codeButton: { width: width / 4, height: 50, alignItems: 'center', justifyContent: 'center' },
-  codeText: { color: '#ffffff', fontSize: 14 },
+  codeText: { color: AppColor.WHITE, fontSize: 14 },
   button: {
     width: width - 120,
     height: 50,
@@ -131,13 +133,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#ffffff', fontSize: 18 },
+  buttonText: { color: AppColor.WHITE, fontSize: 18 },
   line: { marginTop: 20, padding: 4 },
   lineText: { fontSize: 15 },
   agreement: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   agreeBox: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   agreePicture: { width: 15, height: 15, resizeMode: 'contain', marginRight: 5 },
   agreementText: { fontSize: 13 },
-  grey: { color: '#666' },
-  blue: { color: '#5798FC' },
+  grey: { color: AppColor.DEF_Con },
+  blue: { color: AppColor.DEF_BAC_BLUE },
 });

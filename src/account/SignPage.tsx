@@ -1,19 +1,20 @@
 import type { ReactNode } from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet } from 'react-native';
+import { Image, ImageBackground, StyleSheet } from 'react-native';
 
 import { Images } from '../images';
+import { AppColor } from '../widgets/AppColor';
 import { DisplayUtils } from '../widgets/DisplayUtils';
+import { FormScroll } from '../widgets/FormScroll';
 import { IconInputRow } from './IconInputRow';
 
 /** The look of the sign-in and registration screens: the background picture and the logo. */
 export function SignPage({ children }: { children: ReactNode }) {
   return (
     <ImageBackground source={Images.login_bg} style={styles.page} resizeMode="cover">
-      {/* Scrolls so the buttons stay reachable above a phone's keyboard. */}
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" bounces={false}>
+      <FormScroll contentContainerStyle={styles.content}>
         <Image source={Images.logo} style={styles.logo} accessibilityLabel="Orvane在线" />
         {children}
-      </ScrollView>
+      </FormScroll>
     </ImageBackground>
   );
 }
@@ -35,7 +36,7 @@ export function MobileRow({ value, onChangeText }: { value: string; onChangeText
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: AppColor.WHITE },
   content: { flexGrow: 1, alignItems: 'center', paddingBottom: 30 },
   logo: {
     width: 200,

@@ -1,7 +1,8 @@
 import type { Endpoint } from '../service/API';
+import { Settings } from '../service/Config';
+import { useServiceCall } from '../service/useServiceCall';
 import { Toast } from '../widgets/Toast';
 import { mobileProblem } from './checks';
-import { requestSmsCode } from './smsCode';
 import { useSmsCountdown } from './useSmsCountdown';
 
 /**
@@ -11,6 +12,7 @@ import { useSmsCountdown } from './useSmsCountdown';
  */
 export function useSmsCodeButton(api: Endpoint, refusedText?: string) {
   const countdown = useSmsCountdown();
+  const call = useServiceCall();
 
   const sendCode = async (number: string) => {
     const problem = mobileProblem(number);
@@ -19,9 +21,9 @@ export function useSmsCodeButton(api: Endpoint, refusedText?: string) {
       return;
     }
     if (countdown.running) return;
-    const outcome = await requestSmsCode(api, number);
-    if (outcome === 'refused' && refusedText) Toast.message(refusedText);
-    if (outcome !== 'sent') return;
+    const outcome = await call(api, {}, { number, code: Settings.smsCode });
+    if (outcome.kind === 'refused' && refusedText) Toast.message(refusedText);
+    if (outcome.kind !== 'data') return;
     countdown.start();
     Toast.message('发送成功');
   };

@@ -1,4 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+
+import { useInterval } from '../widgets/useInterval';
 
 export const COUNTDOWN_SECONDS = 60;
 
@@ -9,23 +11,16 @@ export const COUNTDOWN_SECONDS = 60;
  */
 export function useSmsCountdown(firstLabel = '获取验证码') {
   const [label, setLabel] = useState(firstLabel);
-  const [running, setRunning] = useState(false);
+  const [count, setCount] = useState(0);
 
-  useEffect(() => {
-    if (!running) return;
-    let count = COUNTDOWN_SECONDS;
-    const timer = setInterval(() => {
-      count -= 1;
-      if (count > 0) {
-        setLabel(`${count}s后重试`);
-        return;
-      }
-      clearInterval(timer);
-      setLabel('发送验证码');
-      setRunning(false);
-    }, 1000);
-    return () => clearInterval(timer);
-  }, [running]);
+  useInterval(
+    () => {
+      const next = count - 1;
+      setCount(next);
+      setLabel(next > 0 ? `${next}s后重试` : '发送验证码');
+    },
+    count > 0 ? 1000 : null,
+  );
 
-  return { label, running, start: () => setRunning(true) };
+  return { label, running: count > 0, start: () => setCount(COUNTDOWN_SECONDS) };
 }

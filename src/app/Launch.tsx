@@ -2,11 +2,13 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '../images';
+import { resetRoot } from '../navigation/navigation';
 import { hideSplash } from '../platform/splashScreen';
 import { setLaunchStatusBar } from '../platform/statusBar';
+import { useUserStore } from '../session/UserStore';
+import { AppColor } from '../widgets/AppColor';
 import { launchSequence } from './launchSequence';
-import { resetRoot } from './navigation';
-import { useUserStore } from './UserStore';
+import { updateDialogs } from './wiring';
 
 let started: Promise<'main' | 'sign'> | undefined;
 
@@ -20,7 +22,7 @@ export function Launch() {
     setLaunchStatusBar();
     hideSplash();
     // Once per process, even if the scene is mounted again.
-    started ??= launchSequence(userStore);
+    started ??= launchSequence(userStore, updateDialogs);
     let live = true;
     started.then((destination) => {
       if (!live) return;
@@ -39,7 +41,12 @@ export function Launch() {
   );
 }
 
+/** Lets a test start the process over. */
+export function forgetLaunch(): void {
+  started = undefined;
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#5798FC', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: AppColor.DEF_BAC_BLUE, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 200, height: 200, resizeMode: 'contain' },
 });

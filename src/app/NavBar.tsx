@@ -1,19 +1,24 @@
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../images';
+import { AppColor } from '../widgets/AppColor';
 import { DisplayUtils } from '../widgets/DisplayUtils';
-import type { RightButton } from './sceneLooks';
 
 interface NavBarProps {
   title: string;
   onBack?: () => void;
-  right?: RightButton;
+  right?: ReactNode;
 }
 
-/** The blue navigation bar of every scene that shows one. */
+export const NAV_BAR_HEIGHT = 44;
+
+/** The blue navigation bar of every scene that shows one; it reaches under the status bar. */
 export function NavBar({ title, onBack, right }: NavBarProps) {
+  const { top } = useSafeAreaInsets();
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, { height: NAV_BAR_HEIGHT + top, paddingTop: top }]} testID="nav-bar">
       <View style={styles.side}>
         {onBack ? (
           <Pressable
@@ -30,32 +35,16 @@ export function NavBar({ title, onBack, right }: NavBarProps) {
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
-      <View style={[styles.side, styles.rightSide]}>
-        {right ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={right.label}
-            onPress={right.onPress}
-            style={styles.right}
-          >
-            <Image source={Images[right.image]} style={styles.rightPicture} />
-          </Pressable>
-        ) : null}
-      </View>
+      <View style={[styles.side, styles.rightSide]}>{right}</View>
     </View>
   );
 }
 
-// Android draws the bar under its see-through status bar.
-const android = Platform.OS === 'android';
-
 const styles = StyleSheet.create({
   bar: {
-    height: android ? 64 : 44,
-    paddingTop: android ? 20 : 0,
-    backgroundColor: '#5798FC',
+    backgroundColor: AppColor.DEF_BAC_BLUE,
     borderBottomWidth: DisplayUtils.MIN_LINE_HEIGHT,
-    borderBottomColor: '#ffffff',
+    borderBottomColor: AppColor.WHITE,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -63,7 +52,5 @@ const styles = StyleSheet.create({
   rightSide: { alignItems: 'flex-end' },
   back: { paddingHorizontal: 12, height: '100%', justifyContent: 'center' },
   backPicture: { width: 20, height: 20, resizeMode: 'contain' },
-  title: { flex: 1, textAlign: 'center', color: '#ffffff', fontSize: 17, fontWeight: 'normal' },
-  right: { padding: 10, marginRight: 10 },
-  rightPicture: { width: 20, height: 20, resizeMode: 'contain' },
+  title: { flex: 1, textAlign: 'center', color: AppColor.WHITE, fontSize: 17, fontWeight: 'normal' },
 });

@@ -1,51 +1,64 @@
-import { NavigationContainer, type Theme, DefaultTheme } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackHeaderProps,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createBackHandler } from '../navigation/backButton';
+import { closeTopScene, navigationRef } from '../navigation/navigation';
+import { barShown, sceneTitle } from '../navigation/sceneLooks';
+import {
+  MAIN_SCENES,
+  SIGN_SCENES,
+  type MainParamList,
+  type RootParamList,
+  type SceneKey,
+  type SignParamList,
+} from '../navigation/sceneParams';
 import { showNativeToast } from '../platform/nativeToast';
 import { onSystemBack } from '../platform/systemBack';
 import { wechat } from '../platform/wechat';
 import { Settings } from '../service/Config';
-import { ConfirmDialog } from '../widgets/ConfirmDialog';
+import { userStore, UserStoreContext } from '../session/UserStore';
+import { AppColor } from '../widgets/AppColor';
 import { OverlayHost } from '../widgets/OverlayHost';
-import { ProgressDialog } from '../widgets/ProgressDialog';
-import { createBackHandler } from './backButton';
+import { overlays } from '../widgets/overlays';
+import { Toast } from '../widgets/Toast';
 import { NavBar } from './NavBar';
-import { closeTop, navigationRef } from './navigation';
-import { SCENE_LOOKS, sceneTitle } from './sceneLooks';
-import { MAIN_SCENES, SIGN_SCENES } from './sceneParams';
 import { SCREENS } from './screens';
 import { TabHome } from './TabHome';
-import { UserStore, UserStoreContext } from './UserStore';
+import { wireRequestLayer } from './wiring';
 
-const Overlay = createNativeStackNavigator();
-const Root = createNativeStackNavigator();
-const Main = createNativeStackNavigator();
-const Sign = createNativeStackNavigator();
+const Root = createNativeStackNavigator<RootParamList>();
+const Main = createNativeStackNavigator<MainParamList>();
+const Sign = createNativeStackNavigator<SignParamList>();
 
-function header({ route, navigation, back }: NativeStackHeaderProps) {
-  const key = route.name as keyof typeof SCENE_LOOKS;
-  // The web stack asks every scene for a header, shown or not; the tab set has none.
-  if (!SCENE_LOOKS[key]) return null;
+function header({ route, navigation, back, options }: NativeStackHeaderProps) {
   return (
     <NavBar
-      title={sceneTitle(key, route.params)}
+      title={sceneTitle(route.name as SceneKey, route.params as never)}
       onBack={back ? () => navigation.goBack() : undefined}
-      right={SCENE_LOOKS[key].right}
+      right={options.headerRight?.({ canGoBack: Boolean(back) })}
     />
   );
 }
 
-const sceneOptions = {
+const sceneOptions: NativeStackNavigationOptions = {
   header,
   animation: 'slide_from_right',
-  contentStyle: { backgroundColor: '#f5f5f5', shadowOpacity: 1, shadowRadius: 3 },
-} as const;
+  contentStyle: { backgroundColor: AppColor.SCENE_BAC, shadowOpacity: 1, shadowRadius: 3 },
+};
 
-function lookOf(key: keyof typeof SCENE_LOOKS) {
-  return { headerShown: SCENE_LOOKS[key].header, title: SCENE_LOOKS[key].title };
+/** Title and bar of a scene; the bar's visibility follows the scene's parameters. */
+function looksOf(key: SceneKey) {
+  return ({ route }: { route: { params?: object } }): NativeStackNavigationOptions => ({
+    headerShown: barShown(key, route.params as never),
+    title: sceneTitle(key, route.params as never),
+  });
 }
 
 function MainStack() {
@@ -53,7 +66,7 @@ function MainStack() {
     <Main.Navigator screenOptions={sceneOptions}>
       <Main.Screen name="tabHome" component={TabHome} options={{ headerShown: false }} />
       {MAIN_SCENES.map((key) => (
-        <Main.Screen key={key} name={key} component={SCREENS[key]} options={lookOf(key)} />
+        <Main.Screen key={key} name={key} component={SCREENS[key]} options={looksOf(key)} />
       ))}
     </Main.Navigator>
   );
@@ -63,60 +76,50 @@ function SignStack() {
   return (
     <Sign.Navigator screenOptions={sceneOptions}>
       {SIGN_SCENES.map((key) => (
-        <Sign.Screen key={key} name={key} component={SCREENS[key]} options={lookOf(key)} />
+        <Sign.Screen key={key} name={key} component={SCREENS[key]} options={looksOf(key)} />
       ))}
     </Sign.Navigator>
   );
 }
 
-function RootStack() {
-  return (
-    <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-      <Root.Screen name="launch" component={SCREENS.launch} />
-      <Root.Screen name="main" component={MainStack} />
-      <Root.Screen name="sign" component={SignStack} />
-    </Root.Navigator>
-  );
-}
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: AppColor.SCENE_BAC } };
 
-const dialogOptions = { presentation: 'transparentModal', animation: 'fade', headerShown: false } as const;
-
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#f5f5f5' } };
-
-function startUp(): UserStore {
+function startUp() {
+  wireRequestLayer();
   wechat
     .register(Settings.wechatAppId)
     .then((registered) => console.log('wechat registered:', registered))
     .catch((error) => console.log('wechat registration failed', error));
-  return new UserStore();
+  return userStore;
 }
 
-/** The root component: the scene tree, the overlay host and the back button. */
+/** The root component: the scene tree, the overlay layer and the back button. */
 export default function Route() {
-  const [userStore] = useState(startUp);
+  const [store] = useState(startUp);
 
   useEffect(
     () =>
       onSystemBack(
         createBackHandler({
+          overlayBack: overlays.back,
           getState: () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined),
-          closeTop,
-          showHint: showNativeToast,
+          closeTop: closeTopScene,
+          showHint: (text) => showNativeToast(text) || Toast.message(text),
         }),
       ),
     [],
   );
 
   return (
-    <SafeAreaProvider>
-      <UserStoreContext.Provider value={userStore}>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <UserStoreContext.Provider value={store}>
         <View style={styles.app}>
           <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
-            <Overlay.Navigator screenOptions={{ headerShown: false }}>
-              <Overlay.Screen name="root" component={RootStack} />
-              <Overlay.Screen name="confirmDialog" component={ConfirmDialog} options={dialogOptions} />
-              <Overlay.Screen name="progressDialog" component={ProgressDialog} options={dialogOptions} />
-            </Overlay.Navigator>
+            <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Root.Screen name="launch" component={SCREENS.launch} />
+              <Root.Screen name="main" component={MainStack} />
+              <Root.Screen name="sign" component={SignStack} />
+            </Root.Navigator>
           </NavigationContainer>
           <OverlayHost />
         </View>

@@ -1,28 +1,31 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Image, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ImageName } from '../images';
 import { Images } from '../images';
+import { SCENE_LOOKS } from '../navigation/sceneLooks';
+import { TAB_SCENES, type TabParamList } from '../navigation/sceneParams';
+import { AppColor } from '../widgets/AppColor';
 import { DisplayUtils } from '../widgets/DisplayUtils';
 import { NavBar } from './NavBar';
-import { callScene } from './navigation';
-import { SCENE_LOOKS } from './sceneLooks';
-import type { SceneParams } from './sceneParams';
 import { SCREENS } from './screens';
 
-type TabKey = 'myHome' | 'myCourse' | 'my';
-const Tabs = createBottomTabNavigator<Pick<SceneParams, TabKey>>();
+const Tabs = createBottomTabNavigator<TabParamList>();
 
-const TAB_PICTURES: Record<TabKey, [selected: ImageName, unselected: ImageName]> = {
+const TAB_PICTURES: Record<keyof TabParamList, [selected: ImageName, unselected: ImageName]> = {
   myHome: ['tab_Home_select', 'tab_Home_unSelect'],
   myCourse: ['tab_myClass_select', 'tab_myClass_unSelect'],
   my: ['tab_my_select', 'tab_my_unSelect'],
 };
 
-const TAB_ORDER: TabKey[] = ['myHome', 'myCourse', 'my'];
+export const TAB_BAR_HEIGHT = 50;
 
 /** The signed-in area's three tabs. */
 export function TabHome() {
+  const { bottom } = useSafeAreaInsets();
+  // The bar keeps its 50 units for the tabs and grows by the home indicator beneath them.
+  const barStyle = [styles.bar, { height: TAB_BAR_HEIGHT + bottom, paddingBottom: bottom }];
   return (
     <Tabs.Navigator
       backBehavior="none"
@@ -35,10 +38,10 @@ export function TabHome() {
           tabBarLabel: look.title,
           tabBarAccessibilityLabel: look.title,
           headerShown: look.header,
-          header: () => <NavBar title={look.title} right={look.right} />,
-          tabBarActiveTintColor: '#5798FC',
-          tabBarInactiveTintColor: '#939393',
-          tabBarStyle: styles.bar,
+          header: ({ options }) => <NavBar title={look.title} right={options.headerRight?.({ canGoBack: false })} />,
+          tabBarActiveTintColor: AppColor.DEF_BAC_BLUE,
+          tabBarInactiveTintColor: AppColor.TAB_GREY,
+          tabBarStyle: barStyle,
           tabBarItemStyle: styles.item,
           tabBarLabelStyle: styles.label,
           tabBarIconStyle: styles.iconBox,
@@ -47,13 +50,8 @@ export function TabHome() {
         };
       }}
     >
-      {TAB_ORDER.map((key) => (
-        <Tabs.Screen
-          key={key}
-          name={key}
-          component={SCREENS[key]}
-          listeners={key === 'myHome' ? { focus: () => callScene('myHome', 'onEnter') } : undefined}
-        />
+      {TAB_SCENES.map((key) => (
+        <Tabs.Screen key={key} name={key} component={SCREENS[key]} />
       ))}
     </Tabs.Navigator>
   );
@@ -61,15 +59,13 @@ export function TabHome() {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 50,
     borderTopWidth: DisplayUtils.MIN_LINE_HEIGHT,
-    borderTopColor: '#cccccc',
-    backgroundColor: '#ffffff',
+    borderTopColor: AppColor.TAB_LINE,
+    backgroundColor: AppColor.WHITE,
   },
-  // The tab itself keeps 5 units of padding above and below.
-  item: { backgroundColor: '#ffffff', justifyContent: 'center' },
+  item: { backgroundColor: AppColor.WHITE, justifyContent: 'center', paddingVertical: 5 },
   label: { fontSize: 13, fontWeight: 'normal', marginTop: 2 },
   iconBox: { width: 20, height: 20 },
   icon: { width: 16, height: 16, resizeMode: 'contain' },
-  scene: { backgroundColor: '#f5f5f5' },
+  scene: { backgroundColor: AppColor.SCENE_BAC },
 });

@@ -1,20 +1,21 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SCENE_LOOKS, sceneTitle } from './sceneLooks';
+import { barShown, sceneTitle } from '../navigation/sceneLooks';
+import type { SceneKey } from '../navigation/sceneParams';
+import { AppColor } from '../widgets/AppColor';
+import { Screen } from '../widgets/Screen';
 
 /** Stands for a scene whose screen is not built yet: it shows the scene's title. */
 export function TitleOnlyScreen() {
   const route = useRoute();
-  const key = route.name as keyof typeof SCENE_LOOKS;
-  return (
-    <View style={styles.page}>
-      <Text style={styles.title}>{sceneTitle(key, route.params)}</Text>
-    </View>
-  );
+  const key = route.name as SceneKey;
+  const title = <Text style={styles.title}>{sceneTitle(key, route.params as never)}</Text>;
+  if (barShown(key, route.params as never)) return <View style={styles.page}>{title}</View>;
+  return <Screen style={styles.page}>{title}</Screen>;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f5f5f5' },
-  title: { fontSize: 18, color: '#333333' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColor.SCENE_BAC },
+  title: { fontSize: 18, color: AppColor.DEF_Title },
 });

@@ -1,11 +1,11 @@
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
-import { overlays } from '../widgets/overlays';
-import { launchSequence } from './launchSequence';
-import * as navigation from './navigation';
-import { removeSessionRecord, saveSessionRecord, session } from './session';
-import { profileFromRecord, UserStore } from './UserStore';
-import type { StudentRecord } from '../service/types';
 import { STUDENT } from '../../jest/records';
+import { clearOverlays, overlayKinds, toastTexts } from '../../jest/render';
+import type { StudentRecord } from '../service/types';
+import { removeSessionRecord, saveSessionRecord, session } from '../session/session';
+import { profileFromRecord, UserStore } from '../session/UserStore';
+import { launchSequence } from './launchSequence';
+import { updateDialogs } from './wiring';
 
 const student: StudentRecord = STUDENT;
 
@@ -15,20 +15,16 @@ function service(studentAnswer: FakeAnswer) {
   return fakeService((url) => (url.includes('api/version/get') ? noUpdate : studentAnswer));
 }
 
-function toasts() {
-  return overlays.current().map((entry) => (entry.item.kind === 'toast' ? entry.item.text : entry.item.kind));
-}
-
 beforeEach(async () => {
   await removeSessionRecord();
-  overlays.current().forEach((entry) => overlays.hide(entry.handle));
+  clearOverlays();
   jest.restoreAllMocks();
 });
 
 describe('the launch sequence', () => {
   it('without a stored record lands on sign-in after the update check alone', async () => {
     const sent = service(ok(student));
-    await expect(launchSequence(new UserStore())).resolves.toBe('sign');
+    await expect(launchSequence(new UserStore(), updateDialogs)).resolves.toBe('sign');
     expect(sent.map((request) => request.url)).toEqual([expect.stringContaining('api/version/get')]);
   });
 
@@ -36,7 +32,7 @@ describe('the launch sequence', () => {
     await saveSessionRecord({ token: 'secret-token', userid: 7 });
     const sent = service(ok(student));
     const store = new UserStore();
-    await expect(launchSequence(store)).resolves.toBe('main');
+    await expect(launchSequence(store, updateDialogs)).resolves.toBe('main');
 
     expect(sent[1].url).toMatch(/api\/student\/uid\/7\?$/);
     expect(sent[1].headers.token).toBe('secret-token');
@@ -51,19 +47,26 @@ describe('the launch sequence', () => {
   ])('with %s lands on sign-in', async (_name, answer, shown) => {
     await saveSessionRecord({ token: 'old', userid: 7 });
     service(answer);
-    const openScene = jest.spyOn(navigation, 'openScene');
-    await expect(launchSequence(new UserStore())).resolves.toBe('sign');
-    expect(toasts()).toEqual(shown);
-    expect(openScene).not.toHaveBeenCalled();
+    await expect(launchSequence(new UserStore(), updateDialogs)).resolves.toBe('sign');
+    expect(toastTexts()).toEqual(shown);
+    expect(overlayKinds()).not.toContain('confirmDialog');
+  });
+
+  it.each<[string, unknown]>([
+    ['no record', null],
+    ['a record without ids', { name: '林小雨' }],
+    ['a list', [STUDENT]],
+  ])('a success carrying %s lands on sign-in without a crash', async (_name, data) => {
+    await saveSessionRecord({ token: 't', userid: 7 });
+    service(ok(data));
+    await expect(launchSequence(new UserStore(), updateDialogs)).resolves.toBe('sign');
   });
 
   it('lands on sign-in when the update check sent the student away', async () => {
     await saveSessionRecord({ token: 't', userid: 7 });
     const sent = fakeService(() => ok({ update_level: 2, update_content: '必须更新', update_url: '' }));
-    jest.spyOn(navigation, 'openScene').mockImplementation((key, ...args) => {
-      if (key === 'confirmDialog') (args[0] as { onClick: (index: number) => void }).onClick(1);
-    });
-    await expect(launchSequence(new UserStore())).resolves.toBe('sign');
+    const leaving = { ...updateDialogs, confirm: async () => 1 };
+    await expect(launchSequence(new UserStore(), leaving)).resolves.toBe('sign');
     expect(sent).toHaveLength(1);
   });
 });

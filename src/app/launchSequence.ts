@@ -1,17 +1,16 @@
 import { API, endpoint } from '../service/API';
 import { HttpService, isRefusal } from '../service/HttpService';
-import type { StudentRecord } from '../service/types';
-import { UpdateManager } from '../service/UpdateManager';
-import { applyStudentRecord, loadSessionRecord, session } from './session';
-import type { UserStore } from './UserStore';
+import { UpdateManager, type UpdateDialogs } from '../service/UpdateManager';
+import { applyStudentRecord, loadSessionRecord, session } from '../session/session';
+import type { UserStore } from '../session/UserStore';
 
 /**
  * Decides where a start lands: `main` when a stored session still reaches the student
  * record, `sign` otherwise. Every failure ends on `sign` without a message of its own.
  */
-export async function launchSequence(store: UserStore): Promise<'main' | 'sign'> {
+export async function launchSequence(store: UserStore, dialogs: UpdateDialogs): Promise<'main' | 'sign'> {
   try {
-    await UpdateManager.checkNativeVersion();
+    await UpdateManager.checkNativeVersion(dialogs);
   } catch {
     return 'sign';
   }
@@ -25,14 +24,14 @@ export async function launchSequence(store: UserStore): Promise<'main' | 'sign'>
   session.token = record.token;
   session.userid = record.userid;
 
-  let student: StudentRecord | unknown;
+  let student;
   try {
-    student = await HttpService.request<StudentRecord>(endpoint(API.SetInfoLaunch, record.userid));
+    student = await HttpService.request(endpoint(API.SetInfoLaunch, record.userid));
   } catch {
     return 'sign';
   }
   // A refusal carries no student record to show: sign in again.
-  if (isRefusal(student) || typeof student !== 'object' || student === null) return 'sign';
-  applyStudentRecord(store, student as StudentRecord);
+  if (isRefusal(student)) return 'sign';
+  applyStudentRecord(student, store);
   return 'main';
 }

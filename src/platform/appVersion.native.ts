@@ -1,7 +1,6 @@
 import * as Application from 'expo-application';
 
-import { Config } from '../service/Config';
-
-export function installedVersion(): string {
-  return Application.nativeApplicationVersion ?? Config.version;
+/** The installed native version name; null when the platform does not say. */
+export function installedVersion(): string | null {
+  return Application.nativeApplicationVersion;
 }

@@ -1,6 +1,4 @@
-import { Config } from '../service/Config';
-
-// A browser build has no installed native version; it is always the bundled one.
-export function installedVersion(): string {
-  return Config.version;
+// A browser build has no installed native version: callers use the bundled one.
+export function installedVersion(): string | null {
+  return null;
 }

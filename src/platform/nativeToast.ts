@@ -1,9 +1,8 @@
 import { Platform, ToastAndroid } from 'react-native';
 
-import { Toast } from '../widgets/Toast';
-
-/** The platform's own short toast where there is one. */
-export function showNativeToast(text: string): void {
-  if (Platform.OS === 'android') ToastAndroid.show(text, ToastAndroid.SHORT);
-  else Toast.message(text);
+/** The platform's own short toast; false where there is none (the app shows its own). */
+export function showNativeToast(text: string): boolean {
+  if (Platform.OS !== 'android') return false;
+  ToastAndroid.show(text, ToastAndroid.SHORT);
+  return true;
 }

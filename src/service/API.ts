@@ -1,15 +1,19 @@
+import { isLoginAnswer, isStudentRecord, isVersionAnswer } from './answers';
+
 // The service's endpoints. Callers copy an entry (`endpoint(API.X, suffix)`) and never
 // change one in place.
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-export interface Endpoint {
+export interface Endpoint<T = unknown> {
   url: string;
   method: Method;
   loading: boolean;
   useToken?: boolean;
   /** Two entries carry this instead of `useToken`; they send no token. */
   isLogin?: boolean;
+  /** The shape a usable answer has; anything else is handled as an unreadable answer. */
+  check?: (data: unknown) => data is T;
 }
 
 const get = (url: string, useToken: boolean, loading: boolean): Endpoint => ({ url, method: 'GET', useToken, loading });
@@ -22,11 +26,11 @@ const post = (url: string, useToken: boolean, loading: boolean): Endpoint => ({
 const put = (url: string, useToken: boolean, loading: boolean): Endpoint => ({ url, method: 'PUT', useToken, loading });
 
 export const API = {
-  CheckUpdate: { url: 'api/version/get', method: 'GET', isLogin: false, loading: false },
-  Login: post('api/user/login', false, true),
+  CheckUpdate: { url: 'api/version/get', method: 'GET', isLogin: false, loading: false, check: isVersionAnswer },
+  Login: { ...post('api/user/login', false, true), check: isLoginAnswer },
   Forget: put('api/user/mobile/password', false, true),
   // The service keeps student records private: this one carries the token like GetInfo.
-  SetInfoLaunch: get('api/student/uid/', true, false),
+  SetInfoLaunch: { ...get('api/student/uid/', true, false), check: isStudentRecord },
   Register: post('api/user/registernew', false, true),
   SendCode: post('api/sendsms/regist', false, true),
   forgetSenderCode: post('api/sendsms/forget', false, true),
@@ -40,7 +44,7 @@ export const API = {
   GetHour: get('api/student/appointments/', true, true),
   Ossupload: post('api/file/ossupload', true, true),
   RevampInfo: put('api/student/', true, true),
-  GetInfo: get('api/student/user/', true, false),
+  GetInfo: { ...get('api/student/user/', true, false), check: isStudentRecord },
   RevampPasswordNew: put('api/user/newpassword', true, true),
   RevampPassword: { url: 'api/user/password', method: 'PUT', isLogin: true, loading: true },
   CalendarAbout: get('api/schedule/student/', true, true),
@@ -60,7 +64,7 @@ export const API = {
 export type ApiKey = keyof typeof API;
 
 /** A copy of `api` with `suffix` appended to its path. */
-export function endpoint(api: Endpoint, suffix: string | number = ''): Endpoint {
+export function endpoint<T>(api: Endpoint<T>, suffix: string | number = ''): Endpoint<T> {
   return { ...api, url: `${api.url}${suffix}` };
 }
 

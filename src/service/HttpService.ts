@@ -1,10 +1,7 @@
-import { resetRoot, openScene } from '../app/navigation';
-import { removeSessionRecord, session } from '../app/session';
-import { Loading } from '../widgets/Loading';
-import { Toast } from '../widgets/Toast';
 import type { Endpoint } from './API';
 import { baseAddress } from './Config';
 import { appendFilePart } from './filePart';
+import { session } from '../session/session';
 import type { Status } from './types';
 
 export interface FileRef {
@@ -31,6 +28,7 @@ export type RequestFailure =
   | { kind: 'no-endpoint' }
   | { kind: 'no-answer'; reason: string }
   | { kind: 'timeout' }
+  | { kind: 'cancelled' }
   | { kind: 'unreadable'; reason: string }
   | { kind: 'http'; status: number };
 
@@ -50,14 +48,57 @@ function describe(failure: RequestFailure): string {
       return failure.status === 401 ? `网络请求错误:${failure.status}` : '';
     case 'timeout':
       return '请求异常了：timeout';
+    case 'cancelled':
+      return '请求已取消';
     default:
       return `请求异常了：${failure.reason}`;
   }
 }
 
-/** True when the service refused (status code 1): the screen shows `message`. */
+/** What the request layer needs from the app around it; told once at start. */
+export interface RequestLayerUi {
+  /** Shows the loading overlay; the returned function takes it down. */
+  showLoading(): () => void;
+  showNetworkError(text: string): void;
+  /** Shows a dialog and resolves with the index of the pressed button. */
+  confirm(dialog: { title: string; message: string; buttons: string[] }): Promise<number>;
+  /** Removes the session and returns to sign-in. */
+  endSession(): void;
+}
+
+let ui: RequestLayerUi = {
+  showLoading: () => () => undefined,
+  showNetworkError: (text) => console.log(text),
+  confirm: () => Promise.resolve(0),
+  endSession: () => undefined,
+};
+
+export function configureRequestLayer(next: RequestLayerUi): void {
+  ui = next;
+}
+
+/** A status `code` of 1 (or "1") is a refusal, whatever else the record holds. */
+export function isRefusalCode(code: unknown): boolean {
+  return code === 1 || code === '1';
+}
+
+// The refusal records this layer resolved with, so a data record that happens to carry
+// `code: 1` is never taken for one.
+const refusals = new WeakSet<object>();
+
+/** True when `request` resolved with the service's refusal: show `message`. */
 export function isRefusal(value: unknown): value is Status {
-  return typeof value === 'object' && value !== null && (value as Status).code === 1 && 'message' in value;
+  return typeof value === 'object' && value !== null && refusals.has(value);
+}
+
+function refusalOf(status: Record<string, unknown>): Status {
+  const record: Status = {
+    ...status,
+    code: status.code as Status['code'],
+    message: typeof status.message === 'string' ? status.message : '',
+  };
+  refusals.add(record);
+  return record;
 }
 
 function isFileRef(value: Value | FileRef): value is FileRef {
@@ -105,22 +146,28 @@ let signedOutDialogOpen = false;
 function askToSignInAgain() {
   if (signedOutDialogOpen) return;
   signedOutDialogOpen = true;
-  openScene('confirmDialog', {
-    title: '请退出重新登录',
-    message: '您的账号已经在其他地方登录',
-    buttons: ['确认'],
-    onClick: () => {
-      signedOutDialogOpen = false;
-      removeSessionRecord().catch(() => undefined);
-      resetRoot('sign');
-    },
+  ui.confirm({ title: '请退出重新登录', message: '您的账号已经在其他地方登录', buttons: ['确认'] }).then(() => {
+    signedOutDialogOpen = false;
+    ui.endSession();
   });
 }
 
-async function send(api: Endpoint, url: string, body: Body): Promise<unknown> {
+export interface RequestOptions {
+  /** Aborting cancels the call: it rejects without a toast. */
+  signal?: AbortSignal;
+}
+
+async function send(api: Endpoint, url: string, body: Body, signal: AbortSignal | undefined): Promise<unknown> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutFor(api, body));
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutFor(api, body));
+  const cancel = () => controller.abort();
+  signal?.addEventListener('abort', cancel);
   try {
+    if (signal?.aborted) throw new RequestError({ kind: 'cancelled' });
     const init: RequestInit = { method: api.method, headers: initHeaders(api), signal: controller.signal };
     if (api.method === 'POST') init.body = await multipart(body);
     if (api.method === 'PUT') init.body = formText(body as Query);
@@ -135,11 +182,13 @@ async function send(api: Endpoint, url: string, body: Body): Promise<unknown> {
       text = await response.text();
     } catch (error) {
       if (error instanceof RequestError) throw error;
-      if (controller.signal.aborted) throw new RequestError({ kind: 'timeout' });
+      if (timedOut) throw new RequestError({ kind: 'timeout' });
+      if (controller.signal.aborted) throw new RequestError({ kind: 'cancelled' });
       throw new RequestError({ kind: 'no-answer', reason: String((error as Error)?.message ?? error) });
     }
+    if (signal?.aborted) throw new RequestError({ kind: 'cancelled' });
 
-    let envelope: { status?: Status; data?: unknown };
+    let envelope: { status?: Record<string, unknown>; data?: unknown };
     try {
       envelope = JSON.parse(text);
     } catch (error) {
@@ -153,9 +202,14 @@ async function send(api: Endpoint, url: string, body: Body): Promise<unknown> {
     ) {
       throw new RequestError({ kind: 'unreadable', reason: 'no status' });
     }
-    return envelope.status.code === 1 ? envelope.status : envelope.data;
+    if (isRefusalCode(envelope.status.code)) return refusalOf(envelope.status);
+    if (api.check && !api.check(envelope.data)) {
+      throw new RequestError({ kind: 'unreadable', reason: `unexpected answer to ${api.url}` });
+    }
+    return envelope.data;
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', cancel);
   }
 }
 
@@ -164,27 +218,33 @@ function handleFailure(failure: RequestFailure, url: string): void {
     if (failure.status === 401 && !url.includes('api/student/uid')) askToSignInAgain();
     return;
   }
-  if (failure.kind !== 'no-endpoint') Toast.error(NETWORK_ERROR_TEXT);
+  if (failure.kind !== 'no-endpoint' && failure.kind !== 'cancelled') ui.showNetworkError(NETWORK_ERROR_TEXT);
 }
 
 export const HttpService = {
   /**
    * Sends one request. Resolves with the answer's `data`, or with its `status` when the
-   * service refused (test with `isRefusal`); rejects after its own toast or dialog.
+   * service refused (test with `isRefusal`); rejects after its own toast or dialog. An
+   * endpoint with a `check` treats an answer of the wrong shape as unreadable.
    */
-  async request<T = unknown>(api: Endpoint | undefined, query: Query = {}, body: Body = {}): Promise<T | Status> {
+  async request<T = unknown>(
+    api: Endpoint<T> | undefined,
+    query: Query = {},
+    body: Body = {},
+    options: RequestOptions = {},
+  ): Promise<T | Status> {
     if (!api) throw new RequestError({ kind: 'no-endpoint' });
-    const loading = api.loading ? Loading.show() : undefined;
+    const hideLoading = api.loading ? ui.showLoading() : undefined;
     const url = initUrl(api.url, query);
     try {
-      return (await send(api, url, body)) as T | Status;
+      return (await send(api, url, body, options.signal)) as T | Status;
     } catch (error) {
       const failure: RequestFailure =
         error instanceof RequestError ? error.failure : { kind: 'no-answer', reason: String(error) };
       handleFailure(failure, url);
       throw error instanceof RequestError ? error : new RequestError(failure);
     } finally {
-      Loading.hide(loading);
+      hideLoading?.();
     }
   },
 };

@@ -1,15 +1,13 @@
 import { Platform } from 'react-native';
 
-import { closeScene, openScene } from '../app/navigation';
 import { downloader } from '../platform/downloader';
 import { hotUpdate, type HotUpdateReport } from '../platform/hotUpdate';
 import { packageInstaller } from '../platform/packageInstaller';
 import { urlOpener } from '../platform/urlOpener';
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
 import { Settings } from './Config';
-import { UpdateManager } from './UpdateManager';
+import { UpdateManager, type UpdateDialogs } from './UpdateManager';
 
-jest.mock('../app/navigation', () => ({ openScene: jest.fn(), closeScene: jest.fn(), resetRoot: jest.fn() }));
 jest.mock('../platform/appVersion', () => ({ installedVersion: () => '1.0.2' }));
 jest.mock('../platform/urlOpener', () => ({ urlOpener: { open: jest.fn(async () => undefined), canOpen: jest.fn() } }));
 jest.mock('../platform/downloader', () => ({ downloader: { isAvailable: true, download: jest.fn() } }));
@@ -20,7 +18,6 @@ jest.mock('../platform/hotUpdate', () => ({
   hotUpdate: { isAvailable: true, sync: jest.fn(async () => 'up to date') },
 }));
 
-const openSceneMock = jest.mocked(openScene);
 const download = jest.mocked(downloader.download);
 const sync = jest.mocked(hotUpdate.sync);
 
@@ -28,24 +25,31 @@ function onPlatform(os: 'ios' | 'android' | 'web') {
   Object.defineProperty(Platform, 'OS', { get: () => os, configurable: true });
 }
 
+/** The dialogs as the launch scene hands them in; the update dialog is answered with `index`. */
+function dialogsAnswering(index = 0) {
+  return {
+    confirm: jest.fn<Promise<number>, Parameters<UpdateDialogs['confirm']>>(async () => index),
+    showProgress: jest.fn<void, [number, number]>(),
+    closeProgress: jest.fn<void, []>(),
+  };
+}
+let dialogs = dialogsAnswering();
+
 /** Answers the update dialog with the button at `index` once it opens. */
 function pressWhenAsked(index: number) {
-  openSceneMock.mockImplementation((key: string, ...args: unknown[]) => {
-    const params = args[0] as { onClick?: (i: number) => void };
-    if (key === 'confirmDialog') params.onClick?.(index);
-  });
+  dialogs = dialogsAnswering(index);
 }
 
 const version = (update_level: number | undefined) =>
   ok({ update_level, update_content: '修复若干问题', update_url: 'http://localhost/app.apk' });
 
 function dialogParams() {
-  return openSceneMock.mock.calls.find(([key]) => key === 'confirmDialog')?.[1] as { title: string; buttons: string[] };
+  return dialogs.confirm.mock.calls[0]?.[0];
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
-  openSceneMock.mockReset();
+  dialogs = dialogsAnswering();
 });
 
 describe('checkNativeVersion', () => {
@@ -58,7 +62,7 @@ describe('checkNativeVersion', () => {
   ])('%s: goes on and syncs the bundle', async (_name, answer) => {
     onPlatform('android');
     fakeService(() => answer);
-    await expect(UpdateManager.checkNativeVersion()).resolves.toBeUndefined();
+    await expect(UpdateManager.checkNativeVersion(dialogs)).resolves.toBeUndefined();
     expect(sync).toHaveBeenCalledTimes(1);
     expect(dialogParams()).toBeUndefined();
   });
@@ -66,7 +70,7 @@ describe('checkNativeVersion', () => {
   it('asks with the installed version, the platform and the screen type', async () => {
     onPlatform('ios');
     const sent = fakeService(() => version(0));
-    await UpdateManager.checkNativeVersion();
+    await UpdateManager.checkNativeVersion(dialogs);
     expect(sent[0].url).toMatch(/api\/version\/get\?version=1\.0\.2&system_type=ios&screen_type=phone&$/);
     expect(sent[0].headers).not.toHaveProperty('token');
   });
@@ -75,7 +79,7 @@ describe('checkNativeVersion', () => {
     onPlatform('android');
     fakeService(() => version(1));
     pressWhenAsked(0);
-    await expect(UpdateManager.checkNativeVersion()).resolves.toBeUndefined();
+    await expect(UpdateManager.checkNativeVersion(dialogs)).resolves.toBeUndefined();
     expect(dialogParams()).toMatchObject({
       title: '有新版本',
       message: '修复若干问题',
@@ -88,7 +92,7 @@ describe('checkNativeVersion', () => {
     onPlatform('ios');
     fakeService(() => version(level));
     pressWhenAsked(1);
-    await expect(UpdateManager.checkNativeVersion()).rejects.toThrow('store');
+    await expect(UpdateManager.checkNativeVersion(dialogs)).rejects.toThrow('store');
     expect(urlOpener.open).toHaveBeenCalledWith(Settings.storeUrl);
     expect(sync).not.toHaveBeenCalled();
   });
@@ -97,8 +101,8 @@ describe('checkNativeVersion', () => {
     onPlatform('ios');
     fakeService(() => version(2));
     pressWhenAsked(1);
-    await UpdateManager.checkNativeVersion().catch(() => undefined);
-    expect(dialogParams().buttons).toEqual(['', '立即更新']);
+    await UpdateManager.checkNativeVersion(dialogs).catch(() => undefined);
+    expect(dialogParams()?.buttons).toEqual(['', '立即更新']);
   });
 
   it('Android: downloads update.apk with progress, closes the dialog, opens the installer and stops the start', async () => {
@@ -109,17 +113,16 @@ describe('checkNativeVersion', () => {
       for (let received = 0; received <= 10; received += 5) onProgress({ received, total: 10 });
       return 'file:///docs/update.apk';
     });
-    await expect(UpdateManager.checkNativeVersion()).rejects.toThrow('installer');
+    await expect(UpdateManager.checkNativeVersion(dialogs)).rejects.toThrow('installer');
 
     expect(download).toHaveBeenCalledWith('http://localhost/app.apk', 'update.apk', expect.any(Function));
-    const progress = openSceneMock.mock.calls.filter(([key]) => key === 'progressDialog').map(([, params]) => params);
-    expect(progress).toEqual([
-      { received: 0, total: 100 },
-      { received: 0, total: 10 },
-      { received: 5, total: 10 },
-      { received: 10, total: 10 },
+    expect(dialogs.showProgress.mock.calls).toEqual([
+      [0, 100],
+      [0, 10],
+      [5, 10],
+      [10, 10],
     ]);
-    expect(closeScene).toHaveBeenCalledWith('progressDialog');
+    expect(dialogs.closeProgress).toHaveBeenCalled();
     expect(packageInstaller.install).toHaveBeenCalledWith('file:///docs/update.apk');
     expect(sync).not.toHaveBeenCalled();
   });
@@ -129,8 +132,8 @@ describe('checkNativeVersion', () => {
     fakeService(() => version(1));
     pressWhenAsked(1);
     download.mockRejectedValue(new Error('disk full'));
-    await expect(UpdateManager.checkNativeVersion()).resolves.toBeUndefined();
-    expect(closeScene).toHaveBeenCalledWith('progressDialog');
+    await expect(UpdateManager.checkNativeVersion(dialogs)).resolves.toBeUndefined();
+    expect(dialogs.closeProgress).toHaveBeenCalled();
     expect(packageInstaller.install).not.toHaveBeenCalled();
     expect(sync).toHaveBeenCalledTimes(1);
   });
@@ -138,7 +141,7 @@ describe('checkNativeVersion', () => {
   it('in the browser resolves at once without asking the service', async () => {
     onPlatform('web');
     const sent = fakeService(() => version(2));
-    await expect(UpdateManager.checkNativeVersion()).resolves.toBeUndefined();
+    await expect(UpdateManager.checkNativeVersion(dialogs)).resolves.toBeUndefined();
     expect(sent).toHaveLength(0);
     expect(sync).not.toHaveBeenCalled();
   });
@@ -154,21 +157,21 @@ describe('syncLocalBundle', () => {
       onReport({ kind: 'installing' });
       return new Promise((resolve) => (finish = resolve));
     });
-    UpdateManager.syncLocalBundle();
+    UpdateManager.syncLocalBundle(dialogs);
     finish('installed');
-    expect(openSceneMock.mock.calls).toEqual([
-      ['progressDialog', { received: 0, total: 100 }],
-      ['progressDialog', { received: 40, total: 100 }],
+    expect(dialogs.showProgress.mock.calls).toEqual([
+      [0, 100],
+      [40, 100],
     ]);
-    expect(closeScene).toHaveBeenCalledWith('progressDialog');
+    expect(dialogs.closeProgress).toHaveBeenCalledTimes(1);
   });
 
   it('picks the deployment key of the platform', () => {
     Object.assign(Settings.hotUpdateKeys, { productionIos: 'key-ios', productionAndroid: 'key-android' });
     onPlatform('ios');
-    UpdateManager.syncLocalBundle();
+    UpdateManager.syncLocalBundle(dialogs);
     onPlatform('android');
-    UpdateManager.syncLocalBundle();
+    UpdateManager.syncLocalBundle(dialogs);
     expect(sync.mock.calls.map(([key]) => key)).toEqual(['key-ios', 'key-android']);
   });
 });

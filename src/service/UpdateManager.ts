@@ -1,6 +1,5 @@
 import { Platform } from 'react-native';
 
-import { closeScene, openScene } from '../app/navigation';
 import { installedVersion } from '../platform/appVersion';
 import { downloader } from '../platform/downloader';
 import { hotUpdate } from '../platform/hotUpdate';
@@ -27,35 +26,41 @@ export class LeftForUpdate extends Error {
   }
 }
 
-function askToUpdate(answer: VersionAnswer): Promise<number> {
-  return new Promise((resolve) => {
-    openScene('confirmDialog', {
-      title: '有新版本',
-      message: answer.update_content ?? '',
-      buttons: answer.update_level === 1 ? ['稍候更新', '立即更新'] : ['', '立即更新'],
-      onClick: resolve,
-    });
+/** The dialogs the update manager shows; the launch scene hands them in. */
+export interface UpdateDialogs {
+  /** Resolves with the index of the pressed button. */
+  confirm(dialog: { title: string; message: string; buttons: string[] }): Promise<number>;
+  /** Shows the download progress dialog, or refreshes the one shown. */
+  showProgress(received: number, total: number): void;
+  closeProgress(): void;
+}
+
+function askToUpdate(dialogs: UpdateDialogs, answer: VersionAnswer): Promise<number> {
+  return dialogs.confirm({
+    title: '有新版本',
+    message: answer.update_content ?? '',
+    buttons: answer.update_level === 1 ? ['稍候更新', '立即更新'] : ['', '立即更新'],
   });
 }
 
-async function updateNow(answer: VersionAnswer): Promise<void> {
+async function updateNow(dialogs: UpdateDialogs, answer: VersionAnswer): Promise<void> {
   if (Platform.OS === 'ios') {
     await urlOpener.open(Settings.storeUrl).catch(() => undefined);
     throw new LeftForUpdate('store');
   }
-  openScene('progressDialog', { received: 0, total: 100 });
+  dialogs.showProgress(0, 100);
   let fileUri: string;
   try {
     fileUri = await downloader.download(answer.update_url, PACKAGE_FILE, ({ received, total }) =>
-      openScene('progressDialog', { received, total }),
+      dialogs.showProgress(received, total),
     );
   } catch (error) {
     console.log('package download failed', error);
-    closeScene('progressDialog');
-    UpdateManager.syncLocalBundle();
+    dialogs.closeProgress();
+    UpdateManager.syncLocalBundle(dialogs);
     return;
   }
-  closeScene('progressDialog');
+  dialogs.closeProgress();
   await packageInstaller.install(fileUri).catch((error) => console.log('installer failed', error));
   throw new LeftForUpdate('installer');
 }
@@ -65,43 +70,42 @@ export const UpdateManager = {
    * Resolves when the start may go on; rejects when the student was sent to the store
    * page or the package installer. Settles only after the update dialog is answered.
    */
-  async checkNativeVersion(): Promise<void> {
+  async checkNativeVersion(dialogs: UpdateDialogs): Promise<void> {
     if (Platform.OS === 'web') return;
     let answer: unknown;
     try {
       answer = await HttpService.request<VersionAnswer>(API.CheckUpdate, {
-        version: installedVersion(),
+        version: installedVersion() ?? Config.version,
         system_type: Platform.OS === 'ios' ? 'ios' : 'android',
         screen_type: 'phone',
       });
     } catch {
-      UpdateManager.syncLocalBundle();
+      UpdateManager.syncLocalBundle(dialogs);
       return;
     }
     const version = isRefusal(answer) ? undefined : (answer as VersionAnswer | null | undefined);
     const level = Number(version?.update_level);
     if (!version || !(level > 0)) {
-      UpdateManager.syncLocalBundle();
+      UpdateManager.syncLocalBundle(dialogs);
       return;
     }
-    const index = await askToUpdate(version);
+    const index = await askToUpdate(dialogs, version);
     if (level === 1 && index === 0) return;
-    await updateNow(version);
+    await updateNow(dialogs, version);
   },
 
   /** Starts the hot-update sync and returns at once; its result is only logged. */
-  syncLocalBundle(): void {
+  syncLocalBundle(dialogs: UpdateDialogs): void {
     if (!hotUpdate.isAvailable) return;
     hotUpdate
       .sync(deploymentKey(), (report) => {
-        if (report.kind === 'downloading') openScene('progressDialog', { received: 0, total: 100 });
-        else if (report.kind === 'progress')
-          openScene('progressDialog', { received: report.received, total: report.total });
-        else closeScene('progressDialog');
+        if (report.kind === 'downloading') dialogs.showProgress(0, 100);
+        else if (report.kind === 'progress') dialogs.showProgress(report.received, report.total);
+        else dialogs.closeProgress();
       })
       .then((result) => console.log('hot update:', result))
       .catch((error) => {
-        closeScene('progressDialog');
+        dialogs.closeProgress();
         console.log('hot update failed', error);
       });
   },

@@ -1,4 +1,5 @@
 // The app's colour table. The subject names keep their historical spelling ("COlOR").
+// Screens name their colours from here; lint keeps colour literals out of them.
 export const AppColor = {
   DEF_BAC_BLUE: '#5798FC',
   DEF_NAV_BAC: '#2d363e',
@@ -16,4 +17,24 @@ export const AppColor = {
   COlOR_CLASS_HUA_XUE: '#fd8a6d',
   COlOR_CLASS_KE_XUE: '#74b4fc',
   COlOR_CLASS_SHENG_WU: '#68e6b2',
+
+  // The rest of the palette the screens draw with.
+  WHITE: '#ffffff',
+  PRESSED_BLUE: '#1B7BFC',
+  DISABLED_BLUE: '#7eb0fe',
+  SCENE_BAC: '#f5f5f5',
+  TAB_LINE: '#cccccc',
+  TAB_GREY: '#939393',
+  DIALOG_BLUE: '#4791ff',
+  DIALOG_LINE: '#ccc',
+  DIALOG_BACKDROP: 'rgba(0,0,0,0.3)',
+  PROGRESS_BACKDROP: 'rgba(50,52,52,0.3)',
+  PANEL_BACKDROP: 'rgba(0,0,0,0.4)',
+  LOADING_BOX: 'rgba(0,0,0,0.7)',
+  TOAST_MESSAGE: 'rgba(0,0,0,0.8)',
+  TOAST_SUCCESS: '#32CD32',
+  TOAST_ERROR: '#ff5b5b',
+  EMPTY_TEXT: '#656565',
+  TRACK: '#e5e5e5',
+  LINE_GREY: 'rgb(232,232,232)',
 } as const;

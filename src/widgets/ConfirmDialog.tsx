@@ -1,25 +1,24 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { closeTop } from '../app/navigation';
-import type { ConfirmDialogParams } from '../app/sceneParams';
-import { useSceneParams } from '../app/useSceneParams';
+import { AppColor } from './AppColor';
 import { DisplayUtils } from './DisplayUtils';
+import type { ConfirmDialogParams } from './overlays';
+
+interface ConfirmDialogProps {
+  params: ConfirmDialogParams;
+  close: () => void;
+}
 
 /** A question with buttons. It closes itself before it reports the pressed button. */
-export function ConfirmDialog() {
-  const {
-    title = '是否确认',
-    message = '',
-    buttons = ['取消', '确认'],
-    onClick,
-  } = useSceneParams<'confirmDialog'>() as ConfirmDialogParams;
+export function ConfirmDialog({ params, close }: ConfirmDialogProps) {
+  const { title = '是否确认', message = '', buttons = ['取消', '确认'], onClick } = params;
   const press = (index: number) => {
-    closeTop();
+    close();
     onClick?.(index);
   };
   return (
     <View style={styles.backdrop}>
-      <View style={styles.box} accessibilityRole="alert">
+      <View style={styles.box} accessibilityRole="alert" accessibilityViewIsModal>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.message}>{message}</Text>
         <View style={styles.buttons}>
@@ -32,7 +31,12 @@ export function ConfirmDialog() {
                 onPress={() => press(index)}
                 style={[styles.button, index < buttons.length - 1 && styles.divided]}
               >
-                <Text style={[styles.buttonText, { color: index === buttons.length - 1 ? '#4791ff' : '#ccc' }]}>
+                <Text
+                  style={[
+                    styles.buttonText,
+                    { color: index === buttons.length - 1 ? AppColor.DIALOG_BLUE : AppColor.DIALOG_LINE },
+                  ]}
+                >
                   {text}
                 </Text>
               </Pressable>
@@ -46,8 +50,8 @@ export function ConfirmDialog() {
 
 const styles = StyleSheet.create({
   backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    ...StyleSheet.absoluteFill,
+    backgroundColor: AppColor.DIALOG_BACKDROP,
     alignItems: 'center',
     justifyContent: 'center',
     paddingBottom: 200,
@@ -55,14 +59,14 @@ const styles = StyleSheet.create({
   box: {
     width: DisplayUtils.SCREEN.width - 120,
     maxHeight: 180,
-    backgroundColor: '#ffffff',
+    backgroundColor: AppColor.WHITE,
     borderRadius: 7,
     overflow: 'hidden',
   },
-  title: { fontSize: 18, color: '#4791ff', padding: 15, textAlign: 'center' },
-  message: { fontSize: 16, padding: 8, textAlign: 'center', color: '#333333', flexShrink: 1 },
-  buttons: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: '#ccc' },
+  title: { fontSize: 18, color: AppColor.DIALOG_BLUE, padding: 15, textAlign: 'center' },
+  message: { fontSize: 16, padding: 8, textAlign: 'center', color: AppColor.DEF_Title, flexShrink: 1 },
+  buttons: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: AppColor.DIALOG_LINE },
   button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
-  divided: { borderRightWidth: 1, borderRightColor: '#ccc' },
+  divided: { borderRightWidth: 1, borderRightColor: AppColor.DIALOG_LINE },
   buttonText: { fontSize: 18 },
 });

@@ -1,14 +1,33 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { overlays, type PanelItem, type ShownOverlay, type ToastItem } from './overlays';
+import { AppColor } from './AppColor';
+import { ConfirmDialog } from './ConfirmDialog';
+import { overlays, type OverlayItem, type PanelItem, type ShownOverlay, type ToastItem } from './overlays';
+import { ProgressDialog } from './ProgressDialog';
 
-/** Draws every shown overlay above the app, in the order they were shown. */
+// Sheets, pop-ups and dialogs stack in the order they opened; the loading overlay and
+// toasts always draw above them.
+const LAYER: Record<OverlayItem['kind'], number> = {
+  sheet: 0,
+  popup: 0,
+  confirmDialog: 0,
+  progressDialog: 0,
+  loading: 1,
+  toast: 2,
+};
+
+function byLayer(shown: readonly ShownOverlay[]): ShownOverlay[] {
+  return [...shown].sort((a, b) => LAYER[a.item.kind] - LAYER[b.item.kind]);
+}
+
+/** Draws every shown overlay above the app. */
 export function OverlayHost() {
   const shown = useSyncExternalStore(overlays.subscribe, overlays.current, overlays.current);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {shown.map((entry) => (
+      {byLayer(shown).map((entry) => (
         <OverlayView key={entry.handle} entry={entry} />
       ))}
     </View>
@@ -24,12 +43,16 @@ function OverlayView({ entry }: { entry: ShownOverlay }) {
       return (
         <View style={styles.loadingCover} testID="loading-overlay" accessibilityLabel="加载中">
           <View style={styles.loadingBox}>
-            <ActivityIndicator size="large" color="#ffffff" />
+            <ActivityIndicator size="large" color={AppColor.WHITE} />
           </View>
         </View>
       );
+    case 'confirmDialog':
+      return <ConfirmDialog params={item.params} close={() => overlays.hide(handle)} />;
+    case 'progressDialog':
+      return <ProgressDialog received={item.received} total={item.total} />;
     default:
-      return <PanelView item={item} close={() => overlays.hide(handle)} />;
+      return <PanelView entry={entry as ShownOverlay & { item: PanelItem }} />;
   }
 }
 
@@ -61,16 +84,18 @@ function ToastView({ item }: { item: ToastItem }) {
   );
 }
 
-function PanelView({ item, close }: { item: PanelItem; close: () => void }) {
-  const dismiss = () => {
-    close();
-    item.onDismiss?.();
-  };
+function PanelView({ entry }: { entry: ShownOverlay & { item: PanelItem } }) {
+  const { item } = entry;
+  const insets = useSafeAreaInsets();
+  const sheet = item.kind === 'sheet';
+  const close = () => (item.owner === 'owner' ? item.onDismiss?.() : overlays.hide(entry.handle));
   return (
-    <View style={[StyleSheet.absoluteFill, item.kind === 'sheet' ? styles.sheetPlace : styles.popupPlace]}>
+    <View
+      style={[StyleSheet.absoluteFill, sheet ? [styles.sheetPlace, { paddingBottom: insets.bottom }] : styles.popupPlace]}
+    >
       <Pressable
         style={[StyleSheet.absoluteFill, styles.panelBackdrop]}
-        onPress={dismiss}
+        onPress={() => overlays.dismiss(entry)}
         accessibilityRole="button"
         accessibilityLabel="关闭"
       />
@@ -88,17 +113,9 @@ const styles = StyleSheet.create({
   roundBox: { borderRadius: 5 },
   topBox: { minHeight: 64 },
   toastText: { fontSize: 15, textAlign: 'center' },
-  loadingCover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  loadingBox: { backgroundColor: 'rgba(0,0,0,0.7)', padding: 30, borderRadius: 15 },
+  loadingCover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  loadingBox: { backgroundColor: AppColor.LOADING_BOX, padding: 30, borderRadius: 15 },
   popupPlace: { alignItems: 'center', justifyContent: 'center' },
   sheetPlace: { justifyContent: 'flex-end' },
-  panelBackdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  panelBackdrop: { backgroundColor: AppColor.PANEL_BACKDROP },
 });

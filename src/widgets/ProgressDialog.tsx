@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ProgressDialogParams } from '../app/sceneParams';
-import { useSceneParams } from '../app/useSceneParams';
+import { AppColor } from './AppColor';
 import { DisplayUtils } from './DisplayUtils';
 
 const megabytes = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
@@ -13,12 +12,11 @@ export function progressFill(received: number, total: number): number {
 }
 
 /** Download progress; its opener refreshes and closes it. */
-export function ProgressDialog() {
-  const { received = 0, total = 1 } = useSceneParams<'progressDialog'>() as ProgressDialogParams;
+export function ProgressDialog({ received, total }: { received: number; total: number }) {
   const fill = progressFill(received, total);
   return (
     <View style={styles.backdrop}>
-      <View style={styles.box}>
+      <View style={styles.box} accessibilityViewIsModal>
         <Text style={styles.title}>文件下载中</Text>
         <View
           style={styles.track}
@@ -35,16 +33,21 @@ export function ProgressDialog() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(50,52,52,0.3)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: AppColor.PROGRESS_BACKDROP,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   box: {
     width: DisplayUtils.SCREEN.width - 80,
     height: 100,
     padding: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: AppColor.WHITE,
     justifyContent: 'space-between',
   },
-  title: { fontSize: 20, color: '#333333' },
-  track: { height: 6, borderRadius: 3, backgroundColor: '#e5e5e5', overflow: 'hidden' },
-  bar: { height: 6, backgroundColor: '#5798FC' },
-  figures: { fontSize: 14, color: '#666666' },
+  title: { fontSize: 20, color: AppColor.DEF_Title },
+  track: { height: 6, borderRadius: 3, backgroundColor: AppColor.TRACK, overflow: 'hidden' },
+  bar: { height: 6, backgroundColor: AppColor.DEF_BAC_BLUE },
+  figures: { fontSize: 14, color: AppColor.DEF_Con },
 });

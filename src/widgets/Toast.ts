@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { AppColor } from './AppColor';
 import { overlays, type OverlayHandle, type ToastPosition, type ToastType } from './overlays';
 
 export type ToastDuration = number | 'short' | 'long' | undefined;
@@ -14,9 +15,9 @@ export interface ToastRecord {
 }
 
 const BACKGROUND: Record<ToastType, string> = {
-  message: 'rgba(0,0,0,0.8)',
-  success: '#32CD32',
-  error: '#ff5b5b',
+  message: AppColor.TOAST_MESSAGE,
+  success: AppColor.TOAST_SUCCESS,
+  error: AppColor.TOAST_ERROR,
 };
 
 /** Milliseconds a toast stays: "long" is 3500, any other non-number 1000. */
@@ -49,7 +50,7 @@ export const Toast = {
       position,
       type,
       backgroundColor: backgroundColor ?? BACKGROUND[type],
-      textColor: textColor ?? '#ffffff',
+      textColor: textColor ?? AppColor.WHITE,
     });
     setTimeout(() => overlays.hide(handle), toastDuration(duration));
     return handle;

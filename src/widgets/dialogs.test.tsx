@@ -1,54 +1,65 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { closeScene, openScene } from '../app/navigation';
-import { renderScenes, routeNames } from '../../jest/render';
-import { ConfirmDialog } from './ConfirmDialog';
-import { ProgressDialog } from './ProgressDialog';
+import { clearOverlays, overlayKinds } from '../../jest/render';
+import { askConfirmDialog, openConfirmDialog, progressDialog } from './dialogs';
+import { OverlayHost } from './OverlayHost';
+import { overlays } from './overlays';
 
-function renderDialogs() {
-  renderScenes({ confirmDialog: ConfirmDialog, progressDialog: ProgressDialog });
-}
+beforeEach(() => {
+  render(<OverlayHost />);
+});
+afterEach(() => {
+  act(() => progressDialog.close());
+  clearOverlays();
+});
 
 describe('confirmDialog', () => {
   it('shows its defaults', () => {
-    renderDialogs();
-    act(() => openScene('confirmDialog', {}));
+    act(() => void openConfirmDialog({}));
     expect(screen.getByText('是否确认')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '取消' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '确认' })).toBeOnTheScreen();
   });
 
   it('hides an empty button but keeps its index', () => {
-    renderDialogs();
     const onClick = jest.fn();
-    act(() => openScene('confirmDialog', { title: '有新版本', buttons: ['', '立即更新'], onClick }));
+    act(() => void openConfirmDialog({ title: '有新版本', buttons: ['', '立即更新'], onClick }));
     expect(screen.getAllByRole('button')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: '立即更新' }));
     expect(onClick).toHaveBeenCalledWith(1);
   });
 
   it('colours only the rightmost text blue', () => {
-    renderDialogs();
-    act(() => openScene('confirmDialog', { buttons: ['一', '二', '三'] }));
+    act(() => void openConfirmDialog({ buttons: ['一', '二', '三'] }));
     expect(screen.getByText('一')).toHaveStyle({ color: '#ccc' });
     expect(screen.getByText('二')).toHaveStyle({ color: '#ccc' });
     expect(screen.getByText('三')).toHaveStyle({ color: '#4791ff' });
   });
 
-  it('closes before it calls back, so the callback acts on the screen beneath', () => {
-    renderDialogs();
-    let routesDuringClick: string[] = [];
-    act(() =>
-      openScene('confirmDialog', {
-        message: '您的账号已经在其他地方登录',
-        buttons: ['确认'],
-        onClick: () => (routesDuringClick = routeNames()),
-      }),
-    );
-    expect(routeNames()).toEqual(['beneath', 'confirmDialog']);
+  it('closes before it calls back, so the callback acts on what is beneath', async () => {
+    let shownDuringClick: string[] = [];
+    let answer: Promise<number> = Promise.resolve(-1);
+    act(() => {
+      openConfirmDialog({ message: '第一个', buttons: ['确认'], onClick: () => (shownDuringClick = overlayKinds()) });
+      answer = askConfirmDialog({ message: '第二个', buttons: ['否', '是'] });
+    });
+    fireEvent.press(screen.getByRole('button', { name: '是' }));
+    await expect(answer).resolves.toBe(1);
     fireEvent.press(screen.getByRole('button', { name: '确认' }));
-    expect(routesDuringClick).toEqual(['beneath']);
-    expect(screen.queryByText('您的账号已经在其他地方登录')).toBeNull();
+    expect(shownDuringClick).toEqual([]);
+    expect(screen.queryByText('第一个')).toBeNull();
+  });
+
+  it('takes the back button and stays: its buttons are its only way out', () => {
+    const onClick = jest.fn();
+    act(() => void openConfirmDialog({ message: '您的账号已经在其他地方登录', buttons: ['确认'], onClick }));
+    let taken = false;
+    act(() => {
+      taken = overlays.back();
+    });
+    expect(taken).toBe(true);
+    expect(screen.getByText('您的账号已经在其他地方登录')).toBeOnTheScreen();
+    expect(onClick).not.toHaveBeenCalled();
   });
 });
 
@@ -60,22 +71,20 @@ describe('progressDialog', () => {
     [1.5 * MB, 3 * MB, '已下载：1.50MB，共3.00MB', 50],
     [5, 0, '已下载：0.00MB，共0.00MB', 0],
   ])('%i of %i bytes reads "%s" with a %i%% bar', (received, total, text, perCent) => {
-    renderDialogs();
-    act(() => openScene('progressDialog', { received, total }));
+    act(() => progressDialog.show(received, total));
     expect(screen.getByText('文件下载中')).toBeOnTheScreen();
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: perCent });
   });
 
-  it('is refreshed, not stacked, when opened again, and closes only itself', () => {
-    renderDialogs();
-    act(() => openScene('progressDialog', { received: 0, total: 100 }));
-    act(() => openScene('confirmDialog', { title: '别的对话框' }));
-    act(() => openScene('progressDialog', { received: MB, total: 2 * MB }));
-    expect(routeNames()).toEqual(['beneath', 'progressDialog', 'confirmDialog']);
-    expect(screen.getByText('已下载：1.00MB，共2.00MB', { includeHiddenElements: true })).toBeOnTheScreen();
+  it('is refreshed, not stacked, when shown again, and closes only itself', () => {
+    act(() => progressDialog.show(0, 100));
+    act(() => void openConfirmDialog({ title: '别的对话框' }));
+    act(() => progressDialog.show(MB, 2 * MB));
+    expect(overlayKinds()).toEqual(['progressDialog', 'confirmDialog']);
+    expect(screen.getByText('已下载：1.00MB，共2.00MB')).toBeOnTheScreen();
 
-    act(() => closeScene('progressDialog'));
-    expect(routeNames()).toEqual(['beneath', 'confirmDialog']);
+    act(() => progressDialog.close());
+    expect(overlayKinds()).toEqual(['confirmDialog']);
   });
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-// One list of everything drawn above the navigator: toasts, loading overlays, pop-ups
-// and slide-up sheets. The host component renders it; anyone may add or remove items.
+// One list of everything drawn above the screens: sheets, pop-ups and dialogs in the order
+// they opened, then the loading overlay, then toasts. The host component renders it.
 
 export type ToastPosition = 'top' | 'bottom' | 'center';
 export type ToastType = 'message' | 'success' | 'error';
@@ -23,11 +23,32 @@ export interface PanelItem {
   /** A pop-up is centred; a sheet slides up from the bottom edge. */
   kind: 'popup' | 'sheet';
   render: (close: () => void) => ReactNode;
-  /** Called after the panel closed because of a tap outside it. */
+  /** Called when the panel is sent away by a tap outside it or the back button. */
   onDismiss?: () => void;
+  /** Who owns the panel's life: 'host' hides it on dismiss, 'owner' only reports (a screen's `visible`). */
+  owner?: 'host' | 'owner';
 }
 
-export type OverlayItem = ToastItem | LoadingItem | PanelItem;
+export interface ConfirmDialogParams {
+  title?: string;
+  message?: string;
+  /** Button texts left to right; an empty text hides its button but keeps its index. */
+  buttons?: string[];
+  onClick?: (index: number) => void;
+}
+
+export interface ConfirmDialogItem {
+  kind: 'confirmDialog';
+  params: ConfirmDialogParams;
+}
+
+export interface ProgressDialogItem {
+  kind: 'progressDialog';
+  received: number;
+  total: number;
+}
+
+export type OverlayItem = ToastItem | LoadingItem | PanelItem | ConfirmDialogItem | ProgressDialogItem;
 export type OverlayHandle = number;
 export interface ShownOverlay {
   handle: OverlayHandle;
@@ -43,11 +64,26 @@ function publish(next: readonly ShownOverlay[]) {
   listeners.forEach((listener) => listener());
 }
 
+const isPanel = (item: OverlayItem): item is PanelItem => item.kind === 'popup' || item.kind === 'sheet';
+const isDialog = (item: OverlayItem) => item.kind === 'confirmDialog' || item.kind === 'progressDialog';
+
+/** Sends a panel away as a tap outside it would. */
+function dismiss(entry: ShownOverlay & { item: PanelItem }) {
+  if (entry.item.owner !== 'owner') overlays.hide(entry.handle);
+  entry.item.onDismiss?.();
+}
+
 export const overlays = {
   show(item: OverlayItem): OverlayHandle {
     const handle = nextHandle++;
     publish([...shown, { handle, item }]);
     return handle;
+  },
+  /** Redraws a shown overlay with a new item (a panel whose screen redrew); false when it has gone. */
+  update(handle: OverlayHandle, item: OverlayItem): boolean {
+    if (!shown.some((entry) => entry.handle === handle)) return false;
+    publish(shown.map((entry) => (entry.handle === handle ? { handle, item } : entry)));
+    return true;
   },
   hide(handle: OverlayHandle | undefined | null): void {
     if (handle == null || !shown.some((entry) => entry.handle === handle)) return;
@@ -59,5 +95,18 @@ export const overlays = {
   subscribe(listener: () => void): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);
+  },
+  dismiss(entry: ShownOverlay): void {
+    if (isPanel(entry.item)) dismiss(entry as ShownOverlay & { item: PanelItem });
+  },
+  /**
+   * The back button's first stop. The top sheet or pop-up closes; a dialog takes the
+   * press and stays (its buttons are its only way out). False when neither is up.
+   */
+  back(): boolean {
+    const top = [...shown].reverse().find((entry) => isPanel(entry.item) || isDialog(entry.item));
+    if (!top) return false;
+    if (isPanel(top.item)) dismiss(top as ShownOverlay & { item: PanelItem });
+    return true;
   },
 };

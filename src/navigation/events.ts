@@ -1,3 +1,5 @@
+import { useEffect, useRef } from 'react';
+
 // Named events without payload between screens that do not know each other.
 
 export type AppEvent =
@@ -34,3 +36,12 @@ export const appEvents = {
     [...(listeners.get(event) ?? [])].forEach((listener) => listener());
   },
 };
+
+/** Listens to `event` while the calling screen is mounted; the latest handler is called. */
+export function useAppEvent(event: AppEvent, handler: () => void): void {
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => appEvents.on(event, () => latest.current()), [event]);
+}

@@ -1,6 +1,7 @@
+import { resetRoot } from '../navigation/navigation';
 import { secureStore } from '../platform/secureStore';
 import type { StudentRecord } from '../service/types';
-import { profileFromRecord, type UserStore } from './UserStore';
+import { profileFromRecord, userStore, type UserStore } from './UserStore';
 
 /** The process-wide session values. Never log `token`. */
 export const session = {
@@ -22,6 +23,7 @@ function isSessionRecord(value: unknown): value is SessionRecord {
     typeof record === 'object' &&
     record !== null &&
     typeof record.token === 'string' &&
+    record.token !== '' &&
     (typeof record.userid === 'string' || typeof record.userid === 'number')
   );
 }
@@ -58,8 +60,28 @@ export function removeSessionRecord(): Promise<void> {
   return storage.remove(SESSION_KEY);
 }
 
+/** A sign-in: keeps the record (a failure to is logged) and sets the session values. */
+export async function startSession(record: SessionRecord): Promise<void> {
+  await saveSessionRecord(record).catch((error) => console.log('session record not saved', error));
+  session.token = record.token;
+  session.userid = record.userid;
+}
+
 /** Fills the profile and `studentuid` from a student record (launch and login). */
-export function applyStudentRecord(store: UserStore, record: StudentRecord): void {
+export function applyStudentRecord(record: StudentRecord, store: UserStore = userStore): void {
   store.updateUserInfo(profileFromRecord(record));
   session.studentuid = record.studentuid;
+}
+
+/**
+ * Sign-out, a password change and the signed-in-elsewhere dialog: the record goes, the
+ * values and the profile are emptied, and the root stack returns to sign-in.
+ */
+export function endSession(store: UserStore = userStore): void {
+  removeSessionRecord().catch((error) => console.log('session record not removed', error));
+  session.token = '';
+  session.userid = '';
+  session.studentuid = '';
+  store.reset();
+  resetRoot('sign');
 }

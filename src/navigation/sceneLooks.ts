@@ -1,31 +1,16 @@
-import type { ImageName } from '../images';
-import { callScene, openScene } from './navigation';
-import type { SceneKey } from './sceneParams';
-
-export interface RightButton {
-  image: ImageName;
-  label: string;
-  onPress: () => void;
-}
+import type { SceneKey, SceneParams } from './sceneParams';
 
 export interface SceneLook {
   title: string;
   /** Whether the navigation bar shows. */
   header: boolean;
-  right?: RightButton;
 }
 
-type LookedScene = Exclude<SceneKey, 'main' | 'sign' | 'tabHome' | 'confirmDialog' | 'progressDialog'>;
-
-/** Title, bar and right-hand button of every scene, in one place. */
-export const SCENE_LOOKS: Record<LookedScene, SceneLook> = {
+/** Title and bar of every scene, in one place. Screens add their own bar buttons. */
+export const SCENE_LOOKS: Record<SceneKey, SceneLook> = {
   launch: { title: 'Launch', header: false },
   myHome: { title: '首页', header: false },
-  myCourse: {
-    title: '我的课程',
-    header: true,
-    right: { image: 'nav_class_calendar', label: '课程日历', onPress: () => openScene('calendarViewR') },
-  },
+  myCourse: { title: '我的课程', header: true },
   my: { title: '个人中心', header: false },
   info: { title: '个人信息', header: true },
   revampPaw: { title: '修改密码', header: true },
@@ -35,11 +20,7 @@ export const SCENE_LOOKS: Record<LookedScene, SceneLook> = {
   orderDetails: { title: '订单详情', header: true },
   replayPage: { title: '视频回放', header: true },
   myOrder: { title: '我的订单', header: true },
-  classDetail: {
-    title: '课程详情',
-    header: true,
-    right: { image: 'home_share', label: '分享', onPress: () => callScene('classDetail', '_showView') },
-  },
+  classDetail: { title: '课程详情', header: true },
   auditionPage: { title: 'Orvane在线', header: true },
   login: { title: '', header: false },
   register: { title: '注册', header: false },
@@ -48,7 +29,12 @@ export const SCENE_LOOKS: Record<LookedScene, SceneLook> = {
 };
 
 /** The bar's title: a `title` parameter replaces the scene's own. */
-export function sceneTitle(key: LookedScene, params: unknown): string {
+export function sceneTitle<K extends SceneKey>(key: K, params: SceneParams[K] | undefined): string {
   const given = (params as { title?: unknown } | undefined)?.title;
   return typeof given === 'string' ? given : SCENE_LOOKS[key].title;
+}
+
+/** Whether the bar shows for these parameters: a full-screen video hides it. */
+export function barShown<K extends SceneKey>(key: K, params: SceneParams[K] | undefined): boolean {
+  return SCENE_LOOKS[key].header && (params as { fullScreen?: boolean } | undefined)?.fullScreen !== true;
 }

@@ -5,6 +5,8 @@ import type { StudentRecord } from '../service/types';
 
 export type UserFields = Pick<UserStore, 'userId' | 'photo' | 'name' | 'mobile' | 'birthday' | 'email' | 'sex'>;
 
+const EMPTY: UserFields = { userId: '', photo: '', name: '', mobile: '', birthday: '', email: '', sex: '' };
+
 /** The signed-in student's profile, one for the process. */
 export class UserStore {
   userId = '';
@@ -31,25 +33,34 @@ export class UserStore {
   updateUserInfo(fields: Partial<UserFields>): void {
     Object.assign(this, fields);
   }
+
+  /** Empties every field (signing out). */
+  reset(): void {
+    this.updateUserInfo(EMPTY);
+  }
 }
+
+// A missing text field reads as empty, never as `undefined` on the screen.
+const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
 
 /** The profile fields a student record gives: `sex` 0 is "男", anything else "女". */
 export function profileFromRecord(record: StudentRecord): Partial<UserFields> {
   return {
-    mobile: record.mobile,
-    photo: record.photo,
-    name: record.name,
-    birthday: record.birthday,
-    email: record.email,
+    mobile: text(record.mobile),
+    photo: text(record.photo),
+    name: text(record.name),
+    birthday: text(record.birthday),
+    email: text(record.email),
     userId: String(record.userid),
     sex: record.sex === 0 ? '男' : '女',
   };
 }
 
-export const UserStoreContext = createContext<UserStore | null>(null);
+/** The one profile of the process. */
+export const userStore = new UserStore();
+
+export const UserStoreContext = createContext<UserStore>(userStore);
 
 export function useUserStore(): UserStore {
-  const store = useContext(UserStoreContext);
-  if (!store) throw new Error('useUserStore outside Route');
-  return store;
+  return useContext(UserStoreContext);
 }

@@ -2,22 +2,21 @@ import { createBackHandler, EXIT_HINT } from './backButton';
 
 type State = ReturnType<Parameters<typeof createBackHandler>[0]['getState']>;
 
-// Navigation states shaped like the app's: the overlay layer, the root stack, its bottom entry.
-function tree(bottom: string, scenes: string[] = [], dialogs: string[] = []): State {
+// Navigation states shaped like the app's: the root stack and its bottom entry.
+function tree(bottom: string, scenes: string[] = []): State {
   const bottomRoute = scenes.length
     ? { name: bottom, state: { routes: scenes.map((name) => ({ name })) } }
     : { name: bottom };
-  return {
-    routes: [{ name: 'root', state: { routes: [bottomRoute] } }, ...dialogs.map((name) => ({ name }))],
-  } as never;
+  return { routes: [bottomRoute] } as never;
 }
 
-function handler(state: State) {
+function handler(state: State, overlayTakes = false) {
   let now = 50000;
   const closeTop = jest.fn();
   const showHint = jest.fn();
-  const press = createBackHandler({ getState: () => state, closeTop, showHint, now: () => now });
-  return { press, closeTop, showHint, wait: (ms: number) => (now += ms) };
+  const overlayBack = jest.fn(() => overlayTakes);
+  const press = createBackHandler({ overlayBack, getState: () => state, closeTop, showHint, now: () => now });
+  return { press, closeTop, showHint, overlayBack, wait: (ms: number) => (now += ms) };
 }
 
 describe('the back button', () => {
@@ -25,7 +24,6 @@ describe('the back button', () => {
     ['the tab set', tree('main', ['tabHome'])],
     ['the tab set before it has drawn', tree('main')],
     ['login', tree('sign', ['login'])],
-    ['the tab set under a dialog', tree('main', ['tabHome'], ['confirmDialog'])],
   ])('on %s hints first, leaves on a second press within 2000 ms', (_name, state) => {
     const { press, showHint, wait } = handler(state);
     expect(press()).toBe(true);
@@ -55,9 +53,20 @@ describe('the back button', () => {
     expect(showHint).not.toHaveBeenCalled();
   });
 
-  it('does nothing during launch, even under the update dialog', () => {
-    const { press, closeTop, showHint } = handler(tree('launch', [], ['confirmDialog']));
+  it('does nothing during launch', () => {
+    const { press, closeTop, showHint } = handler(tree('launch'));
     expect(press()).toBe(true);
+    expect(closeTop).not.toHaveBeenCalled();
+    expect(showHint).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the tab set', tree('main', ['tabHome'])],
+    ['a pushed scene', tree('main', ['tabHome', 'classDetail'])],
+  ])('on %s leaves a press the overlay layer took to it alone, however often', (_name, state) => {
+    const { press, closeTop, showHint, overlayBack } = handler(state, true);
+    expect([press(), press(), press()]).toEqual([true, true, true]);
+    expect(overlayBack).toHaveBeenCalledTimes(3);
     expect(closeTop).not.toHaveBeenCalled();
     expect(showHint).not.toHaveBeenCalled();
   });

@@ -1,0 +1,15 @@
+// Stands for the Android back button in app tests.
+const handlers: (() => boolean)[] = [];
+
+export function onSystemBack(handler: () => boolean): () => void {
+  handlers.push(handler);
+  return () => {
+    const index = handlers.indexOf(handler);
+    if (index >= 0) handlers.splice(index, 1);
+  };
+}
+
+/** Presses the back button: true when the app took the press, false when it would leave. */
+export function pressSystemBack(): boolean {
+  return [...handlers].reverse().some((handler) => handler());
+}

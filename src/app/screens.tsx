@@ -1,0 +1,42 @@
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect, type ComponentType } from 'react';
+
+import { Agreement, Forget, Login, Register } from '../account';
+import { openScene } from '../navigation/navigation';
+import type { SceneKey } from '../navigation/sceneParams';
+import { BarButton } from '../widgets/BarButton';
+import { Launch } from './Launch';
+import { TitleOnlyScreen } from './TitleOnlyScreen';
+
+/** The calendar button of my courses, until its screen sets the button itself. */
+function MyCourseTitleOnly() {
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => <BarButton image="nav_class_calendar" label="课程日历" onPress={() => openScene('calendarViewR')} />,
+    });
+  }, [navigation]);
+  return <TitleOnlyScreen />;
+}
+
+/** The screen of every scene; scenes whose screens are still to come show their title. */
+export const SCREENS: Record<SceneKey, ComponentType> = {
+  launch: Launch,
+  myHome: TitleOnlyScreen,
+  myCourse: MyCourseTitleOnly,
+  my: TitleOnlyScreen,
+  info: TitleOnlyScreen,
+  revampPaw: TitleOnlyScreen,
+  updata: TitleOnlyScreen,
+  alerNot: TitleOnlyScreen,
+  calendarViewR: TitleOnlyScreen,
+  orderDetails: TitleOnlyScreen,
+  replayPage: TitleOnlyScreen,
+  myOrder: TitleOnlyScreen,
+  classDetail: TitleOnlyScreen,
+  auditionPage: TitleOnlyScreen,
+  login: Login,
+  register: Register,
+  agreement: Agreement,
+  forget: Forget,
+};

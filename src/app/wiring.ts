@@ -1,0 +1,26 @@
+import { configureRequestLayer } from '../service/HttpService';
+import type { UpdateDialogs } from '../service/UpdateManager';
+import { endSession } from '../session/session';
+import { askConfirmDialog, progressDialog } from '../widgets/dialogs';
+import { Loading } from '../widgets/Loading';
+import { Toast } from '../widgets/Toast';
+
+/** The dialogs the update manager shows at launch. */
+export const updateDialogs: UpdateDialogs = {
+  confirm: askConfirmDialog,
+  showProgress: (received, total) => progressDialog.show(received, total),
+  closeProgress: () => progressDialog.close(),
+};
+
+/** Tells the request layer how this app shows its overlay, toast and dialog, and ends a session. */
+export function wireRequestLayer(): void {
+  configureRequestLayer({
+    showLoading: () => {
+      const handle = Loading.show();
+      return () => Loading.hide(handle);
+    },
+    showNetworkError: (text) => Toast.error(text),
+    confirm: askConfirmDialog,
+    endSession: () => endSession(),
+  });
+}

@@ -1,0 +1,76 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+// Every scene key and the parameters it is opened with. Parameters stay plain data (the
+// navigation state must be serialisable): screens never pass functions through them.
+
+export interface TitledParams {
+  title?: string;
+}
+
+/** The three tabs of the signed-in area. */
+export type TabParamList = {
+  myHome: undefined;
+  myCourse: undefined;
+  my: undefined;
+};
+
+/** Scenes pushed above the tab set. */
+export type MainParamList = {
+  tabHome: NavigatorScreenParams<TabParamList> | undefined;
+  info: undefined;
+  revampPaw: undefined;
+  updata: TitledParams & { value?: string };
+  alerNot: undefined;
+  calendarViewR: undefined;
+  orderDetails: Record<string, string | number | null> | undefined;
+  /** `fullScreen` hides the bar while the video fills the screen. */
+  replayPage: (TitledParams & { url?: string; fullScreen?: boolean }) | undefined;
+  myOrder: undefined;
+  classDetail: { id?: string | number } | undefined;
+  auditionPage: undefined;
+};
+
+/** The sign-in stack, `login` first. */
+export type SignParamList = {
+  login: undefined;
+  register: undefined;
+  agreement: undefined;
+  forget: undefined;
+};
+
+/** The root stack: it changes only by resets. */
+export type RootParamList = {
+  launch: undefined;
+  main: NavigatorScreenParams<MainParamList> | undefined;
+  sign: NavigatorScreenParams<SignParamList> | undefined;
+};
+
+/** Every scene a screen can be, with its parameters. */
+export type SceneParams = TabParamList & Omit<MainParamList, 'tabHome'> & SignParamList & { launch: undefined };
+
+export type SceneKey = keyof SceneParams;
+
+export const MAIN_SCENES = [
+  'info',
+  'revampPaw',
+  'updata',
+  'alerNot',
+  'calendarViewR',
+  'orderDetails',
+  'replayPage',
+  'myOrder',
+  'classDetail',
+  'auditionPage',
+] as const satisfies readonly (keyof MainParamList)[];
+
+export const SIGN_SCENES = ['login', 'register', 'agreement', 'forget'] as const satisfies readonly (keyof SignParamList)[];
+
+export const TAB_SCENES = ['myHome', 'myCourse', 'my'] as const satisfies readonly (keyof TabParamList)[];
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends SceneParams {}
+  }
+}
