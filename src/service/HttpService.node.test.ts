@@ -1,12 +1,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { openScene, resetRoot } from '../app/navigation';
-import { session } from '../app/session';
-import { overlays } from '../widgets/overlays';
+import { session } from '../session/session';
 import { API, endpoint, type Endpoint } from './API';
 import { Config } from './Config';
 import {
+  configureRequestLayer,
   HttpService,
   initUrl,
   isRefusal,
@@ -16,7 +15,22 @@ import {
   UPLOAD_TIMEOUT_MS,
 } from './HttpService';
 
-jest.mock('../app/navigation', () => ({ openScene: jest.fn(), resetRoot: jest.fn() }));
+jest.mock('../navigation/navigation', () => ({ resetRoot: jest.fn() }));
+
+// What the app around the layer is asked to show: loading overlays and toasts by kind.
+let shown: { kind: 'loading' | 'toast'; text?: string }[] = [];
+const confirm = jest.fn<Promise<number>, [{ title: string; message: string; buttons: string[] }]>();
+const endSession = jest.fn();
+configureRequestLayer({
+  showLoading: () => {
+    const entry = { kind: 'loading' as const };
+    shown.push(entry);
+    return () => (shown = shown.filter((other) => other !== entry));
+  },
+  showNetworkError: (text) => void shown.push({ kind: 'toast', text }),
+  confirm,
+  endSession,
+});
 
 interface Received {
   method: string;
@@ -33,8 +47,8 @@ let server: Server;
 let reply: Reply;
 let received: Received[];
 
-const kinds = () => overlays.current().map((entry) => entry.item.kind);
-const toasts = () => overlays.current().flatMap((entry) => (entry.item.kind === 'toast' ? [entry.item.text] : []));
+const kinds = () => shown.map((entry) => entry.kind);
+const toasts = () => shown.flatMap((entry) => (entry.kind === 'toast' ? [entry.text] : []));
 
 function json(status: number, body: unknown): Reply {
   return (_request, response) => {
@@ -42,7 +56,9 @@ function json(status: number, body: unknown): Reply {
     response.end(typeof body === 'string' ? body : JSON.stringify(body));
   };
 }
-const envelope = (code: unknown, data: unknown = { ok: true }) =>
+// The default data passes the checks of the sign-in and student-record entries.
+const USABLE = { token: 't', userid: 7, studentuid: 70 };
+const envelope = (code: unknown, data: unknown = USABLE) =>
   json(200, { status: { code, message: '提示' }, data });
 
 beforeAll(async () => {
@@ -72,12 +88,12 @@ beforeEach(() => {
   received = [];
   reply = envelope(0);
   session.token = 'tok-123';
-  jest.mocked(openScene).mockClear();
-  jest.mocked(resetRoot).mockClear();
+  shown = [];
+  confirm.mockReset();
+  endSession.mockReset();
 });
 
 afterEach(() => {
-  overlays.current().forEach((entry) => overlays.hide(entry.handle));
   jest.useRealTimers();
 });
 
@@ -174,15 +190,17 @@ describe('headers and bodies', () => {
 });
 
 describe('outcomes', () => {
-  it.each<[string, Reply, unknown]>([
-    ['code 0 resolves with data', envelope(0, { id: 5 }), { id: 5 }],
-    ['code "1" as text is a success', envelope('1', { id: 6 }), { id: 6 }],
-    ['code 1 resolves with the status record', envelope(1), { code: 1, message: '提示' }],
-  ])('%s, showing nothing', async (_name, answer, expected) => {
+  it.each<[string, Reply, unknown, boolean]>([
+    ['code 0 resolves with data', envelope(0, { id: 5 }), { id: 5 }, false],
+    ['code 1 resolves with the status record', envelope(1), { code: 1, message: '提示' }, true],
+    ['code "1" as text is a refusal too', envelope('1'), { code: '1', message: '提示' }, true],
+    ['a refusal without a message', json(200, { status: { code: 1 } }), { code: 1, message: '' }, true],
+    ['data that carries a code of 1 is still data', envelope(0, { code: 1, message: 'x' }), { code: 1, message: 'x' }, false],
+  ])('%s, showing nothing', async (_name, answer, expected, refusal) => {
     reply = answer;
     const result = await HttpService.request(API.HomeSuper);
     expect(result).toEqual(expected);
-    expect(isRefusal(result)).toBe(expected !== null && (expected as { code?: number }).code === 1);
+    expect(isRefusal(result)).toBe(refusal);
     expect(toasts()).toEqual([]);
   });
 
@@ -190,7 +208,7 @@ describe('outcomes', () => {
     reply = json(500, 'boom');
     await expect(HttpService.request(API.HomeSuper)).rejects.toThrow();
     expect(toasts()).toEqual([]);
-    expect(openScene).not.toHaveBeenCalled();
+    expect(confirm).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -200,6 +218,16 @@ describe('outcomes', () => {
   ])('%s shows the network toast and rejects', async (_name, answer) => {
     reply = answer;
     await expect(HttpService.request(API.HomeSuper)).rejects.toThrow(/^请求异常了：/);
+    expect(toasts()).toEqual([NETWORK_ERROR_TEXT]);
+  });
+
+  it.each([
+    ['null', null],
+    ['a record without a token', { userid: 7 }],
+    ['a list', [{ token: 't', userid: 7 }]],
+  ])('a sign-in success carrying %s is unreadable: the network toast, a rejection', async (_name, data) => {
+    reply = envelope(0, data);
+    await expect(HttpService.request(API.Login)).rejects.toThrow(/^请求异常了：/);
     expect(toasts()).toEqual([NETWORK_ERROR_TEXT]);
   });
 
@@ -223,31 +251,50 @@ describe('outcomes', () => {
     expect(received).toHaveLength(0);
   });
 
-  it('a 401 asks once to sign in again; confirming resets to sign-in', async () => {
+  it('a 401 asks once to sign in again; confirming ends the session, and a later 401 asks again', async () => {
     reply = json(401, { status: { code: 1, message: 'token' }, data: null });
+    let press: (index: number) => void = () => undefined;
+    confirm.mockImplementation(() => new Promise((resolve) => (press = resolve)));
     await Promise.all([
       expect(HttpService.request(API.GetInfo)).rejects.toThrow('网络请求错误:401'),
       expect(HttpService.request(API.Order)).rejects.toThrow('网络请求错误:401'),
     ]);
-    expect(openScene).toHaveBeenCalledTimes(1);
-    const [key, params] = jest.mocked(openScene).mock.calls[0] as unknown as [
-      string,
-      { title: string; message: string; buttons: string[]; onClick: (i: number) => void },
-    ];
-    expect([key, params.title, params.message, params.buttons]).toEqual([
-      'confirmDialog',
-      '请退出重新登录',
-      '您的账号已经在其他地方登录',
-      ['确认'],
+    expect(confirm.mock.calls).toEqual([
+      [{ title: '请退出重新登录', message: '您的账号已经在其他地方登录', buttons: ['确认'] }],
     ]);
-    params.onClick(0);
-    expect(resetRoot).toHaveBeenCalledWith('sign');
+    expect(endSession).not.toHaveBeenCalled();
+    press(0);
+    await waitUntil(() => endSession.mock.calls.length === 1);
+
+    await expect(HttpService.request(API.GetInfo)).rejects.toThrow('网络请求错误:401');
+    expect(confirm).toHaveBeenCalledTimes(2);
   });
 
   it('a 401 for the launch student record rejects without a dialog', async () => {
     reply = json(401, {});
     await expect(HttpService.request(endpoint(API.SetInfoLaunch, 7))).rejects.toThrow('网络请求错误:401');
-    expect(openScene).not.toHaveBeenCalled();
+    expect(confirm).not.toHaveBeenCalled();
+  });
+});
+
+describe('cancelling', () => {
+  it.each([
+    ['before it leaves', true],
+    ['while it is out', false],
+  ])('a call cancelled %s rejects without a toast and takes its overlay down', async (_name, early) => {
+    const held: ServerResponse[] = [];
+    reply = (_request, response) => held.push(response);
+    const controller = new AbortController();
+    if (early) controller.abort();
+    const call = HttpService.request(API.Login, {}, {}, { signal: controller.signal });
+    if (!early) {
+      await waitUntil(() => held.length === 1);
+      expect(kinds()).toEqual(['loading']);
+      controller.abort();
+    }
+    await expect(call).rejects.toThrow('请求已取消');
+    expect(kinds()).toEqual([]);
+    held.forEach((response) => response.end());
   });
 });
 
@@ -274,10 +321,10 @@ describe('the loading overlay', () => {
     const second = HttpService.request(API.Login);
     await waitUntil(() => held.length === 2);
     expect(kinds()).toEqual(['loading', 'loading']);
-    held[0].end(JSON.stringify({ status: { code: 0 }, data: 1 }));
+    held[0].end(JSON.stringify({ status: { code: 0 }, data: USABLE }));
     await first;
     expect(kinds()).toEqual(['loading']);
-    held[1].end(JSON.stringify({ status: { code: 0 }, data: 2 }));
+    held[1].end(JSON.stringify({ status: { code: 0 }, data: USABLE }));
     await second;
     expect(kinds()).toEqual([]);
   });

@@ -1,0 +1,195 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, Platform, ScrollView, StyleSheet } from 'react-native';
+
+import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
+import { STUDENT } from '../../jest/records';
+import {
+  clearOverlays,
+  overlayKinds,
+  pressBack,
+  pressButton,
+  renderApp,
+  routePath,
+  toastTexts,
+  typeInto,
+} from '../../jest/render';
+import { navigationRef, openScene } from '../navigation/navigation';
+import { API } from '../service/API';
+import { HttpService, NETWORK_ERROR_TEXT } from '../service/HttpService';
+import { loadSessionRecord, removeSessionRecord, saveSessionRecord, session } from '../session/session';
+import { AppColor } from '../widgets/AppColor';
+import { openConfirmDialog } from '../widgets/dialogs';
+import { Toast } from '../widgets/Toast';
+
+const noUpdate = ok({ update_level: 0, update_content: '', update_url: '' });
+
+/** The service as each test needs it; the version check always finds no update. */
+function service(answer: (url: string) => FakeAnswer | Promise<FakeAnswer>) {
+  return fakeService((url) => (url.includes('api/version/get') ? noUpdate : answer(url)));
+}
+
+async function startSignedIn(options?: Parameters<typeof renderApp>[0]) {
+  await saveSessionRecord({ token: 'tok', userid: 7 });
+  const sent = service(() => ok(STUDENT));
+  const app = renderApp(options);
+  await waitFor(() => expect(routePath()).toEqual(['main', 'tabHome', 'myHome']));
+  return { ...app, sent };
+}
+
+async function startSignedOut(answer: (url: string) => FakeAnswer | Promise<FakeAnswer> = () => ok(null)) {
+  await removeSessionRecord();
+  const sent = service(answer);
+  renderApp();
+  await waitFor(() => expect(routePath()).toEqual(['sign', 'login']));
+  return sent;
+}
+
+afterEach(() => {
+  clearOverlays();
+  jest.useRealTimers();
+});
+
+describe('the signed-in-elsewhere dialog', () => {
+  it('survives the back button, and its button ends the session; a later 401 asks again', async () => {
+    await startSignedIn();
+    service(() => ({ status: 401, body: {} }));
+    await act(() => HttpService.request(API.Order).catch(() => undefined));
+    expect(screen.getByText('您的账号已经在其他地方登录')).toBeOnTheScreen();
+
+    expect([pressBack(), pressBack(), pressBack()]).toEqual([true, true, true]);
+    act(() => openScene('myOrder'));
+    expect(pressBack()).toBe(true);
+    expect(screen.getByText('您的账号已经在其他地方登录')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(routePath()).toEqual(['sign', 'login']));
+    await expect(loadSessionRecord()).rejects.toThrow();
+    expect(session.token).toBe('');
+
+    await act(() => HttpService.request(API.Order).catch(() => undefined));
+    expect(overlayKinds()).toEqual(['confirmDialog']);
+  });
+});
+
+describe('scenes', () => {
+  it('a screen that closes itself after an answer closes only itself, not what the student opened since', async () => {
+    let answer: (reply: FakeAnswer) => void = () => undefined;
+    await startSignedOut((url) =>
+      url.includes('api/user/mobile/password') ? new Promise((resolve) => (answer = resolve)) : ok(null),
+    );
+    act(() => openScene('forget'));
+    typeInto('请输入手机号', '13800138000');
+    typeInto('请输入验证码', '123456');
+    typeInto('请输入新的密码', 'newpass1');
+    typeInto('请确认新的密码', 'newpass1');
+    await pressButton('完成');
+
+    // The student leaves while the request is out and opens registration.
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(routePath()).toEqual(['sign', 'login']));
+    act(() => openScene('register'));
+    await act(async () => answer(ok(null)));
+    expect(routePath()).toEqual(['sign', 'register']);
+  });
+
+  it('bar visibility follows the parameters across refreshes, and the title stays', async () => {
+    await startSignedIn();
+    act(() => openScene('replayPage', { title: '第一讲', url: 'class_key=1&schedule_key=2' }));
+    const route = () => navigationRef.getCurrentRoute();
+    expect(screen.getByRole('header', { name: '第一讲' })).toBeOnTheScreen();
+    act(() => navigationRef.setParams({ fullScreen: true } as never));
+    expect(screen.queryByRole('header', { name: '第一讲' })).toBeNull();
+    act(() => navigationRef.setParams({ fullScreen: false } as never));
+    expect(screen.getByRole('header', { name: '第一讲' })).toBeOnTheScreen();
+    expect(route()?.params).toEqual({ title: '第一讲', url: 'class_key=1&schedule_key=2', fullScreen: false });
+  });
+
+  it('the calendar button of my courses opens the calendar', async () => {
+    await startSignedIn();
+    fireEvent.press(screen.getByRole('button', { name: '我的课程' }));
+    fireEvent.press(screen.getByRole('button', { name: '课程日历' }));
+    expect(routePath()).toEqual(['main', 'calendarViewR']);
+    expect(pressBack()).toBe(true);
+    expect(routePath()).toEqual(['main', 'tabHome', 'myCourse']);
+  });
+});
+
+describe('the bars and the safe area', () => {
+  it('the tab bar keeps 50 units above the home indicator; the navigation bar clears the status bar', async () => {
+    await startSignedIn({ insets: { top: 47, bottom: 34 } });
+    // The bar is the tab's nearest container drawn with the bar's top hairline.
+    let tabBar = screen.getByRole('button', { name: '首页' }).parent;
+    while (tabBar && StyleSheet.flatten(tabBar.props.style)?.borderTopColor !== AppColor.TAB_LINE) tabBar = tabBar.parent;
+    expect(StyleSheet.flatten(tabBar?.props.style)).toMatchObject({ height: 84, paddingBottom: 34 });
+    fireEvent.press(screen.getByRole('button', { name: '我的课程' }));
+    expect(screen.getByTestId('nav-bar')).toHaveStyle({ height: 91, paddingTop: 47 });
+  });
+});
+
+describe('the overlay layer', () => {
+  it('toasts and the loading overlay draw above an open dialog', async () => {
+    await startSignedIn();
+    act(() => {
+      Toast.message('提示在上');
+      openConfirmDialog({ title: '对话框', buttons: ['确认'] });
+    });
+    const drawn = JSON.stringify(screen.toJSON());
+    expect(drawn.indexOf('提示在上')).toBeGreaterThan(drawn.indexOf('对话框'));
+  });
+});
+
+describe('signing in', () => {
+  it.each<[string, FakeAnswer, string[]]>([
+    ['a refusal without a message', { body: { status: { code: 1 } } }, []],
+    ['a refusal coded "1"', { body: { status: { code: '1', message: '手机号或密码错误' } } }, ['手机号或密码错误']],
+    ['a success without data', ok(null), [NETWORK_ERROR_TEXT]],
+  ])('%s is no sign-in: nothing is stored, nothing more is asked', async (_name, answer, toasts) => {
+    const sent = await startSignedOut((url) => (url.includes('api/user/login') ? answer : ok(STUDENT)));
+    typeInto('请输入手机号', '13800138000');
+    typeInto('请输入密码', '123456');
+    await pressButton('登录');
+    await waitFor(() => expect(sent.filter((request) => request.url.includes('api/user/login'))).toHaveLength(1));
+    expect(toastTexts()).toEqual(toasts);
+    expect(sent.some((request) => request.url.includes('api/student/user'))).toBe(false);
+    await expect(loadSessionRecord()).rejects.toThrow();
+    expect(routePath()).toEqual(['sign', 'login']);
+  });
+
+  it('the keyboard submit key goes through the same guard as the button', async () => {
+    const sent = await startSignedOut(() => refused('手机号或密码错误'));
+    typeInto('请输入手机号', '13800138000');
+    typeInto('请输入密码', '123456');
+    const password = screen.getByLabelText('请输入密码');
+    await act(async () => {
+      fireEvent(password, 'submitEditing');
+      fireEvent(password, 'submitEditing');
+    });
+    expect(sent.filter((request) => request.url.includes('api/user/login'))).toHaveLength(1);
+  });
+});
+
+describe('forms and the keyboard', () => {
+  // Login's form stays mounted beneath: the registration form is the last one.
+  const scrollOf = () => screen.UNSAFE_getAllByType(ScrollView).at(-1)!;
+
+  it('on iOS the registration form scrolls its button up above the keyboard', async () => {
+    await startSignedOut();
+    act(() => openScene('register'));
+    expect(scrollOf().props.automaticallyAdjustKeyboardInsets).toBe(true);
+  });
+
+  it('on Android the form pads itself by the keyboard it sits under', async () => {
+    const os = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { get: () => 'android', configurable: true });
+    try {
+      await startSignedOut();
+      act(() => openScene('register'));
+      act(() => void DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } }));
+      expect(scrollOf().props.contentContainerStyle).toContainEqual({ paddingBottom: 300 });
+      act(() => void DeviceEventEmitter.emit('keyboardDidHide', {}));
+      expect(scrollOf().props.contentContainerStyle).not.toContainEqual({ paddingBottom: 300 });
+    } finally {
+      Object.defineProperty(Platform, 'OS', { get: () => os, configurable: true });
+    }
+  });
+});
