@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { Messages, ServiceError, refusal } from './envelope';
+import { discardRest } from './forms';
 
 function messageFor(status: number): string {
   if (status === 413) return Messages.tooLarge;
@@ -11,9 +12,9 @@ function messageFor(status: number): string {
 /** Every failure answers with the envelope; only unexpected ones are 500, and without details. */
 export function registerErrorHandling(app: FastifyInstance, options: { logger?: boolean }): void {
   app.setErrorHandler((err: FastifyError, request, reply) => {
-    // Refused before its body was read: close the connection rather than leave the sender
-    // stuck writing a body nobody reads.
-    if (!request.raw.complete) reply.header('Connection', 'close');
+    // Refused before its body was read: the rest is read and dropped (up to a point), rather
+    // than leave the sender stuck writing a body nobody reads.
+    discardRest(request.raw);
     if (err instanceof ServiceError) {
       return reply.code(err.httpStatus).send(refusal(err.message));
     }

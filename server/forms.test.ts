@@ -83,3 +83,70 @@ describe('form bodies', () => {
     expect(body.status).toEqual({ code: 1, message: '请求内容过大' });
   });
 });
+
+describe('multipart bodies sent in chunks (no Content-Length)', () => {
+  /** Streams `form` as fetch would encode it, and counts the bytes the service pulled. */
+  function chunked(form: FormData) {
+    const encoded = new Response(form);
+    const reader = encoded.body!.getReader();
+    const sent = { bytes: 0 };
+    const body = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        const { done, value } = await reader.read();
+        if (done) return controller.close();
+        sent.bytes += value.length;
+        controller.enqueue(value);
+      },
+    });
+    const init = {
+      method: 'POST',
+      body,
+      headers: { 'Content-Type': encoded.headers.get('content-type')! },
+      duplex: 'half',
+    } as RequestInit;
+    return { init, sent };
+  }
+
+  const kB = 1024;
+  const fields = (count: number, size: number) => {
+    const form = new FormData();
+    for (let i = 0; i < count; i++) form.append(`field${i}`, 'x'.repeat(size));
+    return form;
+  };
+  const files = (count: number, size: number) => {
+    const form = new FormData();
+    for (let i = 0; i < count; i++) {
+      form.append(i === 0 ? 'Filedata' : `file${i}`, new Blob([new Uint8Array(size)], { type: 'image/jpeg' }), 'a.jpg');
+    }
+    return form;
+  };
+
+  it.each([
+    ['text fields each under 1 MB', fields(3, 400 * kB)],
+    ['file parts each under 1 MB', files(2, 600 * kB)],
+  ])('refuses %s that add up to more than 1 MB with 413', async (_case, form) => {
+    const { httpStatus, body } = await send(chunked(form).init);
+    expect(httpStatus).toBe(413);
+    expect(body).toEqual({ status: { code: 1, message: '请求内容过大' }, data: null });
+  });
+
+  it('answers a long body before the rest of it is sent', async () => {
+    const form = fields(40, 900 * kB);
+    const { init, sent } = chunked(form);
+    const response = await fetch(base, init);
+    const sentByAnswer = sent.bytes;
+    expect(response.status).toBe(413);
+    await response.body?.cancel();
+    // Not read to the end (36 MB) and held, as every part used to be.
+    expect(sentByAnswer).toBeLessThan((40 * 900 * kB) / 2);
+  });
+
+  it('reads a body just under 1 MB', async () => {
+    const form = files(1, BODY_LIMIT - 2 * kB);
+    form.append('name', '林小雨');
+    const { httpStatus, body } = await send(chunked(form).init);
+    expect(httpStatus).toBe(200);
+    expect(body.data.name).toBe('林小雨');
+    expect(body.data.Filedata.data).toHaveLength(BODY_LIMIT - 2 * kB);
+  });
+});

@@ -1,3 +1,5 @@
+import type { IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Messages, ServiceError } from './envelope';
@@ -30,13 +32,80 @@ export function textField(form: FormBody, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+// A refused body is still read, and thrown away, for a while: a socket closed on unread data is
+// reset, and the reset can take the answer with it before the sender has read it. The limits
+// allow for a phone's photo on a slow link; anything longer is no honest mistake.
+const DISCARD_LIMIT = 16 * BODY_LIMIT;
+const DISCARD_MS = 10_000;
+const discarding = new WeakSet<Socket>();
+
+/** Reads and drops the rest of a body that will not be used; closes once that takes too long. */
+export function discardRest(raw: IncomingMessage): void {
+  const socket = raw.socket;
+  if (raw.complete || discarding.has(socket)) return;
+  discarding.add(socket);
+  let dropped = 0;
+  const timer = setTimeout(() => socket.destroy(), DISCARD_MS).unref();
+  raw.on('data', (chunk: Buffer) => {
+    dropped += chunk.length;
+    if (dropped > DISCARD_LIMIT) socket.destroy();
+  });
+  raw.once('close', () => {
+    clearTimeout(timer);
+    discarding.delete(socket);
+  });
+  raw.resume();
+}
+
+/** True while the socket carries the rest of a refused body (already answered). */
+export const isDiscarding = (socket: Socket): boolean => discarding.has(socket);
+
+/**
+ * Counts the bytes of a body as they arrive. Past BODY_LIMIT `exceeded` rejects and the parser
+ * is cut off, so a body without a Content-Length (chunked) cannot pile up in memory: busboy
+ * bounds each part, not their sum.
+ */
+function watchBodySize(raw: IncomingMessage) {
+  let received = 0;
+  let rejectExceeded: (err: ServiceError) => void = () => {};
+  const exceeded = new Promise<never>((_resolve, reject) => (rejectExceeded = reject));
+  // Nothing may be waiting on it when it rejects (the form already failed otherwise).
+  exceeded.catch(() => {});
+  const stopReading = () => {
+    raw.off('data', count);
+    // Also pauses: the rest is left to the error handler (discardRest).
+    raw.unpipe();
+  };
+  const count = (chunk: Buffer) => {
+    received += chunk.length;
+    if (received <= BODY_LIMIT) return;
+    stopReading();
+    rejectExceeded(new ServiceError(Messages.tooLarge, 413));
+  };
+  raw.on('data', count);
+  return {
+    exceeded,
+    /** Done with the body: read to its end, or given up on (then the parser gets no more). */
+    stop(complete: boolean) {
+      if (complete) raw.off('data', count);
+      else stopReading();
+    },
+  };
+}
+
 async function readMultipart(request: FastifyRequest): Promise<FormBody> {
   const form = emptyForm();
+  // Counting starts with the parser, in the same tick, so both see every chunk.
+  const bodySize = watchBodySize(request.raw);
+  const parts = request.parts()[Symbol.asyncIterator]();
   try {
-    for await (const part of request.parts()) {
+    for (;;) {
+      const next = await Promise.race([parts.next(), bodySize.exceeded]);
+      if (next.done) break;
+      const part = next.value;
       // First occurrence wins for repeated names, as URLSearchParams.get does.
       if (part.type === 'file') {
-        const data = await part.toBuffer();
+        const data = await Promise.race([part.toBuffer(), bodySize.exceeded]);
         if (!(part.fieldname in form)) {
           form[part.fieldname] = { filename: part.filename, mimetype: part.mimetype, data };
         }
@@ -51,6 +120,7 @@ async function readMultipart(request: FastifyRequest): Promise<FormBody> {
       }
     }
   } catch (err) {
+    bodySize.stop(false);
     if (err instanceof ServiceError) throw err;
     const status = (err as { statusCode?: number }).statusCode;
     // Anything else the parser throws comes from a malformed body.
@@ -59,6 +129,7 @@ async function readMultipart(request: FastifyRequest): Promise<FormBody> {
       status && status >= 400 && status < 500 ? status : 400,
     );
   }
+  bodySize.stop(true);
   return form;
 }
 
@@ -90,7 +161,8 @@ export async function registerBodyParsers(app: FastifyInstance): Promise<void> {
 
   app.decorateRequest('form', null as unknown as FormBody);
 
-  // Multipart bodies bypass Fastify's bodyLimit, so the declared length is checked for all.
+  // Multipart bodies bypass Fastify's bodyLimit: a declared length is refused here at once, and
+  // readMultipart counts what actually arrives.
   app.addHook('onRequest', async (request) => {
     const length = Number(request.headers['content-length']);
     if (length > BODY_LIMIT) throw new ServiceError(Messages.tooLarge, 413);
