@@ -1,7 +1,23 @@
-// Two projects: the app under jest-expo, and node code (request layer against a real
-// HTTP server, the local service) under plain node.
-const esmPackages = ['mobx', 'mobx-react-lite'];
+// Three projects: the app under jest-expo as a phone runs it (`x.native.ts` first), the web
+// files (`x.ts` beside `x.native.ts`) under jest-expo's web preset, and node code (request
+// layer against a real HTTP server, the local service) under plain node.
+const esmPackages = ['mobx'];
 const expoPreset = require('jest-expo/jest-preset');
+
+const webPreset = require('jest-expo/web/jest-preset');
+
+// The web preset expects a babel config file; the app has none, so it gets Expo's preset here.
+const webTransform = Object.fromEntries(
+  Object.entries(webPreset.transform).map(([pattern, transformer]) =>
+    Array.isArray(transformer) && transformer[0] === 'babel-jest'
+      ? [pattern, ['babel-jest', { ...transformer[1], presets: [require.resolve('expo/internal/babel-preset')] }]]
+      : [pattern, transformer],
+  ),
+);
+
+const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((p) =>
+  p.replace('(?!(', `(?!(${esmPackages.join('|')}|`),
+);
 
 module.exports = {
   projects: [
@@ -10,10 +26,15 @@ module.exports = {
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
-      transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((p) =>
-        p.replace('(?!(', `(?!(${esmPackages.join('|')}|`),
-      ),
+      testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$', '\\.web\\.test\\.tsx?$'],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      transform: webTransform,
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+      transformIgnorePatterns,
     },
     {
       displayName: 'node',

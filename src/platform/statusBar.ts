@@ -1,10 +1,6 @@
-import { Platform, StatusBar } from 'react-native';
+import { setStatusBarStyle } from 'expo-status-bar';
 
-/** Light text; on Android the bar is see-through so screens reach under it. */
+/** Light text over the blue bars; the app draws edge to edge, under the status bar. */
 export function setLaunchStatusBar(): void {
-  StatusBar.setBarStyle('light-content', true);
-  if (Platform.OS === 'android') {
-    StatusBar.setTranslucent(true);
-    StatusBar.setBackgroundColor('transparent');
-  }
+  setStatusBarStyle('light', true);
 }

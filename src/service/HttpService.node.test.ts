@@ -152,7 +152,7 @@ describe('headers and bodies', () => {
     expect(received[0].body.length).toBe(0);
   });
 
-  it.each([
+  it.each<[string, Endpoint]>([
     ['CheckUpdate (isLogin)', API.CheckUpdate],
     ['Login', API.Login],
     ['RevampPassword (isLogin)', API.RevampPassword],
