@@ -13,6 +13,7 @@ import {
   smsLine,
   type SmsPurpose,
 } from '../sms';
+import type { UserRow } from '../db/users';
 import type { ServiceContext } from './index';
 
 // Sign-in, the student record, SMS codes, registration and password recovery.
@@ -58,6 +59,14 @@ function userIdParam(request: FastifyRequest<UserIdRoute>): number {
 
 export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { store, now } = ctx;
+  // The password was checked against a hash read before hashing; a recovery may have replaced it
+  // and ended every session meanwhile, and a session issued after that would outlive it.
+  const signInUnlessChanged = store.db.transaction((checked: UserRow): string | undefined => {
+    const current = store.users.findByMobile(checked.mobile);
+    if (current?.id !== checked.id || current.password_hash !== checked.password_hash) return undefined;
+    return store.sessions.issue(checked.id);
+  });
+
   app.post('/api/user/login', async (request) => {
     const account = textField(request.form, 'account')?.trim();
     const password = textField(request.form, 'password');
@@ -67,9 +76,10 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const user = store.users.findByMobile(account);
     // Same work and same answer whether or not the number exists.
     const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
-    if (!user || !matches) throw refuse(Messages.wrongLogin);
+    const token = user && matches ? signInUnlessChanged.immediate(user) : undefined;
+    if (!user || token === undefined) throw refuse(Messages.wrongLogin);
 
-    const answer: LoginAnswer = { token: store.sessions.issue(user.id), userid: user.id };
+    const answer: LoginAnswer = { token, userid: user.id };
     return ok(answer);
   });
 

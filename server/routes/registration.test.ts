@@ -1,3 +1,4 @@
+import { randomBytes, scryptSync } from 'node:crypto';
 import type { LoginAnswer, StudentRecord } from '../../src/service/types';
 import { CODE_LIFETIME_MS, MAX_WRONG_TRIES, RESEND_GAP_MS } from '../sms';
 import { freshNumber, startTestServer, textedCode, type TestServer } from '../testServer';
@@ -232,6 +233,25 @@ describe('PUT api/user/mobile/password', () => {
       confirm_password: 'third-pass3',
     });
     expect(again.body.status).toEqual({ code: 1, message: '验证码错误' });
+  });
+
+  it('shuts out a sign-in with the old password that was still being checked', async () => {
+    const account = await newAccount();
+    // Eight times the usual cost, so that checking the old password outlasts the whole recovery.
+    const salt = randomBytes(16);
+    const key = scryptSync(PASSWORD, salt, 64, { N: 16384, r: 8, p: 8 });
+    const slowHash = ['scrypt', 16384, 8, 8, salt.toString('base64'), key.toString('base64')].join('$');
+    server.app.store.users.setPasswordHash(Number(account.userid), slowHash);
+    const code = await textedCode(server, 'forget', account.number);
+
+    const [signIn, recovered] = await Promise.all([
+      login(account.number, PASSWORD),
+      reset(recovery(account.number, code)),
+    ]);
+    expect(recovered.body.status.code).toBe(0);
+    expect(signIn.body.status).toEqual({ code: 1, message: '手机号或密码错误' });
+    const sessions = server.app.store.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?');
+    expect(sessions.get(account.userid)).toEqual({ n: 0 });
   });
 
   interface RefusalCase {
