@@ -23,6 +23,22 @@ export const MAX_WRONG_TRIES = 5;
 
 export const SMS_CODE_FORM = /^\d{6}$/;
 
+/**
+ * Expired codes are swept at most this often. They never work once expired, so a late sweep only
+ * costs space; a sweep on every request cost a scan of them all.
+ */
+export const PRUNE_EVERY_MS = 5000;
+
+/** Whether a sweep is due at `now`; a clock set back (as tests do) makes one due at once. */
+export function pruneSchedule(): (now: number) => boolean {
+  let last = -Infinity;
+  return (now) => {
+    if (now - last < PRUNE_EVERY_MS && now >= last) return false;
+    last = now;
+    return true;
+  };
+}
+
 export function newSmsCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
@@ -45,15 +61,24 @@ export interface SentSms {
  * before a restart are then only in the log, like texts on a phone.
  */
 export function createSmsOutbox() {
-  const sent = new Map<string, SentSms>();
+  // By number, then purpose: one text per purpose counts, the latest.
+  const sent = new Map<string, Map<SmsPurpose, SentSms>>();
+  const pruneDue = pruneSchedule();
   return {
     record(sms: SentSms): void {
-      for (const [key, old] of sent) if (old.expiresAt <= sms.sentAt) sent.delete(key);
-      sent.set(`${sms.purpose} ${sms.mobile}`, sms);
+      if (pruneDue(sms.sentAt)) {
+        for (const [mobile, texts] of sent) {
+          for (const [purpose, old] of texts) if (old.expiresAt <= sms.sentAt) texts.delete(purpose);
+          if (texts.size === 0) sent.delete(mobile);
+        }
+      }
+      const texts = sent.get(sms.mobile) ?? new Map<SmsPurpose, SentSms>();
+      texts.set(sms.purpose, sms);
+      sent.set(sms.mobile, texts);
     },
     /** Newest first. */
     sentTo(mobile: string): SentSms[] {
-      return [...sent.values()].filter((sms) => sms.mobile === mobile).sort((a, b) => b.sentAt - a.sentAt);
+      return [...(sent.get(mobile)?.values() ?? [])].sort((a, b) => b.sentAt - a.sentAt);
     },
   };
 }

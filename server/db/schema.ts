@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
-// Tables are created if missing, so a database file from an earlier run keeps its data.
-// New resources add their tables to this list.
+// Tables and indexes are created if missing, so a database file from an earlier run keeps its
+// data. New resources add their tables to this list.
 const TABLES = [
   `CREATE TABLE IF NOT EXISTS users (
     id            INTEGER PRIMARY KEY,
@@ -44,6 +44,8 @@ const TABLES = [
     used_at     INTEGER,
     PRIMARY KEY (mobile, purpose)
   )`,
+  // Expired codes are swept by time.
+  'CREATE INDEX IF NOT EXISTS sms_codes_expiry ON sms_codes (expires_at)',
 ];
 
 export function createSchema(db: Database): void {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { MAX_WRONG_TRIES, type SmsPurpose } from '../sms';
+import { MAX_WRONG_TRIES, pruneSchedule, type SmsPurpose } from '../sms';
 
 // Codes are kept hashed like tokens, so a copy of the database cannot be used to take over an
 // account within the code's ten minutes.
@@ -37,6 +37,7 @@ export function createSmsCodes(db: Database) {
      WHERE sms_codes.sent_at <= ?`,
   );
   const prune = db.prepare<[number]>('DELETE FROM sms_codes WHERE expires_at <= ?');
+  const pruneDue = pruneSchedule();
   const byKey = db.prepare<[string, string], SmsCodeRow>(
     `SELECT mobile, purpose, code_hash, sent_at, expires_at, wrong_tries, used_at
        FROM sms_codes WHERE mobile = ? AND purpose = ?`,
@@ -59,7 +60,7 @@ export function createSmsCodes(db: Database) {
   return {
     /** Stores a new code in place of the last one; false when the last one is too recent. */
     issue: db.transaction((c: NewSmsCode): boolean => {
-      prune.run(c.sentAt);
+      if (pruneDue(c.sentAt)) prune.run(c.sentAt);
       const info = upsert.run(c.mobile, c.purpose, hashSmsCode(c.code), c.sentAt, c.expiresAt, c.notSentSince);
       return info.changes === 1;
     }),
