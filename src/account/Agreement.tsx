@@ -5,6 +5,7 @@ import { HtmlView } from '../platform/HtmlView';
 import { Settings } from '../service/Config';
 import { DisplayUtils } from '../widgets/DisplayUtils';
 import { termsDocument } from './termsDocument';
+import { AppColor } from '../widgets/AppColor';
 
 /** The built-in terms; nothing is loaded from the network. */
 export function Agreement() {
@@ -14,5 +15,5 @@ export function Agreement() {
 
 const styles = StyleSheet.create({
   // Everything under the navigation bar.
-  page: { flex: 1, width: DisplayUtils.SCREEN.width, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, width: DisplayUtils.SCREEN.width, backgroundColor: AppColor.SCENE_BAC },
 });

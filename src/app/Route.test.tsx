@@ -119,7 +119,8 @@ describe('the bars and the safe area', () => {
     await startSignedIn({ insets: { top: 47, bottom: 34 } });
     // The bar is the tab's nearest container drawn with the bar's top hairline.
     let tabBar = screen.getByRole('button', { name: '首页' }).parent;
-    while (tabBar && StyleSheet.flatten(tabBar.props.style)?.borderTopColor !== AppColor.TAB_LINE) tabBar = tabBar.parent;
+    while (tabBar && StyleSheet.flatten(tabBar.props.style)?.borderTopColor !== AppColor.TAB_LINE)
+      tabBar = tabBar.parent;
     expect(StyleSheet.flatten(tabBar?.props.style)).toMatchObject({ height: 84, paddingBottom: 34 });
     fireEvent.press(screen.getByRole('button', { name: '我的课程' }));
     expect(screen.getByTestId('nav-bar')).toHaveStyle({ height: 91, paddingTop: 47 });

@@ -13,7 +13,9 @@ function MyCourseTitleOnly() {
   const navigation = useNavigation();
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => <BarButton image="nav_class_calendar" label="课程日历" onPress={() => openScene('calendarViewR')} />,
+      headerRight: () => (
+        <BarButton image="nav_class_calendar" label="课程日历" onPress={() => openScene('calendarViewR')} />
+      ),
     });
   }, [navigation]);
   return <TitleOnlyScreen />;

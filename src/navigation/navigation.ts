@@ -13,7 +13,9 @@ import type { RootParamList, SceneKey, SceneParams } from './sceneParams';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
-export type OpenArgs<K extends SceneKey> = undefined extends SceneParams[K] ? [params?: SceneParams[K]] : [params: SceneParams[K]];
+export type OpenArgs<K extends SceneKey> = undefined extends SceneParams[K]
+  ? [params?: SceneParams[K]]
+  : [params: SceneParams[K]];
 
 /** Opens a scene above the current one. */
 export function openScene<K extends SceneKey>(key: K, ...[params]: OpenArgs<K>): void {

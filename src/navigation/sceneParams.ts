@@ -63,12 +63,16 @@ export const MAIN_SCENES = [
   'auditionPage',
 ] as const satisfies readonly (keyof MainParamList)[];
 
-export const SIGN_SCENES = ['login', 'register', 'agreement', 'forget'] as const satisfies readonly (keyof SignParamList)[];
+export const SIGN_SCENES = [
+  'login',
+  'register',
+  'agreement',
+  'forget',
+] as const satisfies readonly (keyof SignParamList)[];
 
 export const TAB_SCENES = ['myHome', 'myCourse', 'my'] as const satisfies readonly (keyof TabParamList)[];
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends SceneParams {}

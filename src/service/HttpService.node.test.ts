@@ -58,8 +58,7 @@ function json(status: number, body: unknown): Reply {
 }
 // The default data passes the checks of the sign-in and student-record entries.
 const USABLE = { token: 't', userid: 7, studentuid: 70 };
-const envelope = (code: unknown, data: unknown = USABLE) =>
-  json(200, { status: { code, message: '提示' }, data });
+const envelope = (code: unknown, data: unknown = USABLE) => json(200, { status: { code, message: '提示' }, data });
 
 beforeAll(async () => {
   server = createServer((request, response) => {
@@ -195,7 +194,12 @@ describe('outcomes', () => {
     ['code 1 resolves with the status record', envelope(1), { code: 1, message: '提示' }, true],
     ['code "1" as text is a refusal too', envelope('1'), { code: '1', message: '提示' }, true],
     ['a refusal without a message', json(200, { status: { code: 1 } }), { code: 1, message: '' }, true],
-    ['data that carries a code of 1 is still data', envelope(0, { code: 1, message: 'x' }), { code: 1, message: 'x' }, false],
+    [
+      'data that carries a code of 1 is still data',
+      envelope(0, { code: 1, message: 'x' }),
+      { code: 1, message: 'x' },
+      false,
+    ],
   ])('%s, showing nothing', async (_name, answer, expected, refusal) => {
     reply = answer;
     const result = await HttpService.request(API.HomeSuper);

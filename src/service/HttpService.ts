@@ -160,10 +160,13 @@ export interface RequestOptions {
 async function send(api: Endpoint, url: string, body: Body, signal: AbortSignal | undefined): Promise<unknown> {
   const controller = new AbortController();
   let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutFor(api, body));
+  const timer = setTimeout(
+    () => {
+      timedOut = true;
+      controller.abort();
+    },
+    timeoutFor(api, body),
+  );
   const cancel = () => controller.abort();
   signal?.addEventListener('abort', cancel);
   try {

@@ -6,7 +6,8 @@ import type { LoginAnswer, StudentRecord, VersionAnswer } from './types';
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const isId = (value: unknown) => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+const isId = (value: unknown) =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 
 export function isLoginAnswer(data: unknown): data is LoginAnswer {
   return isRecord(data) && typeof data.token === 'string' && data.token !== '' && isId(data.userid);

@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { AppColor } from './AppColor';
 
 export interface DelayButtonProps {
   /** Minimum milliseconds between two accepted touch-downs. */
@@ -26,8 +27,8 @@ const NO_PRESS_DELAY = { delayPressIn: 0 } as object;
  */
 export function DelayButton({
   delay = 1000,
-  normalColor = '#5798FC',
-  activeColor = '#1B7BFC',
+  normalColor = AppColor.DEF_BAC_BLUE,
+  activeColor = AppColor.PRESSED_BLUE,
   isDisabled = false,
   onPress,
   style,

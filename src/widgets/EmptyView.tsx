@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../images';
 import { DisplayUtils } from './DisplayUtils';
+import { AppColor } from './AppColor';
 
 /** The placeholder of an empty list. */
 export function EmptyView({ contentStr = '暂无课程' }: { contentStr?: string }) {
@@ -19,10 +20,10 @@ const styles = StyleSheet.create({
   box: {
     width: DisplayUtils.SCREEN.width,
     height: DisplayUtils.SCREEN.height - 150,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: AppColor.SCENE_BAC,
     alignItems: 'center',
     justifyContent: 'center',
   },
   picture: { width: 150, height: 150, resizeMode: 'contain' },
-  text: { marginTop: 25, color: '#656565' },
+  text: { marginTop: 25, color: AppColor.EMPTY_TEXT },
 });

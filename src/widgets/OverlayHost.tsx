@@ -91,7 +91,10 @@ function PanelView({ entry }: { entry: ShownOverlay & { item: PanelItem } }) {
   const close = () => (item.owner === 'owner' ? item.onDismiss?.() : overlays.hide(entry.handle));
   return (
     <View
-      style={[StyleSheet.absoluteFill, sheet ? [styles.sheetPlace, { paddingBottom: insets.bottom }] : styles.popupPlace]}
+      style={[
+        StyleSheet.absoluteFill,
+        sheet ? [styles.sheetPlace, { paddingBottom: insets.bottom }] : styles.popupPlace,
+      ]}
     >
       <Pressable
         style={[StyleSheet.absoluteFill, styles.panelBackdrop]}

@@ -27,8 +27,8 @@ describe('useTimeout', () => {
 describe('useInterval', () => {
   it('calls the latest function each period, stops on null and on unmount', () => {
     const calls: string[] = [];
-    const { rerender, unmount } = renderHook(({ name, ms }: { name: string; ms: number | null }) =>
-      useInterval(() => calls.push(name), ms),
+    const { rerender, unmount } = renderHook(
+      ({ name, ms }: { name: string; ms: number | null }) => useInterval(() => calls.push(name), ms),
       { initialProps: { name: 'a', ms: 1000 as number | null } },
     );
     act(() => jest.advanceTimersByTime(1000));
@@ -85,9 +85,12 @@ describe('useSubmit', () => {
 describe('useAppEvent', () => {
   it('calls the latest handler while mounted, and none after', () => {
     const calls: string[] = [];
-    const { rerender, unmount } = renderHook(({ name }: { name: string }) => useAppEvent('HomePay', () => calls.push(name)), {
-      initialProps: { name: 'first' },
-    });
+    const { rerender, unmount } = renderHook(
+      ({ name }: { name: string }) => useAppEvent('HomePay', () => calls.push(name)),
+      {
+        initialProps: { name: 'first' },
+      },
+    );
     rerender({ name: 'second' });
     act(() => appEvents.emit('HomePay'));
     act(() => appEvents.emit('all_pay'));

@@ -5,7 +5,7 @@ import { AppColor } from './AppColor';
 export const TextStyles = StyleSheet.create({
   meunTitle: { fontSize: 18, color: AppColor.DEF_Title },
   conTitle: { fontSize: 18, color: AppColor.DEF_Title },
-  line: { height: 0.5, backgroundColor: 'rgb(232,232,232)' },
+  line: { height: 0.5, backgroundColor: AppColor.LINE_GREY },
   max: {},
   middle: {},
   min: {},

@@ -17,21 +17,21 @@ export interface PanelProps {
  */
 export function usePanel(kind: PanelItem['kind'], { visible, onClose, children }: PanelProps): void {
   const handle = useRef<OverlayHandle | undefined>(undefined);
-  const item: PanelItem = { kind, owner: 'owner', render: () => children, onDismiss: onClose };
-  const latest = useRef(item);
-  latest.current = item;
+  const item = useRef<PanelItem | undefined>(undefined);
+
+  // Every redraw of the screen hands the panel its new content.
+  useLayoutEffect(() => {
+    item.current = { kind, owner: 'owner', render: () => children, onDismiss: onClose };
+    if (handle.current !== undefined) overlays.update(handle.current, item.current);
+  });
 
   useLayoutEffect(() => {
-    if (!visible) return;
-    const shown = overlays.show(latest.current);
+    if (!visible || !item.current) return;
+    const shown = overlays.show(item.current);
     handle.current = shown;
     return () => {
       handle.current = undefined;
       overlays.hide(shown);
     };
   }, [visible]);
-
-  useLayoutEffect(() => {
-    if (handle.current !== undefined) overlays.update(handle.current, latest.current);
-  });
 }
