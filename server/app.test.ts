@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import type { LoginAnswer } from '../src/service/types';
 import { DEMO_STUDENT } from './db/seed';
 import { BODY_LIMIT } from './forms';
@@ -127,6 +128,50 @@ describe('CORS for the web app on another origin', () => {
     expect(unauthorized.httpStatus).toBe(401);
     for (const answer of [ok, unauthorized]) {
       expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    }
+  });
+});
+
+describe('a client that stops sending', () => {
+  /** Writes `text` on a raw connection and reads until the service closes it, or `waitMs` pass. */
+  function stalled(base: string, text: string, waitMs: number): Promise<{ received: string; closed: boolean }> {
+    const { hostname, port } = new URL(base);
+    return new Promise((resolve) => {
+      const socket = connect(Number(port), hostname);
+      let received = '';
+      const timer = setTimeout(() => {
+        socket.destroy();
+        resolve({ received, closed: false });
+      }, waitMs);
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (received += chunk));
+      socket.on('error', () => {});
+      socket.on('close', () => {
+        clearTimeout(timer);
+        resolve({ received, closed: true });
+      });
+      socket.write(text);
+    });
+  }
+
+  it('is answered 408 and cut off once the request time-out passes', async () => {
+    const quick = await startTestServer({ requestTimeout: 300 });
+    try {
+      const started = Date.now();
+      const { received, closed } = await stalled(
+        quick.base,
+        'POST /api/user/login? HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+          'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\naccount=1380',
+        5000,
+      );
+      expect(closed).toBe(true);
+      expect(Date.now() - started).toBeLessThan(2500);
+      const [head, body] = received.split('\r\n\r\n');
+      expect(head).toMatch(/^HTTP\/1\.1 408 /);
+      expect(head).toMatch(/^access-control-allow-origin: \*$/im);
+      expect(JSON.parse(body)).toEqual({ status: { code: 1, message: '请求超时，请重试' }, data: null });
+    } finally {
+      await quick.close();
     }
   });
 });

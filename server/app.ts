@@ -3,12 +3,17 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAuth } from './auth';
 import { openStore, type Store } from './db';
-import { registerErrorHandling } from './errors';
+import { answerClientError, CORS_ORIGIN, registerErrorHandling } from './errors';
 import { BODY_LIMIT, registerBodyParsers } from './forms';
 import { registerRoutes } from './routes';
 import { createSmsOutbox, smsClientCodeSetting } from './sms';
 
 export const DEFAULT_DB_FILE = join(__dirname, 'data', 'orvane.sqlite');
+
+/** Longest a request may take to arrive, headers and body; a 1 MB photo on a slow link fits. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** On close, how long requests under way may still finish before their connections are cut. */
+export const CLOSE_GRACE_MS = 3000;
 
 export interface ServerOptions {
   /** SQLite file, or ':memory:' for a throw-away database. */
@@ -25,6 +30,8 @@ export interface ServerOptions {
    * Default true, as main.ts and the tests want; pass false for a service others can reach.
    */
   devEndpoints?: boolean;
+  /** Milliseconds; REQUEST_TIMEOUT_MS when not given. */
+  requestTimeout?: number;
 }
 
 declare module 'fastify' {
@@ -36,8 +43,28 @@ declare module 'fastify' {
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const store = openStore(options.dbFile ?? DEFAULT_DB_FILE);
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  const requestTimeout = options.requestTimeout ?? REQUEST_TIMEOUT_MS;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    requestTimeout,
+    // Node looks for late requests only this often (30 s by default).
+    http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
+    clientErrorHandler: answerClientError,
+  });
   app.addHook('onClose', async () => store.db.close());
+  // Closing waits for every connection. Node stops timing requests out once closing starts, so a
+  // stalled upload would hold it forever: idle connections go as they become idle, the rest at
+  // the deadline.
+  app.addHook('preClose', (done) => {
+    const sweep = setInterval(() => app.server.closeIdleConnections(), 100).unref();
+    const deadline = setTimeout(() => app.server.closeAllConnections(), CLOSE_GRACE_MS).unref();
+    app.server.once('close', () => {
+      clearInterval(sweep);
+      clearTimeout(deadline);
+    });
+    done();
+  });
 
   try {
     app.decorate('store', store);
@@ -45,7 +72,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
     // The web app is served from another port; the token travels in its own header.
     await app.register(cors, {
-      origin: '*',
+      origin: CORS_ORIGIN,
       methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
       allowedHeaders: ['token', 'Content-Type', 'Accept'],
       maxAge: 600,

@@ -20,6 +20,7 @@ export const Messages = {
   noStudent: '学生信息不存在',
   notFound: '接口不存在',
   tooLarge: '请求内容过大',
+  requestTimeout: '请求超时，请重试',
   unsupportedBody: '不支持的请求格式',
   serverError: '服务器错误，请稍后再试',
 } as const;

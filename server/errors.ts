@@ -1,6 +1,11 @@
+import { STATUS_CODES, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { Messages, ServiceError, refusal } from './envelope';
-import { discardRest } from './forms';
+import { discardRest, isDiscarding } from './forms';
+
+/** Every answer may be read by the web app, which runs on another origin. */
+export const CORS_ORIGIN = '*';
 
 function messageFor(status: number): string {
   if (status === 413) return Messages.tooLarge;
@@ -26,4 +31,34 @@ export function registerErrorHandling(app: FastifyInstance, options: { logger?: 
     return reply.code(500).send(refusal(Messages.serverError));
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(refusal(Messages.notFound)));
+}
+
+/**
+ * Faults Node's HTTP parser finds before there is a request to reply to: a request time-out,
+ * headers too large, or bytes that are not HTTP. They get the envelope too, written on the socket.
+ */
+export function answerClientError(err: NodeJS.ErrnoException, socket: Socket): void {
+  const inFlight = (socket as Socket & { _httpMessage?: ServerResponse | null })._httpMessage;
+  // Already answered (a refused body being dropped, or a reply on its way): nothing more to say.
+  if (err.code !== 'ECONNRESET' && socket.writable && !isDiscarding(socket) && !inFlight?.headersSent) {
+    const [status, message] =
+      err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, Messages.requestTimeout]
+        : err.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, Messages.tooLarge]
+          : [400, Messages.badRequest];
+    const body = JSON.stringify(refusal(message));
+    socket.write(
+      [
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+        'Content-Type: application/json; charset=utf-8',
+        `Content-Length: ${Buffer.byteLength(body)}`,
+        `Access-Control-Allow-Origin: ${CORS_ORIGIN}`,
+        'Connection: close',
+        '',
+        body,
+      ].join('\r\n'),
+    );
+  }
+  socket.destroy();
 }

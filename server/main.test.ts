@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Envelope, LoginAnswer } from '../src/service/types';
@@ -87,6 +88,26 @@ describe('tsx server/main.ts', () => {
     ]);
     await signIn(base);
     expect(await stop(child, 'SIGINT')).toBe(0);
+  });
+
+  it('stops on SIGTERM within a few seconds while a client stalls in the middle of a body', async () => {
+    const { child, base } = await start(['--port', '0', '--memory']);
+    const { hostname, port } = new URL(base);
+    const socket = connect(Number(port), hostname);
+    socket.on('error', () => {});
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.write(
+      'POST /api/user/login? HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\naccount=1380',
+    );
+    // Time for the service to take the request in.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const started = Date.now();
+    const exited = stop(child, 'SIGTERM');
+    const late = new Promise((resolve) => setTimeout(resolve, 10_000, 'still running'));
+    expect(await Promise.race([exited, late])).toBe(0);
+    expect(Date.now() - started).toBeLessThan(8000);
+    socket.destroy();
   });
 
   it('keeps its data in the database file across restarts', async () => {
