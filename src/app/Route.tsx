@@ -10,7 +10,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { createBackHandler } from '../navigation/backButton';
 import { closeTopScene, navigationRef } from '../navigation/navigation';
-import { barShown, sceneTitle } from '../navigation/sceneLooks';
+import { barShown, SCENE_LOOKS, sceneTitle } from '../navigation/sceneLooks';
 import {
   MAIN_SCENES,
   SIGN_SCENES,
@@ -38,6 +38,8 @@ const Main = createNativeStackNavigator<MainParamList>();
 const Sign = createNativeStackNavigator<SignParamList>();
 
 function header({ route, navigation, back, options }: NativeStackHeaderProps) {
+  // The web stack asks every scene for a header, shown or not; the tab set has none.
+  if (!(route.name in SCENE_LOOKS)) return null;
   return (
     <NavBar
       title={sceneTitle(route.name as SceneKey, route.params as never)}
