@@ -1,4 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import type { LoginAnswer } from '../src/service/types';
 import { DEMO_STUDENT } from './db/seed';
 import { BODY_LIMIT } from './forms';
@@ -173,5 +177,43 @@ describe('a client that stops sending', () => {
     } finally {
       await quick.close();
     }
+  });
+});
+
+describe("another process holding the database's write lock", () => {
+  let dir: string;
+  let fileServer: TestServer;
+  let other: BetterSqlite3.Database;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'orvane-busy-'));
+    const file = join(dir, 'orvane.sqlite');
+    fileServer = await startTestServer({ dbFile: file });
+    other = new BetterSqlite3(file);
+  });
+  afterAll(async () => {
+    other.close();
+    await fileServer.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const signIn = () =>
+    fileServer.post('api/user/login?', { account: DEMO_STUDENT.mobile, password: DEMO_STUDENT.password });
+
+  it('leaves reads alone and soon answers writes 503 "busy", until it lets go', async () => {
+    other.exec('BEGIN IMMEDIATE');
+    try {
+      const read = await fileServer.call('api/version/get?version=1.0.2&system_type=ios&');
+      expect(read.body.status.code).toBe(0);
+
+      const started = Date.now();
+      const write = await signIn();
+      expect(Date.now() - started).toBeLessThan(1000);
+      expect(write.httpStatus).toBe(503);
+      expect(write.body).toEqual({ status: { code: 1, message: '服务繁忙，请稍后再试' }, data: null });
+      expect(write.headers.get('access-control-allow-origin')).toBe('*');
+    } finally {
+      other.exec('COMMIT');
+    }
+    expect((await signIn()).body.status.code).toBe(0);
   });
 });

@@ -23,6 +23,7 @@ export const Messages = {
   requestTimeout: '请求超时，请重试',
   unsupportedBody: '不支持的请求格式',
   serverError: '服务器错误，请稍后再试',
+  busy: '服务繁忙，请稍后再试',
 } as const;
 
 export const SUCCESS_CODE = 0;

@@ -23,6 +23,10 @@ export function registerErrorHandling(app: FastifyInstance, options: { logger?: 
     if (err instanceof ServiceError) {
       return reply.code(err.httpStatus).send(refusal(err.message));
     }
+    // Another process holds the database's write lock past the busy timeout (db/index.ts).
+    if (err.code?.startsWith('SQLITE_BUSY')) {
+      return reply.code(503).header('Retry-After', '1').send(refusal(Messages.busy));
+    }
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send(refusal(messageFor(status)));
     // Without a logger nobody would see it otherwise.

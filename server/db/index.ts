@@ -25,16 +25,25 @@ export type Store = ReturnType<typeof createStore>;
 
 export const MEMORY = ':memory:';
 
+/**
+ * How long a write waits for another process's write lock. The driver waits on the one thread,
+ * so every request waits with it: past this the write fails, and is answered 503.
+ */
+export const BUSY_TIMEOUT_MS = 50;
+
 /** Opens (creating if needed) the database, brings its schema up and seeds it when empty. */
 export function openStore(file: string): Store {
   if (file !== MEMORY) mkdirSync(dirname(file), { recursive: true });
+  // Start-up may wait longer (the driver's 5 s): nothing is being served yet.
   const db = new BetterSqlite3(file);
   try {
+    // Readers then never wait for a writer, in this process or another.
     if (file !== MEMORY) db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     createSchema(db);
     const store = createStore(db);
     seedIfEmpty(store);
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     return store;
   } catch (err) {
     db.close();
