@@ -63,7 +63,8 @@ const styles = StyleSheet.create({
     borderTopColor: AppColor.TAB_LINE,
     backgroundColor: AppColor.WHITE,
   },
-  item: { backgroundColor: AppColor.WHITE, justifyContent: 'center', paddingVertical: 5 },
+  // The tab itself keeps 5 units of padding above and below.
+  item: { backgroundColor: AppColor.WHITE, justifyContent: 'center' },
   label: { fontSize: 13, fontWeight: 'normal', marginTop: 2 },
   iconBox: { width: 20, height: 20 },
   icon: { width: 16, height: 16, resizeMode: 'contain' },
