@@ -180,7 +180,7 @@ describe('a client that stops sending', () => {
   });
 });
 
-describe("another process holding the database's write lock", () => {
+describe("another connection holding the database's write lock, as another process would", () => {
   let dir: string;
   let fileServer: TestServer;
   let other: BetterSqlite3.Database;

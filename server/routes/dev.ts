@@ -18,9 +18,15 @@ function isLoopback(ip: string): boolean {
   return address === '::1';
 }
 
-// A code lets whoever reads it register or reset a password, so only this machine may ask.
+// A page can rebind its own name to 127.0.0.1 and so call from loopback, but it still sends its
+// name as the Host.
+const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
+
+// A code lets whoever reads it register or reset a password, so only this machine may ask, by a
+// loopback name.
 async function loopbackOnly(request: FastifyRequest): Promise<void> {
-  if (!isLoopback(request.ip)) throw new ServiceError(Messages.forbidden, 403);
+  const host = request.headers.host ?? '';
+  if (!isLoopback(request.ip) || !LOOPBACK_HOST.test(host)) throw new ServiceError(Messages.forbidden, 403);
 }
 
 // Pages open in the developer's browser must not read codes either: no CORS here.

@@ -122,6 +122,30 @@ describe('GET dev/sms', () => {
     else expect(body.data.number).toBe(number);
   });
 
+  // A page whose name was rebound to 127.0.0.1 reaches the service from loopback, but still
+  // sends its own name.
+  it.each([
+    ['localhost', 200],
+    ['localhost:8080', 200],
+    ['LOCALHOST:8080', 200],
+    ['127.0.0.1:8080', 200],
+    ['127.0.0.1', 200],
+    ['[::1]:8080', 200],
+    ['[::1]', 200],
+    ['evil.example:8080', 403],
+    ['evil.example', 403],
+    ['localhost.evil.example', 403],
+    ['127.0.0.1.nip.io:8080', 403],
+    ['192.168.1.20:8080', 403],
+  ])('with Host %p answers %i', async (host, httpStatus) => {
+    const number = freshNumber();
+    await sendTo('regist', number);
+    const answer = await server.app.inject({ method: 'GET', url: `/dev/sms?number=${number}`, headers: { host } });
+    expect(answer.statusCode).toBe(httpStatus);
+    if (httpStatus === 403) expect(answer.json()).toEqual({ status: { code: 1, message: '无权访问' }, data: null });
+    else expect(answer.json().data.number).toBe(number);
+  });
+
   it('gives browser pages no CORS access, unlike the API', async () => {
     const number = freshNumber();
     await sendTo('regist', number);
