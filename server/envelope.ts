@@ -10,6 +10,7 @@ export const Messages = {
   tooFrequent: '发送过于频繁，请稍后再试',
   shortPassword: '密码长度不能少于6位',
   passwordsDiffer: '两次输入的密码不一致',
+  passwordControlChars: '密码不能包含换行、制表符等控制字符',
   wrongCode: '验证码错误',
   expiredCode: '验证码已过期',
   codeGuessedAt: '验证码错误次数过多，请重新获取',

@@ -17,6 +17,8 @@ async function signIn(student: { mobile: string; password: string }): Promise<Lo
   return body.data;
 }
 
+const CONTROL_REFUSAL = '密码不能包含换行、制表符等控制字符';
+
 const studentPaths = (userid: number | string) => [`api/student/uid/${userid}?`, `api/student/user/${userid}?`];
 
 describe('POST api/user/login', () => {
@@ -35,6 +37,11 @@ describe('POST api/user/login', () => {
     ['a number that is not eleven digits', '1380013800', DEMO_STUDENT.password, '请输入正确的手机号'],
     ['a number with letters', '1380013800a', DEMO_STUDENT.password, '请输入正确的手机号'],
     ['an empty password', DEMO_STUDENT.mobile, '', '参数错误'],
+    // The hash pads short passwords with zero bytes: with a trailing NUL the password would match.
+    ['the password with a trailing NUL', DEMO_STUDENT.mobile, `${DEMO_STUDENT.password}\0`, CONTROL_REFUSAL],
+    ['a password with a tab', DEMO_STUDENT.mobile, `orvane\t123`, CONTROL_REFUSAL],
+    ['a password with a DEL', DEMO_STUDENT.mobile, `orvane123\x7f`, CONTROL_REFUSAL],
+    ['a password with a C1 control', DEMO_STUDENT.mobile, `orvane123\u0085`, CONTROL_REFUSAL],
     ['an empty account', '', DEMO_STUDENT.password, '参数错误'],
   ])('refuses %s', async (_case, account, password, message) => {
     const { httpStatus, body } = await login(account, password);

@@ -22,6 +22,9 @@ const MOBILE = /^\d{11}$/;
 // Numbers that can receive a code: mainland mobiles.
 const TEXTABLE_MOBILE = /^1\d{10}$/;
 const MIN_PASSWORD_LENGTH = 6;
+// No one types these, and the hash pads its key with zero bytes: "pass" and "pass\0" would be
+// the same password.
+const CONTROL_CHARACTER = /\p{Cc}/u;
 const SOURCES = ['iOS', 'android'];
 
 /** The named text fields, each present and non-empty, or a refusal. */
@@ -42,6 +45,7 @@ function textableMobile(text: string): string {
 }
 
 function checkNewPassword(password: string, confirmation: string): void {
+  if (CONTROL_CHARACTER.test(password)) throw refuse(Messages.passwordControlChars);
   // Counted in characters, not UTF-16 units.
   if ([...password].length < MIN_PASSWORD_LENGTH) throw refuse(Messages.shortPassword);
   if (password !== confirmation) throw refuse(Messages.passwordsDiffer);
@@ -72,6 +76,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const password = textField(request.form, 'password');
     if (!account || !password) throw refuse(Messages.badRequest);
     if (!MOBILE.test(account)) throw refuse(Messages.badMobile);
+    if (CONTROL_CHARACTER.test(password)) throw refuse(Messages.passwordControlChars);
 
     const user = store.users.findByMobile(account);
     // Same work and same answer whether or not the number exists.

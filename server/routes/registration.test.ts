@@ -128,6 +128,14 @@ describe('POST api/user/registernew', () => {
       },
     ],
     [
+      'a password with a NUL',
+      {
+        fields: withFields({ password: `${PASSWORD}\0`, confirm_password: `${PASSWORD}\0` }),
+        message: '密码不能包含换行、制表符等控制字符',
+        codeStillWorks: true,
+      },
+    ],
+    [
       'passwords that differ',
       {
         fields: withFields({ confirm_password: `${PASSWORD}x` }),
@@ -281,6 +289,13 @@ describe('PUT api/user/mobile/password', () => {
     [
       'passwords that differ',
       { fields: withFields({ confirm_password: 'second-pass3' }), message: '两次输入的密码不一致' },
+    ],
+    [
+      'a password with a line break',
+      {
+        fields: withFields({ password: `${NEW_PASSWORD}\n`, confirm_password: `${NEW_PASSWORD}\n` }),
+        message: '密码不能包含换行、制表符等控制字符',
+      },
     ],
     ['a wrong code', { fields: (number, code) => recovery(number, otherThan(code)), message: '验证码错误' }],
     ['a code 10 minutes old', { fields: recovery, before: () => (clock += CODE_LIFETIME_MS), message: '验证码已过期' }],
