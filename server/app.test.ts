@@ -8,6 +8,27 @@ import { DEMO_STUDENT } from './db/seed';
 import { BODY_LIMIT } from './forms';
 import { formData, startTestServer, type TestServer } from './testServer';
 
+/** Writes `text` on a raw connection and reads until the service closes it, or `waitMs` pass. */
+function rawExchange(base: string, text: string, waitMs: number): Promise<{ received: string; closed: boolean }> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve) => {
+    const socket = connect(Number(port), hostname);
+    let received = '';
+    const timer = setTimeout(() => {
+      socket.destroy();
+      resolve({ received, closed: false });
+    }, waitMs);
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (received += chunk));
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve({ received, closed: true });
+    });
+    socket.write(text);
+  });
+}
+
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer();
@@ -41,6 +62,26 @@ describe('addresses as the app builds them', () => {
     const { httpStatus, body } = await server.call(path, { method });
     expect(httpStatus).toBe(404);
     expect(body).toEqual({ status: { code: 1, message: '接口不存在' }, data: null });
+  });
+});
+
+describe('addresses the router cannot take', () => {
+  it.each([
+    ['a bad % escape', 'api/student/uid/%zz?', 400],
+    ['a bad % escape on no route', 'api/%E6%9E?', 400],
+    ['an over-long id', `api/student/uid/${'1'.repeat(120)}?`, 414],
+  ])('answer %s with the envelope, readable from other origins', async (_case, path, httpStatus) => {
+    const answer = await server.call(path, { headers: { Origin: 'http://localhost:8081' } });
+    expect(answer.httpStatus).toBe(httpStatus);
+    expect(answer.body).toEqual({ status: { code: 1, message: '参数错误' }, data: null });
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('answer bytes that are not HTTP with the envelope', async () => {
+    const { received } = await rawExchange(server.base, 'GET / HTTP/1.1\r\nno header here\r\n\r\n', 5000);
+    const [head, body] = received.split('\r\n\r\n');
+    expect(head).toMatch(/^HTTP\/1\.1 400 /);
+    expect(JSON.parse(body)).toEqual({ status: { code: 1, message: '参数错误' }, data: null });
   });
 });
 
@@ -137,32 +178,11 @@ describe('CORS for the web app on another origin', () => {
 });
 
 describe('a client that stops sending', () => {
-  /** Writes `text` on a raw connection and reads until the service closes it, or `waitMs` pass. */
-  function stalled(base: string, text: string, waitMs: number): Promise<{ received: string; closed: boolean }> {
-    const { hostname, port } = new URL(base);
-    return new Promise((resolve) => {
-      const socket = connect(Number(port), hostname);
-      let received = '';
-      const timer = setTimeout(() => {
-        socket.destroy();
-        resolve({ received, closed: false });
-      }, waitMs);
-      socket.setEncoding('utf8');
-      socket.on('data', (chunk: string) => (received += chunk));
-      socket.on('error', () => {});
-      socket.on('close', () => {
-        clearTimeout(timer);
-        resolve({ received, closed: true });
-      });
-      socket.write(text);
-    });
-  }
-
   it('is answered 408 and cut off once the request time-out passes', async () => {
     const quick = await startTestServer({ requestTimeout: 300 });
     try {
       const started = Date.now();
-      const { received, closed } = await stalled(
+      const { received, closed } = await rawExchange(
         quick.base,
         'POST /api/user/login? HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
           'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\naccount=1380',
@@ -177,6 +197,40 @@ describe('a client that stops sending', () => {
     } finally {
       await quick.close();
     }
+  });
+});
+
+describe('closing', () => {
+  const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it('still answers, with the envelope, a request that comes on a connection in use', async () => {
+    const closing = await startTestServer();
+    const { hostname, port } = new URL(closing.base);
+    const socket = connect(Number(port), hostname);
+    let received = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (received += chunk));
+    const ended = new Promise((resolve) => socket.on('close', resolve));
+
+    const signIn = new URLSearchParams({ account: '13000000000', password: 'not-the-password' }).toString();
+    socket.write(
+      'POST /api/user/login? HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\n' +
+        `Content-Length: ${signIn.length}\r\n\r\n${signIn}`,
+    );
+    // Closing starts while the password is being checked (tens of milliseconds).
+    await delay(10);
+    const closed = closing.close();
+    await delay(5);
+    socket.write('GET /api/version/get?version=1.0.2&system_type=ios& HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    await Promise.all([closed, ended]);
+
+    const answers = received
+      .split(/(?=HTTP\/1\.1 \d{3} )/)
+      .map((answer) => [answer.slice(9, 12), JSON.parse(answer.split('\r\n\r\n')[1]).status]);
+    expect(answers).toEqual([
+      ['200', { code: 1, message: '手机号或密码错误' }],
+      ['200', { code: 0, message: 'success' }],
+    ]);
   });
 });
 

@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAuth } from './auth';
 import { openStore, type Store } from './db';
-import { answerClientError, CORS_ORIGIN, registerErrorHandling } from './errors';
+import { answerClientError, answerFrameworkError, CORS_ORIGIN, registerErrorHandling } from './errors';
 import { BODY_LIMIT, registerBodyParsers } from './forms';
 import { registerRoutes } from './routes';
 import { createSmsOutbox, smsClientCodeSetting } from './sms';
@@ -51,6 +51,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // Node looks for late requests only this often (30 s by default).
     http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
     clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
+    // Fastify's own 503 while closing has no envelope; a request that still comes on an open
+    // connection is answered as usual (with Connection: close) within the close deadline.
+    return503OnClosing: false,
   });
   app.addHook('onClose', async () => store.db.close());
   // Closing waits for every connection. Node stops timing requests out once closing starts, so a

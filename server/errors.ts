@@ -1,6 +1,6 @@
 import { STATUS_CODES, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Messages, ServiceError, refusal } from './envelope';
 import { discardRest, isDiscarding } from './forms';
 
@@ -65,4 +65,16 @@ export function answerClientError(err: NodeJS.ErrnoException, socket: Socket): v
     );
   }
   socket.destroy();
+}
+
+/**
+ * Addresses the router refuses before any hook runs (a bad % escape, a parameter over its length
+ * limit): the envelope, and the CORS header the hooks would have added.
+ */
+export function answerFrameworkError(err: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const status = err.statusCode ?? 500;
+  void reply
+    .code(status)
+    .header('Access-Control-Allow-Origin', CORS_ORIGIN)
+    .send(refusal(status < 500 ? Messages.badRequest : Messages.serverError));
 }
