@@ -1,0 +1,167 @@
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
+
+import { appEvents, type AppEvent } from '../navigation/events';
+import { AppColor } from './AppColor';
+import { EmptyView } from './EmptyView';
+import { PullToRefresh } from './PullToRefresh';
+
+export const PAGE_SIZE = 10;
+export const END_TEXT = '已经是最后一页了';
+
+/**
+ * Asks for page `page` (counted from 1). The screen calls `deliver` with the page's rows
+ * (an empty page for a refusal, or for a failed first page) and `abort` when a request
+ * failed; the rows already shown stay.
+ */
+export type FetchPage<T> = (page: number, deliver: (rows: T[]) => void, abort: () => void) => void;
+
+export interface PagedListProps<T> {
+  fetchPage: FetchPage<T>;
+  renderItem: ListRenderItem<T>;
+  header?: ReactElement;
+  /** The text of the empty view. */
+  emptyText?: string;
+  /** App events on which the list scrolls back to its top (without reloading). */
+  scrollTopEvents?: AppEvent[];
+  /** App events on which the list reloads from page 1. */
+  refreshEvents?: AppEvent[];
+  testID?: string;
+}
+
+export interface PagedListHandle {
+  /** Reloads from page 1. */
+  refresh(): void;
+  scrollToTop(): void;
+}
+
+interface Paging<T> {
+  rows: T[];
+  page: number;
+  complete: boolean;
+  /** 'refresh' while page 1 loads, 'more' while a later one does. */
+  loading: 'refresh' | 'more' | null;
+}
+
+/**
+ * The app's paged list: pages from 1, a full page of 10 rows, a shorter page ends the list
+ * with "已经是最后一页了", page 1 replaces the rows and later pages append, pull-down
+ * reloads from page 1, and an empty list shows the empty view.
+ */
+function PagedListInner<T>(
+  { fetchPage, renderItem, header, emptyText, scrollTopEvents = [], refreshEvents = [], testID }: PagedListProps<T>,
+  ref: React.Ref<PagedListHandle>,
+) {
+  const [paging, setPaging] = useState<Paging<T>>({ rows: [], page: 0, complete: false, loading: null });
+  const list = useRef<FlatList<T>>(null);
+  // Only the newest request may deliver: a refresh supersedes a page still loading.
+  const requestId = useRef(0);
+  const mounted = useRef(true);
+  const latestFetch = useRef(fetchPage);
+  useEffect(() => {
+    latestFetch.current = fetchPage;
+  });
+
+  const load = useCallback((page: number) => {
+    const id = ++requestId.current;
+    const current = () => mounted.current && id === requestId.current;
+    setPaging((state) => ({ ...state, loading: page === 1 ? 'refresh' : 'more' }));
+    latestFetch.current(
+      page,
+      (rows) => {
+        if (!current()) return;
+        setPaging((state) => ({
+          rows: page === 1 ? rows : [...state.rows, ...rows],
+          page,
+          complete: rows.length < PAGE_SIZE,
+          loading: null,
+        }));
+      },
+      () => {
+        if (current()) setPaging((state) => ({ ...state, loading: null }));
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    load(1);
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const refresh = useCallback(() => load(1), [load]);
+  const scrollToTop = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: true }), []);
+  useImperativeHandle(ref, () => ({ refresh, scrollToTop }), [refresh, scrollToTop]);
+  useAppEventList(scrollTopEvents, scrollToTop);
+  useAppEventList(refreshEvents, refresh);
+
+  const onEndReached = () => {
+    if (paging.complete || paging.loading || paging.rows.length === 0) return;
+    load(paging.page + 1);
+  };
+
+  const footer =
+    paging.loading === 'more' ? (
+      <ActivityIndicator style={styles.footer} color={AppColor.DEF_BAC_BLUE} />
+    ) : paging.complete && paging.rows.length > 0 ? (
+      <Text style={styles.end}>{END_TEXT}</Text>
+    ) : null;
+
+  return (
+    <PullToRefresh refreshing={paging.loading === 'refresh'} onRefresh={refresh}>
+      {(refreshControl, onScroll) => (
+        <FlatList
+          ref={list}
+          testID={testID}
+          data={paging.rows}
+          renderItem={renderItem}
+          keyExtractor={(_row, index) => `key_${index}`}
+          ListHeaderComponent={header}
+          ListFooterComponent={footer}
+          ListEmptyComponent={paging.loading ? null : <EmptyView contentStr={emptyText} />}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.5}
+          refreshControl={refreshControl}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          style={styles.list}
+        />
+      )}
+    </PullToRefresh>
+  );
+}
+
+/** Several app events, one handler. */
+function useAppEventList(events: AppEvent[], handler: () => void) {
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  const key = events.join(',');
+  useEffect(() => {
+    const removers = (key ? (key.split(',') as AppEvent[]) : []).map((event) =>
+      appEvents.on(event, () => latest.current()),
+    );
+    return () => removers.forEach((remove) => remove());
+  }, [key]);
+}
+
+export const PagedList = forwardRef(PagedListInner) as <T>(
+  props: PagedListProps<T> & { ref?: React.Ref<PagedListHandle> },
+) => ReactElement;
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  footer: { paddingVertical: 15 },
+  end: { textAlign: 'center', paddingVertical: 15, fontSize: 13, color: AppColor.DEF_Con },
+});
