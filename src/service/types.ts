@@ -37,3 +37,97 @@ export interface VersionAnswer {
   update_content: string;
   update_url: string;
 }
+
+/** `Slideshow`: one carousel slide. */
+export interface SlideRecord {
+  image: string;
+}
+
+/** `HomeSuper` page: one product of the list. */
+export interface ProductRecord {
+  id: number;
+  class_id: number | string;
+  title: string;
+  cover: string;
+  grade_name: string;
+  course_type_name: string;
+  class_lessons_qty: number;
+  teacher_name: string;
+  start_time: string;
+  price: string;
+}
+
+/** `HomeSuper` with `perPage` and `page`: one page of products. */
+export interface ProductPage {
+  list: ProductRecord[];
+}
+
+/** `HomeSuper` with a product id: the product before purchase. */
+export interface ProductDetail {
+  id: number;
+  class_id: number | string;
+  class_name: string;
+  class_begindate: string;
+  cover: string;
+  price: string;
+  teacher_name: string;
+  class_lessons_qty: number;
+  new_course_types: { course_type_name: string };
+  grade: { name: string };
+  teacher: { lastname: string; photo: string; introduce: string; coursedesc: { pin_name: string }[] };
+  intro: string;
+  start_time: string;
+  /** 1: the student already has an order for it. */
+  app_buy_flag: number;
+  /** 2, 3, 4: enrolled. */
+  order_status: number;
+}
+
+/** `ClassOutline`: one lesson of a product's outline. `status` 1 not started, 2 in class, 3 ended. */
+export interface OutlineLesson {
+  id: number;
+  name: string;
+  begintime: string;
+  status: number;
+  teacherinfo: { name: string };
+}
+
+/** `HomePay` for a free product: nothing to pay, the student is enrolled. */
+export interface EnrolledAnswer {
+  is_pay: number | string;
+}
+
+/** `HomePay` for a paid product: the pending order. */
+export interface OrderRecord {
+  id: number;
+  created_at: string;
+  new_course_type_id: number | string;
+  /** The product kind (`types` of the order details). */
+  type: number | string;
+  productname: string;
+  amount: string;
+  new_gift_schedules: number | string;
+  status: number | string;
+  prepaid_amount: string;
+}
+
+/** `Grade`: one grade of the free trial form. */
+export interface GradeRecord {
+  name: string;
+  type: number | string;
+}
+
+/** `GetSubject`: one subject of a grade. */
+export interface SubjectRecord {
+  course_type_name: string;
+}
+
+/** `AuditionClass` request body: a sales lead. */
+export interface AuditionLead {
+  name: string;
+  number: string;
+  grade: string;
+  subject: string;
+  source: number;
+  source_name: string;
+}
