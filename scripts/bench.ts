@@ -7,8 +7,10 @@ import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 
 import { buildServer } from '../server/app';
 import { DEMO_STUDENT } from '../server/db/seed';
+import { threadpoolEnv } from '../server/threadpool';
 import { buildWeb, ROOT } from './build-web';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { spawnGroup, stopGroup } from './processes';
 import { serveStatic, type StaticServer } from './serve-static';
 import { loginViaApi, SESSION_STORAGE_KEY } from './service-api';
 
@@ -19,6 +21,10 @@ const SERVICE_URL = `http://127.0.0.1:${SERVICE_PORT}/`;
 const APP_PORT = 19016;
 const RUNS = 5;
 const WAIT_MS = 30_000;
+// The sign-in load: bounded in count and in time.
+const SIGN_INS = 600;
+const SIGN_INS_IN_FLIGHT = 50;
+const SIGN_IN_BUDGET_MS = 60_000;
 
 type Cleanup = () => Promise<unknown>;
 const cleanups: Cleanup[] = [];
@@ -75,10 +81,74 @@ async function coldStarts(
   return samples;
 }
 
+/** The service as `npm start` runs it (its own process, thread pool sized), on a free port. */
+async function startService(): Promise<{ url: string; stop: Cleanup }> {
+  const env = threadpoolEnv();
+  let announced: (url: string) => void = () => {};
+  const url = new Promise<string>((resolve) => (announced = resolve));
+  const service = spawnGroup(
+    'service',
+    path.join(ROOT, 'node_modules', '.bin', 'tsx'),
+    ['server/main.ts', '--port', '0', '--host', '127.0.0.1', '--memory'],
+    {
+      cwd: ROOT,
+      env,
+      onLine: (line) => {
+        const address = /^Orvane local service: (\S+)$/.exec(line)?.[1];
+        if (address) announced(address);
+      },
+    },
+  );
+  const stop = () => stopGroup(service);
+  cleanups.push(stop);
+  const started = await Promise.race([
+    url,
+    service.exited.then(({ code }) => Promise.reject(new Error(`the service exited (${code}) before listening`))),
+    new Promise<never>((_resolve, reject) => setTimeout(() => reject(new Error('the service did not start')), WAIT_MS)),
+  ]);
+  return { url: started, stop };
+}
+
+/** Sign-ins per second with SIGN_INS_IN_FLIGHT at once: the password hash is the cost. */
+async function signInRate(): Promise<string> {
+  const service = await startService();
+  try {
+    const signIn = () => loginViaApi(service.url, DEMO_STUDENT.mobile, DEMO_STUDENT.password);
+    await Promise.all(Array.from({ length: 10 }, signIn));
+    let started = 0;
+    let done = 0;
+    const began = performance.now();
+    const until = began + SIGN_IN_BUDGET_MS;
+    await Promise.all(
+      Array.from({ length: SIGN_INS_IN_FLIGHT }, async () => {
+        while (started < SIGN_INS && performance.now() < until) {
+          started++;
+          await signIn();
+          done++;
+        }
+      }),
+    );
+    const seconds = (performance.now() - began) / 1000;
+    const threads = threadpoolEnv().UV_THREADPOOL_SIZE;
+    return `${Math.round(done / seconds)} per second (${done} in ${seconds.toFixed(1)} s, ${SIGN_INS_IN_FLIGHT} in flight, thread pool ${threads})`;
+  } finally {
+    await service.stop();
+  }
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+
+  // Before the build and the browser, which would compete for the cores.
+  let signIns: string;
+  try {
+    signIns = await signInRate();
+  } catch (error) {
+    process.exitCode = 1;
+    signIns = `failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
+  }
 
   await buildWeb({
     outDir: BUILD_DIR,
@@ -154,6 +224,7 @@ async function main(): Promise<void> {
 
   console.log(`\nCold starts (${RUNS} runs each, a fresh browser context per run, 390×844):`);
   for (const row of rows) console.log(`  ${line(row)}`);
+  console.log(`\nSign-ins against the local service (--memory): ${signIns}`);
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

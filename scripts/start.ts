@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { threadpoolEnv } from '../server/threadpool';
 import { portInUse, spawnGroup, stopGroup, type Group } from './processes';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -80,6 +81,7 @@ async function main(): Promise<void> {
   let demo = '';
   const service = spawnGroup('service', path.join(BIN, 'tsx'), ['server/main.ts', '--port', String(SERVICE_PORT)], {
     cwd: ROOT,
+    env: threadpoolEnv(),
     onLine: (line) => {
       log(`[service] ${line}`);
       serviceUrl ||= /Orvane local service:\s*(\S+)/.exec(line)?.[1] ?? '';
