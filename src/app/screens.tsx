@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, type ComponentType } from 'react';
 
 import { Agreement, Forget, Login, Register } from '../account';
+import { ClassDetail, MyHome } from '../catalogue';
 import { openScene } from '../navigation/navigation';
 import type { SceneKey } from '../navigation/sceneParams';
 import { BarButton } from '../widgets/BarButton';
@@ -24,7 +25,7 @@ function MyCourseTitleOnly() {
 /** The screen of every scene; scenes whose screens are still to come show their title. */
 export const SCREENS: Record<SceneKey, ComponentType> = {
   launch: Launch,
-  myHome: TitleOnlyScreen,
+  myHome: MyHome,
   myCourse: MyCourseTitleOnly,
   my: TitleOnlyScreen,
   info: TitleOnlyScreen,
@@ -35,7 +36,7 @@ export const SCREENS: Record<SceneKey, ComponentType> = {
   orderDetails: TitleOnlyScreen,
   replayPage: TitleOnlyScreen,
   myOrder: TitleOnlyScreen,
-  classDetail: TitleOnlyScreen,
+  classDetail: ClassDetail,
   auditionPage: TitleOnlyScreen,
   login: Login,
   register: Register,

@@ -7,6 +7,30 @@ export interface TitledParams {
   title?: string;
 }
 
+/** The product the class detail screen shows. */
+export interface ClassDetailParams {
+  id: number | string;
+  class_id?: number | string;
+}
+
+/** One unpaid order, as the class detail screen and the order lists open its payment. */
+export interface OrderDetailsParams {
+  order: number | string;
+  created_at: string;
+  new_course_type_id: number | string;
+  types: number | string;
+  productname: string;
+  amount: number | string;
+  new_schedules?: number | string;
+  new_gift_schedules: number | string;
+  /** 0 full payment, 1 deposit, 2 balance. */
+  payType: 0 | 1 | 2;
+  status: number | string;
+  class_lessons_qty: number | string;
+  prepaid_flag: number | string;
+  prepaid_amount: number | string;
+}
+
 /** The three tabs of the signed-in area. */
 export type TabParamList = {
   myHome: undefined;
@@ -22,11 +46,11 @@ export type MainParamList = {
   updata: TitledParams & { value?: string };
   alerNot: undefined;
   calendarViewR: undefined;
-  orderDetails: Record<string, string | number | null> | undefined;
+  orderDetails: OrderDetailsParams;
   /** `fullScreen` hides the bar while the video fills the screen. */
   replayPage: (TitledParams & { url?: string; fullScreen?: boolean }) | undefined;
   myOrder: undefined;
-  classDetail: { id?: string | number } | undefined;
+  classDetail: ClassDetailParams;
   auditionPage: undefined;
 };
 

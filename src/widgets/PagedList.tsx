@@ -1,18 +1,10 @@
-import {
-  forwardRef,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactElement } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { appEvents, type AppEvent } from '../navigation/events';
 import { AppColor } from './AppColor';
 import { EmptyView } from './EmptyView';
-import { PullToRefresh } from './PullToRefresh';
+import { usePullToRefresh } from './usePullToRefresh';
 
 export const PAGE_SIZE = 10;
 export const END_TEXT = '已经是最后一页了';
@@ -110,6 +102,7 @@ function PagedListInner<T>(
     load(paging.page + 1);
   };
 
+  const pull = usePullToRefresh(paging.loading === 'refresh', refresh);
   const footer =
     paging.loading === 'more' ? (
       <ActivityIndicator style={styles.footer} color={AppColor.DEF_BAC_BLUE} />
@@ -118,26 +111,25 @@ function PagedListInner<T>(
     ) : null;
 
   return (
-    <PullToRefresh refreshing={paging.loading === 'refresh'} onRefresh={refresh}>
-      {(refreshControl, onScroll) => (
-        <FlatList
-          ref={list}
-          testID={testID}
-          data={paging.rows}
-          renderItem={renderItem}
-          keyExtractor={(_row, index) => `key_${index}`}
-          ListHeaderComponent={header}
-          ListFooterComponent={footer}
-          ListEmptyComponent={paging.loading ? null : <EmptyView contentStr={emptyText} />}
-          onEndReached={onEndReached}
-          onEndReachedThreshold={0.5}
-          refreshControl={refreshControl}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          style={styles.list}
-        />
-      )}
-    </PullToRefresh>
+    <View style={styles.list} {...pull.touchHandlers}>
+      {pull.indicator}
+      <FlatList
+        ref={list}
+        testID={testID}
+        data={paging.rows}
+        renderItem={renderItem}
+        keyExtractor={(_row, index) => `key_${index}`}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        ListEmptyComponent={paging.loading ? null : <EmptyView contentStr={emptyText} />}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
+        refreshControl={pull.refreshControl}
+        onScroll={pull.onScroll}
+        scrollEventThrottle={16}
+        style={styles.list}
+      />
+    </View>
   );
 }
 

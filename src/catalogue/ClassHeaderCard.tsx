@@ -1,0 +1,43 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { Images } from '../images';
+import { AppColor } from '../widgets/AppColor';
+import { DisplayUtils } from '../widgets/DisplayUtils';
+import type { DetailFields } from './classDetail';
+import { priceText } from './price';
+
+const CARD_WIDTH = DisplayUtils.SCREEN.width - 30;
+
+/** The product's card at the top of the class detail screen. */
+export function ClassHeaderCard({ detail }: { detail: DetailFields }) {
+  const price = priceText(detail.price);
+  return (
+    <View style={styles.card}>
+      <Image
+        source={detail.cover ? { uri: detail.cover } : Images.class_biology}
+        style={styles.cover}
+        resizeMode="cover"
+        accessibilityLabel="课程封面"
+      />
+      <Text style={styles.title}>{detail.title}</Text>
+      <Text style={styles.minor}>{`${detail.gradeName}${detail.courseTypeName} | ${detail.lessonCount}节课`}</Text>
+      <Text style={styles.minor}>{`主讲老师：${detail.teacherName}`}</Text>
+      <View style={styles.row}>
+        <Text style={[styles.minor, styles.shrink]}>{`上课时间：${detail.startTime}`}</Text>
+        <Text style={[styles.price, { color: price.free ? AppColor.FREE_BLUE : AppColor.PRICE_RED }]}>
+          {price.text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: CARD_WIDTH, alignSelf: 'center', marginVertical: 15 },
+  cover: { width: CARD_WIDTH, height: (CARD_WIDTH * 9) / 16, borderRadius: 8 },
+  title: { fontSize: 16, color: AppColor.DEF_Title, marginTop: 12 },
+  minor: { fontSize: 13, color: AppColor.TEXT_GREY, marginTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
+  shrink: { flexShrink: 1, marginRight: 8 },
+  price: { fontSize: 16 },
+});

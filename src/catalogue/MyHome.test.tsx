@@ -1,0 +1,88 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fakeService, ok, refused } from '../../jest/fakeService';
+import { clearOverlays, renderScenes, routeNames } from '../../jest/render';
+import { navigationRef } from '../navigation/navigation';
+import { MyHome } from './MyHome';
+
+const product = (id: number) => ({
+  id,
+  class_id: `c${id}`,
+  title: `产品${id}`,
+  cover: '',
+  grade_name: '初一',
+  course_type_name: '英语',
+  class_lessons_qty: 8,
+  teacher_name: '李老师',
+  start_time: '2027-01-05',
+  price: '199.00',
+});
+const SLIDES = [{ image: 'http://x/1.png' }, { image: 'http://x/2.png' }, { image: 'http://x/3.png' }];
+
+function open(slides: unknown = ok(SLIDES), products = ok({ list: [product(1), product(2)] })) {
+  const sent = fakeService((url) => (url.includes('api/adimages') ? (slides as never) : products));
+  renderScenes({ myHome: MyHome, classDetail: Elsewhere, auditionPage: Elsewhere }, { first: 'myHome' });
+  return sent;
+}
+
+/** A scene this test only opens. */
+function Elsewhere() {
+  return null;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  clearOverlays();
+  jest.useRealTimers();
+});
+
+describe('the home screen', () => {
+  it('asks for the slides and page 1, and opens a product with its ids', async () => {
+    const sent = open();
+    await act(async () => undefined);
+    expect(sent.map((request) => request.url).sort()).toEqual([
+      expect.stringMatching(/api\/adimages\/\?status=1&type=2&$/),
+      expect.stringMatching(/api\/superproducts\/\?perPage=10&page=0&$/),
+    ]);
+    expect(screen.getByText('超级课堂')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '产品2' }));
+    expect(routeNames()).toEqual(['myHome', 'classDetail']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 2, class_id: 'c2' });
+  });
+
+  it('opens the free trial from any slide, and shows one dot per slide', async () => {
+    open();
+    await act(async () => undefined);
+    expect(screen.getAllByTestId(/^dot/)).toHaveLength(3);
+    fireEvent.press(screen.getByRole('button', { name: '广告2' }));
+    expect(routeNames()).toEqual(['myHome', 'auditionPage']);
+  });
+
+  it.each([
+    ['a refusal', refused('无')],
+    ['no answer', { fail: true }],
+    ['a record that is not a list', ok({ image: 'x' })],
+  ])('%s leaves the carousel empty, the heading in place', async (_name, slides) => {
+    open(slides);
+    await act(async () => undefined);
+    expect(screen.queryAllByTestId(/^dot/)).toHaveLength(0);
+    expect(screen.getByText('超级课堂')).toBeOnTheScreen();
+  });
+
+  it('a failed first page shows "暂无订单"', async () => {
+    open(ok([]), { fail: true } as never);
+    await act(async () => undefined);
+    expect(screen.getByText('暂无订单')).toBeOnTheScreen();
+  });
+
+  it('each entry into the tab reloads page 1 200 ms later', async () => {
+    const sent = open();
+    await act(async () => undefined);
+    const pages = () => sent.filter((request) => request.url.includes('superproducts')).length;
+    // The first entry came with the first drawing.
+    await act(async () => jest.advanceTimersByTime(199));
+    expect(pages()).toBe(1);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(pages()).toBe(2);
+  });
+});

@@ -1,0 +1,76 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { openScene } from '../navigation/navigation';
+import { API } from '../service/API';
+import type { ProductPage, ProductRecord, SlideRecord } from '../service/types';
+import { useServiceCall } from '../service/useServiceCall';
+import { AppColor } from '../widgets/AppColor';
+import { PagedList, type FetchPage, type PagedListHandle } from '../widgets/PagedList';
+import { Screen } from '../widgets/Screen';
+import { useTimeout } from '../widgets/useTimeout';
+import { Carousel } from './Carousel';
+import { ProductCell } from './ProductCell';
+
+/** The first tab: the carousel, the heading "超级课堂" and the paged products. */
+export function MyHome() {
+  const navigation = useNavigation();
+  const slideCall = useServiceCall();
+  const pageCall = useServiceCall();
+  const refreshTimer = useTimeout();
+  const list = useRef<PagedListHandle>(null);
+  const [slides, setSlides] = useState<SlideRecord[]>([]);
+
+  useEffect(() => {
+    const _slideshow = async () => {
+      const answer = await slideCall(API.Slideshow, { status: 1, type: 2 });
+      if (answer.kind === 'data' && Array.isArray(answer.data)) setSlides(answer.data as SlideRecord[]);
+    };
+    _slideshow();
+  }, [slideCall]);
+
+  // The tab set enters this tab: the list reloads a moment later.
+  const onEnter = useCallback(() => refreshTimer.start(() => list.current?.refresh(), 200), [refreshTimer]);
+  useEffect(() => navigation.addListener('focus', onEnter), [navigation, onEnter]);
+
+  const _fetchData: FetchPage<ProductRecord> = async (page, deliver, abort) => {
+    const answer = await pageCall(API.HomeSuper, { perPage: 10, page: page - 1 });
+    if (answer.kind === 'dropped') return;
+    if (answer.kind === 'failed') {
+      if (page === 1) deliver([]);
+      abort();
+      return;
+    }
+    const rows = answer.kind === 'data' ? (answer.data as ProductPage | null)?.list : [];
+    deliver(Array.isArray(rows) ? rows : []);
+  };
+
+  const header = (
+    <View>
+      <Carousel slides={slides} onPressSlide={() => openScene('auditionPage')} />
+      <Text style={styles.heading} accessibilityRole="header">
+        超级课堂
+      </Text>
+    </View>
+  );
+
+  return (
+    <Screen>
+      <PagedList
+        ref={list}
+        testID="product-list"
+        fetchPage={_fetchData}
+        header={header}
+        emptyText="暂无订单"
+        renderItem={({ item }) => (
+          <ProductCell {...item} onDetails={() => openScene('classDetail', { id: item.id, class_id: item.class_id })} />
+        )}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 16, color: AppColor.DEF_Title, marginTop: 15, marginLeft: 15 },
+});

@@ -1,0 +1,47 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { OutlineLesson } from '../service/types';
+import { AppColor } from '../widgets/AppColor';
+import { AppSize } from '../widgets/AppSize';
+import { SeparatorLine } from '../widgets/SeparatorLine';
+import { Sheet } from '../widgets/Sheet';
+import { OutlineCell } from './OutlineCell';
+
+interface OutlineSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  lessons: OutlineLesson[];
+  /** The product's lesson count, which the title shows whatever the outline holds. */
+  lessonCount: number | string;
+}
+
+/** The whole outline, sliding up over the class detail screen. */
+export function OutlineSheet({ visible, onClose, lessons, lessonCount }: OutlineSheetProps) {
+  return (
+    <Sheet visible={visible} onClose={onClose}>
+      <View style={styles.sheet} accessibilityViewIsModal>
+        <Text style={styles.title}>{` 课程大纲(${lessonCount}节课)`}</Text>
+        <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+          {lessons.map((lesson, index) => (
+            <View key={`${lesson.id}_${index}`}>
+              <OutlineCell {...lesson} index={index} />
+              <SeparatorLine />
+            </View>
+          ))}
+        </ScrollView>
+        <Pressable accessibilityRole="button" accessibilityLabel="完成" onPress={onClose} style={styles.done}>
+          <Text style={styles.doneText}>完成</Text>
+        </Pressable>
+      </View>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { minWidth: AppSize.DEF_WIDTH, minHeight: (AppSize.DEF_HEIGHT * 2) / 3, backgroundColor: AppColor.WHITE },
+  title: { height: 40, lineHeight: 40, fontSize: 16, color: AppColor.DEF_Title, textAlign: 'left' },
+  list: { flex: 1 },
+  content: { paddingHorizontal: 15 },
+  done: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColor.WHITE },
+  doneText: { fontSize: 17, color: AppColor.FREE_BLUE },
+});

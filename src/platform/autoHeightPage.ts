@@ -1,0 +1,39 @@
+// The page an auto-height HTML view shows: the service's fragment between a fixed head and a
+// script that reports the body's height once the page has loaded.
+
+const HEAD =
+  '<!DOCTYPE html><html><body><head>' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1.0,maximum-scale=1.0, minimum-scale=1.0, user-scalable=no">' +
+  '<style type="text/css">img{vertical-align:middle;max-width:100%}</style>' +
+  '</head>';
+
+/** `report` is extra script run with `height` once the page has loaded (the browser's frame posts it). */
+function script(report = ''): string {
+  return (
+    '<script>' +
+    'window.addEventListener("load",function(){' +
+    'var height=document.body.clientHeight;' +
+    'window.location.hash="#"+height;' +
+    'document.title=height;' +
+    report +
+    '});' +
+    'function _onclick(data){if(window.WebViewBridge){window.WebViewBridge.send(data);}}' +
+    'function imgClick(url){if(window.ReactNativeWebView){window.ReactNativeWebView.postMessage(url);}}' +
+    '</script>'
+  );
+}
+
+export function autoHeightPage(fragment: string, report?: string): string {
+  return `${HEAD}${fragment}${script(report)}</body></html>`;
+}
+
+/** The height a report gives, or null when it is not a number. */
+export function reportedHeight(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : value;
+  if (typeof text !== 'string' || !/^\d+(\.\d+)?$/.test(text.trim())) return null;
+  return Number(text);
+}
+
+/** Units the view adds below the reported height. */
+export const HEIGHT_MARGIN = 20;
+export const START_HEIGHT = 50;
