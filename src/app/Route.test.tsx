@@ -19,6 +19,7 @@ import { HttpService, NETWORK_ERROR_TEXT } from '../service/HttpService';
 import { loadSessionRecord, removeSessionRecord, saveSessionRecord, session } from '../session/session';
 import { AppColor } from '../widgets/AppColor';
 import { openConfirmDialog } from '../widgets/dialogs';
+import { Loading } from '../widgets/Loading';
 import { Toast } from '../widgets/Toast';
 
 const noUpdate = ok({ update_level: 0, update_content: '', update_url: '' });
@@ -128,14 +129,24 @@ describe('the bars and the safe area', () => {
 });
 
 describe('the overlay layer', () => {
-  it('toasts and the loading overlay draw above an open dialog', async () => {
+  it('toasts and the loading overlay draw above an open dialog, whatever opened first', async () => {
     await startSignedIn();
     act(() => {
       Toast.message('提示在上');
+      Loading.show();
       openConfirmDialog({ title: '对话框', buttons: ['确认'] });
     });
-    const drawn = JSON.stringify(screen.toJSON());
-    expect(drawn.indexOf('提示在上')).toBeGreaterThan(drawn.indexOf('对话框'));
+    // Host views in drawing order: later ones draw above earlier ones.
+    const drawn = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        (node.props.testID === 'loading-overlay' || ['提示在上', '对话框'].includes(node.props.children)),
+    );
+    expect(drawn.map((node) => node.props.testID ?? node.props.children)).toEqual([
+      '对话框',
+      'loading-overlay',
+      '提示在上',
+    ]);
   });
 });
 

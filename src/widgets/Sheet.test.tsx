@@ -61,8 +61,11 @@ describe('Sheet', () => {
     jest.useFakeTimers();
     act(() => void Toast.message('先来的提示'));
     renderScreen();
-    const drawn = JSON.stringify(screen.toJSON());
-    expect(drawn.indexOf('先来的提示')).toBeGreaterThan(drawn.indexOf('计数0'));
+    // Texts in drawing order: later ones draw above earlier ones.
+    expect(screen.getAllByText(/^(先来的提示|计数0)$/).map((node) => node.props.children)).toEqual([
+      '计数0',
+      '先来的提示',
+    ]);
     jest.useRealTimers();
   });
 });
