@@ -128,6 +128,8 @@ describe('the bars and the safe area', () => {
   });
 });
 
+type HostNode = { type: unknown; props: { testID?: string; children?: string } };
+
 describe('the overlay layer', () => {
   it('toasts and the loading overlay draw above an open dialog, whatever opened first', async () => {
     await startSignedIn();
@@ -138,11 +140,11 @@ describe('the overlay layer', () => {
     });
     // Host views in drawing order: later ones draw above earlier ones.
     const drawn = screen.UNSAFE_root.findAll(
-      (node) =>
+      (node: HostNode) =>
         typeof node.type === 'string' &&
-        (node.props.testID === 'loading-overlay' || ['提示在上', '对话框'].includes(node.props.children)),
+        (node.props.testID === 'loading-overlay' || ['提示在上', '对话框'].includes(node.props.children ?? '')),
     );
-    expect(drawn.map((node) => node.props.testID ?? node.props.children)).toEqual([
+    expect(drawn.map((node: HostNode) => node.props.testID ?? node.props.children)).toEqual([
       '对话框',
       'loading-overlay',
       '提示在上',

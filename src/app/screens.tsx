@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, type ComponentType } from 'react';
 
 import { Agreement, Forget, Login, Register } from '../account';
-import { ClassDetail, MyHome } from '../catalogue';
+import { AuditionPage, ClassDetail, MyHome } from '../catalogue';
 import { openScene } from '../navigation/navigation';
 import type { SceneKey } from '../navigation/sceneParams';
 import { BarButton } from '../widgets/BarButton';
@@ -37,7 +37,7 @@ export const SCREENS: Record<SceneKey, ComponentType> = {
   replayPage: TitleOnlyScreen,
   myOrder: TitleOnlyScreen,
   classDetail: ClassDetail,
-  auditionPage: TitleOnlyScreen,
+  auditionPage: AuditionPage,
   login: Login,
   register: Register,
   agreement: Agreement,

@@ -1,8 +1,10 @@
+import { setSimulatorPresenter } from '../platform/simulator';
 import { configureRequestLayer } from '../service/HttpService';
 import type { UpdateDialogs } from '../service/UpdateManager';
 import { endSession } from '../session/session';
 import { askConfirmDialog, progressDialog } from '../widgets/dialogs';
 import { Loading } from '../widgets/Loading';
+import { presentSimulatorSheet } from '../widgets/SimulatorSheet';
 import { Toast } from '../widgets/Toast';
 
 /** The dialogs the update manager shows at launch. */
@@ -23,4 +25,9 @@ export function wireRequestLayer(): void {
     confirm: askConfirmDialog,
     endSession: () => endSession(),
   });
+}
+
+/** The browser's stand-ins for WeChat, QQ and the other outside apps draw their sheets here. */
+export function wireSimulators(): void {
+  setSimulatorPresenter(presentSimulatorSheet);
 }

@@ -77,10 +77,10 @@ export function ClassDetail() {
   useAppEvent('HomePay', _classDetails);
 
   // The share button of the bar opens the share sheet.
-  const _showView = useCallback(() => setShareShown(true), []);
   useLayoutEffect(() => {
+    const _showView = () => setShareShown(true);
     navigation.setOptions({ headerRight: () => <BarButton image="home_share" label="分享" onPress={_showView} /> });
-  }, [navigation, _showView]);
+  }, [navigation]);
 
   const _immediatelyPay = async () => {
     if (detail.app_buy_flag === 1) return;
@@ -105,7 +105,7 @@ export function ClassDetail() {
     else view?.scrollTo({ y: target, animated: true });
   };
 
-  const measure = (index: 0 | 1 | 2) => (event: LayoutChangeEvent) => {
+  const measure = (index: 0 | 1 | 2, event: LayoutChangeEvent) => {
     const { y, height } = event.nativeEvent.layout;
     layouts.current[index] = { y, height };
   };
@@ -128,7 +128,7 @@ export function ClassDetail() {
             setActiveSegment(index);
           }}
         />
-        <View onLayout={measure(0)} style={styles.section}>
+        <View onLayout={(event) => measure(0, event)} style={styles.section}>
           <View style={styles.heading}>
             <Text style={styles.headingText}>课程大纲</Text>
             {outline.length > SHOWN_LESSONS ? (
@@ -149,14 +149,14 @@ export function ClassDetail() {
             </View>
           ))}
         </View>
-        <View onLayout={measure(1)} style={styles.section}>
+        <View onLayout={(event) => measure(1, event)} style={styles.section}>
           <View style={styles.heading}>
             <Text style={styles.headingText}>教师简介</Text>
           </View>
           <SeparatorLine />
           <TeacherSection detail={detail} />
         </View>
-        <View onLayout={measure(2)} style={styles.section}>
+        <View onLayout={(event) => measure(2, event)} style={styles.section}>
           <View style={styles.heading}>
             <Text style={styles.headingText}>课程详情</Text>
           </View>

@@ -42,6 +42,13 @@ const SIZES: Record<string, [width: number, height: number]> = {
   class_biology: [180, 180],
   class_placeholder: [180, 180],
   default_avatar: [210, 210],
+  default_head: [180, 180],
+  share_weChat: [120, 120],
+  share_Friends: [120, 120],
+  share_QQ: [120, 120],
+  share_QQK: [120, 120],
+  gain_img: [1125, 633],
+  my_drop_down: [33, 24],
   app_icon: [1024, 1024],
   splash_logo: [600, 600],
 };

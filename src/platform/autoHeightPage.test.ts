@@ -7,7 +7,9 @@ describe('the auto-height page', () => {
     expect(page).toContain(
       'content="width=device-width, initial-scale=1.0,maximum-scale=1.0, minimum-scale=1.0, user-scalable=no"',
     );
-    expect(page).toContain('<style type="text/css">img{vertical-align:middle;max-width:100%}</style></head><p>暂无详情</p><script>');
+    expect(page).toContain(
+      '<style type="text/css">img{vertical-align:middle;max-width:100%}</style></head><p>暂无详情</p><script>',
+    );
     expect(page.endsWith('</script></body></html>')).toBe(true);
     expect(page).toContain('document.title=height');
     expect(page).toContain('window.location.hash="#"+height');

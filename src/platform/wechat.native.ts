@@ -4,4 +4,7 @@ import type { WeChat } from './wechat';
 export const wechat: WeChat = {
   isAvailable: false,
   register: async () => false,
+  isInstalled: async () => false,
+  shareToSession: () => Promise.reject(new Error('WeChat SDK not linked')),
+  shareToTimeline: () => Promise.reject(new Error('WeChat SDK not linked')),
 };

@@ -1,11 +1,57 @@
+import {
+  isSimulatedAppInstalled,
+  presentSimulator,
+  SimulatorCancelled,
+  SimulatorNotInstalled,
+  type SimulatorLine,
+} from './simulator';
+
+/** A link card as the WeChat SDK's share takes it. */
+export interface WeChatCard {
+  type: 'news';
+  title: string;
+  description: string;
+  thumbImage: string;
+  webpageUrl: string;
+}
+
 export interface WeChat {
   isAvailable: boolean;
   /** Registers the app id with the WeChat SDK; resolves with whether it took. */
   register(appId: string): Promise<boolean>;
+  isInstalled(): Promise<boolean>;
+  /** Resolves when shared to a chat; rejects when it fails or the student cancels. */
+  shareToSession(card: WeChatCard): Promise<void>;
+  /** The same, to Moments. */
+  shareToTimeline(card: WeChatCard): Promise<void>;
 }
 
-// The browser has no WeChat SDK; the payment and share simulators stand in for it.
+function cardLines(card: WeChatCard, scene: string): SimulatorLine[] {
+  return [
+    { label: '分享到', value: scene },
+    { label: '标题', value: card.title },
+    { label: '描述', value: card.description },
+    { label: '链接', value: card.webpageUrl },
+    { label: '图片', value: card.thumbImage },
+  ];
+}
+
+async function simulateShare(card: WeChatCard, scene: string): Promise<void> {
+  if (!isSimulatedAppInstalled('wechat')) throw new SimulatorNotInstalled('WeChat');
+  const shared = await presentSimulator({
+    title: '模拟微信',
+    lines: cardLines(card, scene),
+    confirm: '分享',
+    cancel: '取消',
+  });
+  if (!shared) throw new SimulatorCancelled('WeChat');
+}
+
+// The browser has no WeChat SDK: registration does nothing, and shares go to the simulator.
 export const wechat: WeChat = {
   isAvailable: false,
   register: async () => false,
+  isInstalled: async () => isSimulatedAppInstalled('wechat'),
+  shareToSession: (card) => simulateShare(card, '微信好友'),
+  shareToTimeline: (card) => simulateShare(card, '朋友圈'),
 };

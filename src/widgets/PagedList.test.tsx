@@ -95,9 +95,7 @@ describe('PagedList', () => {
     const delivered: ((rows: string[]) => void)[] = [];
     const fetchPage: FetchPage<string> = (_page, deliver) => delivered.push(deliver);
     const ref = createRef<PagedListHandle>();
-    render(
-      <PagedList ref={ref} testID="list" fetchPage={fetchPage} renderItem={({ item }) => <Text>{item}</Text>} />,
-    );
+    render(<PagedList ref={ref} testID="list" fetchPage={fetchPage} renderItem={({ item }) => <Text>{item}</Text>} />);
     act(() => ref.current?.refresh());
     act(() => delivered[1](rows(1, 2)));
     act(() => delivered[0](rows(1, 10)));

@@ -85,6 +85,8 @@ function PagedListInner<T>(
 
   useEffect(() => {
     mounted.current = true;
+    // Mounting is what starts page 1; its loading flag has to be set with it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     load(1);
     return () => {
       mounted.current = false;
