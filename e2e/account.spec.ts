@@ -1,15 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
 import { SERVICE_URL } from './env';
+import { button, field, signIn } from './actions';
 import { expect, test } from './fixtures';
-
-function field(page: Page, name: string) {
-  return page.getByRole('textbox', { name, exact: true });
-}
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
 
 /** The code the local service "texted", read from its development endpoint. */
 async function smsCode(request: APIRequestContext, number: string): Promise<string> {
@@ -20,15 +13,6 @@ async function smsCode(request: APIRequestContext, number: string): Promise<stri
     expect(code).toMatch(/^\d{6}$/);
   }).toPass({ timeout: 5_000 });
   return code;
-}
-
-async function signIn(page: Page, account: string, password: string) {
-  await field(page, '请输入手机号').fill(account);
-  await field(page, '请输入密码').fill(password);
-  await button(page, '登录').click();
-  for (const name of ['首页', '我的课程', '个人中心']) {
-    await expect(page.getByRole('tab', { name, exact: true })).toBeVisible();
-  }
 }
 
 test('a new student registers with a texted code, then signs in', async ({ page, request, service }) => {
