@@ -150,3 +150,21 @@ describe('multipart bodies sent in chunks (no Content-Length)', () => {
     expect(body.data.Filedata.data).toHaveLength(BODY_LIMIT - 2 * kB);
   });
 });
+
+// Refused in-process requests (inject) have no real socket: nothing may be left to fire at it.
+it('leaves no timer behind once a refused body has been read', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/echo',
+      headers: { 'content-type': 'text/xml' },
+      body: '<a/>',
+    });
+    expect(answer.statusCode).toBe(415);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(() => jest.advanceTimersByTime(60_000)).not.toThrow();
+  } finally {
+    jest.useRealTimers();
+  }
+});

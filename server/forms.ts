@@ -50,10 +50,13 @@ export function discardRest(raw: IncomingMessage): void {
     dropped += chunk.length;
     if (dropped > DISCARD_LIMIT) socket.destroy();
   });
-  raw.once('close', () => {
+  const done = () => {
     clearTimeout(timer);
     discarding.delete(socket);
-  });
+  };
+  // Read to its end, the body leaves nothing to wait for.
+  raw.once('end', done);
+  raw.once('close', done);
   raw.resume();
 }
 
