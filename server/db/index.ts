@@ -1,6 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { createCatalogue } from './catalogue';
+import { createLeads } from './leads';
+import { createOrders } from './orders';
 import { createSchema } from './schema';
 import { seedIfEmpty } from './seed';
 import { createSessions } from './sessions';
@@ -18,6 +21,9 @@ export function createStore(db: Database) {
     students: createStudents(db),
     versions: createVersions(db),
     smsCodes: createSmsCodes(db),
+    catalogue: createCatalogue(db),
+    orders: createOrders(db),
+    leads: createLeads(db),
   };
 }
 

@@ -46,6 +46,104 @@ const TABLES = [
   )`,
   // Expired codes are swept by time.
   'CREATE INDEX IF NOT EXISTS sms_codes_expiry ON sms_codes (expires_at)',
+  // Carousel pictures; `type` says where a slide shows (2: the app's home tab), `status` 1 is live.
+  `CREATE TABLE IF NOT EXISTS ad_images (
+    id     INTEGER PRIMARY KEY,
+    image  TEXT NOT NULL,
+    type   INTEGER NOT NULL,
+    status INTEGER NOT NULL CHECK (status IN (0, 1)),
+    seq    INTEGER NOT NULL DEFAULT 0
+  )`,
+  // Subjects; the ids are the course type ids the app picks its pictures by.
+  `CREATE TABLE IF NOT EXISTS course_types (
+    id   INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE
+  )`,
+  // `type` is the school section (1 primary, 2 junior, 3 senior): it selects the subjects.
+  `CREATE TABLE IF NOT EXISTS grades (
+    id   INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    type INTEGER NOT NULL,
+    seq  INTEGER NOT NULL DEFAULT 0
+  )`,
+  `CREATE TABLE IF NOT EXISTS section_subjects (
+    section_type   INTEGER NOT NULL,
+    course_type_id INTEGER NOT NULL REFERENCES course_types(id),
+    seq            INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (section_type, course_type_id)
+  )`,
+  // Pictures are paths under /static/, or '' for none.
+  `CREATE TABLE IF NOT EXISTS teachers (
+    id        INTEGER PRIMARY KEY,
+    lastname  TEXT NOT NULL,
+    photo     TEXT NOT NULL DEFAULT '',
+    introduce TEXT NOT NULL DEFAULT ''
+  )`,
+  `CREATE TABLE IF NOT EXISTS teacher_subjects (
+    teacher_id INTEGER NOT NULL REFERENCES teachers(id) ON DELETE CASCADE,
+    seq        INTEGER NOT NULL,
+    pin_name   TEXT NOT NULL,
+    PRIMARY KEY (teacher_id, seq)
+  )`,
+  // The lesson count is the class's plan; the outline may hold fewer lessons while it is written.
+  `CREATE TABLE IF NOT EXISTS classes (
+    id             INTEGER PRIMARY KEY,
+    name           TEXT NOT NULL,
+    begindate      TEXT NOT NULL,
+    grade_id       INTEGER NOT NULL REFERENCES grades(id),
+    course_type_id INTEGER NOT NULL REFERENCES course_types(id),
+    teacher_id     INTEGER NOT NULL REFERENCES teachers(id),
+    lessons_qty    INTEGER NOT NULL CHECK (lessons_qty >= 0)
+  )`,
+  // status: 1 not started, 2 in class, 3 ended.
+  `CREATE TABLE IF NOT EXISTS class_lessons (
+    id         INTEGER PRIMARY KEY,
+    class_id   INTEGER NOT NULL REFERENCES classes(id) ON DELETE CASCADE,
+    seq        INTEGER NOT NULL,
+    name       TEXT NOT NULL,
+    begintime  TEXT NOT NULL,
+    status     INTEGER NOT NULL CHECK (status IN (1, 2, 3)),
+    teacher_id INTEGER NOT NULL REFERENCES teachers(id)
+  )`,
+  'CREATE INDEX IF NOT EXISTS class_lessons_class ON class_lessons (class_id, seq)',
+  // Super-classroom products. The price is text with its decimals as the app shows it; the intro
+  // is plain HTML whose pictures are written as src="/static/...".
+  `CREATE TABLE IF NOT EXISTS super_products (
+    id         INTEGER PRIMARY KEY,
+    class_id   INTEGER NOT NULL REFERENCES classes(id),
+    title      TEXT NOT NULL,
+    cover      TEXT NOT NULL DEFAULT '',
+    price      TEXT NOT NULL,
+    start_time TEXT NOT NULL,
+    intro      TEXT NOT NULL DEFAULT '',
+    seq        INTEGER NOT NULL DEFAULT 0
+  )`,
+  // Orders of every kind (type 3: super classroom). status: 0 cancelled, 1 waiting for payment,
+  // 2 paying, 3 paid, 5 expired, 6 balance due, 7 refunded.
+  `CREATE TABLE IF NOT EXISTS orders (
+    id         INTEGER PRIMARY KEY,
+    student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+    type       INTEGER NOT NULL,
+    product_id INTEGER NOT NULL,
+    amount     TEXT NOT NULL,
+    status     INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  )`,
+  // One live order per student and product: a second one would be paid twice.
+  `CREATE UNIQUE INDEX IF NOT EXISTS orders_live ON orders (student_id, type, product_id)
+     WHERE status IN (1, 2, 3, 6)`,
+  // Free trial requests for the sales team.
+  `CREATE TABLE IF NOT EXISTS leads (
+    id          INTEGER PRIMARY KEY,
+    user_id     INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    name        TEXT NOT NULL,
+    mobile      TEXT NOT NULL,
+    grade       TEXT NOT NULL,
+    subject     TEXT NOT NULL,
+    source      INTEGER NOT NULL,
+    source_name TEXT NOT NULL,
+    created_at  TEXT NOT NULL
+  )`,
 ];
 
 export function createSchema(db: Database): void {

@@ -1,5 +1,7 @@
 import { hashPasswordSync } from '../passwords';
+import { seedCatalogue, seedPrice, SEED_PRODUCT_IDS } from './catalogueSeed';
 import type { Store } from './index';
+import { ORDER_STATUS, ORDER_TYPE } from './orders';
 import type { LatestVersion } from './versions';
 
 /** The account `npm start` prints, for trying the app on a fresh local database. */
@@ -64,6 +66,34 @@ const SEED_VERSIONS: readonly LatestVersion[] = [
   },
 ];
 
+const { demoEnrolled, demoPaid, demoWaiting, demoCancelled, otherStudentEnrolled } = SEED_PRODUCT_IDS;
+
+/** [student's mobile, product, order status, created]: one of each buy state for the demo student. */
+const SEED_ORDERS: readonly [mobile: string, productId: number, status: number, createdAt: string][] = [
+  [DEMO_STUDENT.mobile, demoEnrolled, ORDER_STATUS.paid, '2025-09-01 20:15:32'],
+  [DEMO_STUDENT.mobile, demoPaid, ORDER_STATUS.paid, '2025-09-28 21:02:10'],
+  [DEMO_STUDENT.mobile, demoWaiting, ORDER_STATUS.waiting, '2025-09-02 19:40:05'],
+  [DEMO_STUDENT.mobile, demoCancelled, ORDER_STATUS.cancelled, '2025-09-03 08:12:47'],
+  // Another student's enrolment must not show as the demo student's.
+  [SEED_STUDENTS[1].mobile, otherStudentEnrolled, ORDER_STATUS.paid, '2025-10-01 12:00:00'],
+];
+
+function seedOrders(store: Store): void {
+  for (const [mobile, productId, status, createdAt] of SEED_ORDERS) {
+    const user = store.users.findByMobile(mobile);
+    const student = user && store.students.byUserId(user.id);
+    if (!student) continue;
+    store.orders.create({
+      studentId: Number(student.studentuid),
+      type: ORDER_TYPE.superClassroom,
+      productId,
+      amount: seedPrice(productId) ?? '0.00',
+      status,
+      createdAt,
+    });
+  }
+}
+
 /** Fills each resource whose table is still empty; a database in use is left alone. */
 export function seedIfEmpty(store: Store): void {
   store.db.transaction(() => {
@@ -83,6 +113,10 @@ export function seedIfEmpty(store: Store): void {
     }
     if (store.versions.isEmpty()) {
       for (const v of SEED_VERSIONS) store.versions.setLatest(v);
+    }
+    if (store.catalogue.isEmpty()) {
+      seedCatalogue(store);
+      seedOrders(store);
     }
   })();
 }

@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { Store } from '../db';
 import type { SmsOutbox } from '../sms';
 import { accountRoutes } from './account';
+import { catalogueRoutes } from './catalogue';
 import { devRoutes } from './dev';
+import { staticRoutes } from './static';
 import { versionRoutes } from './version';
 
 /** What route modules share. */
@@ -21,5 +23,7 @@ export interface ServiceContext {
 export function registerRoutes(app: FastifyInstance, ctx: ServiceContext, options: { devEndpoints: boolean }): void {
   versionRoutes(app, ctx);
   accountRoutes(app, ctx);
+  catalogueRoutes(app, ctx);
+  staticRoutes(app);
   if (options.devEndpoints) devRoutes(app, ctx);
 }
