@@ -112,7 +112,8 @@ module.exports = [
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/service/**'],
+    // The browser's payment simulators also play the provider's server, which tells the service.
+    ignores: ['src/service/**', 'src/platform/paymentProvider.ts'],
     rules: {
       'no-restricted-globals': [
         'error',

@@ -1,6 +1,6 @@
 // Native mocks for the app project, in one place, so the whole app (Route) renders.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { wireRequestLayer, wireSimulators } from '../src/app/wiring';
+import { wireAlerts, wireRequestLayer, wireSimulators } from '../src/app/wiring';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
@@ -42,3 +42,4 @@ jest.mock('../src/platform/systemBack', () => require('./systemBack'));
 
 wireRequestLayer();
 wireSimulators();
+wireAlerts();

@@ -31,7 +31,7 @@ import { Toast } from '../widgets/Toast';
 import { NavBar } from './NavBar';
 import { SCREENS } from './screens';
 import { TabHome } from './TabHome';
-import { wireRequestLayer, wireSimulators } from './wiring';
+import { wireAlerts, wireRequestLayer, wireSimulators } from './wiring';
 
 const Root = createNativeStackNavigator<RootParamList>();
 const Main = createNativeStackNavigator<MainParamList>();
@@ -89,6 +89,7 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, backgr
 function startUp() {
   wireRequestLayer();
   wireSimulators();
+  wireAlerts();
   wechat
     .register(Settings.wechatAppId)
     .then((registered) => console.log('wechat registered:', registered))

@@ -1,8 +1,11 @@
+import { setAlertPresenter } from '../platform/alert';
+import { setPaymentService } from '../platform/paymentProvider';
 import { setSimulatorPresenter } from '../platform/simulator';
+import { baseAddress } from '../service/Config';
 import { configureRequestLayer } from '../service/HttpService';
 import type { UpdateDialogs } from '../service/UpdateManager';
 import { endSession } from '../session/session';
-import { askConfirmDialog, progressDialog } from '../widgets/dialogs';
+import { askConfirmDialog, openConfirmDialog, progressDialog } from '../widgets/dialogs';
 import { Loading } from '../widgets/Loading';
 import { presentSimulatorSheet } from '../widgets/SimulatorSheet';
 import { Toast } from '../widgets/Toast';
@@ -30,4 +33,17 @@ export function wireRequestLayer(): void {
 /** The browser's stand-ins for WeChat, QQ and the other outside apps draw their sheets here. */
 export function wireSimulators(): void {
   setSimulatorPresenter(presentSimulatorSheet);
+  setPaymentService(baseAddress());
+}
+
+/** In the browser, system alerts are drawn by the app's dialog layer. */
+export function wireAlerts(): void {
+  setAlertPresenter((title, message, buttons) =>
+    openConfirmDialog({
+      title,
+      message,
+      buttons: buttons.map((button) => button.text),
+      onClick: (index) => buttons[index]?.onPress?.(),
+    }),
+  );
 }

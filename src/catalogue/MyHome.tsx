@@ -4,11 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { openScene } from '../navigation/navigation';
 import { API } from '../service/API';
-import type { ProductPage, ProductRecord, SlideRecord } from '../service/types';
+import type { ProductRecord, SlideRecord } from '../service/types';
 import { useServiceCall } from '../service/useServiceCall';
 import { AppColor } from '../widgets/AppColor';
-import { PagedList, type FetchPage, type PagedListHandle } from '../widgets/PagedList';
+import { PagedList, type PagedListHandle } from '../widgets/PagedList';
 import { Screen } from '../widgets/Screen';
+import { listOf, useServicePages } from '../widgets/useServicePages';
 import { useTimeout } from '../widgets/useTimeout';
 import { Carousel } from './Carousel';
 import { ProductCell } from './ProductCell';
@@ -17,7 +18,6 @@ import { ProductCell } from './ProductCell';
 export function MyHome() {
   const navigation = useNavigation();
   const slideCall = useServiceCall();
-  const pageCall = useServiceCall();
   const refreshTimer = useTimeout();
   const list = useRef<PagedListHandle>(null);
   const [slides, setSlides] = useState<SlideRecord[]>([]);
@@ -34,17 +34,7 @@ export function MyHome() {
   const onEnter = useCallback(() => refreshTimer.start(() => list.current?.refresh(), 200), [refreshTimer]);
   useEffect(() => navigation.addListener('focus', onEnter), [navigation, onEnter]);
 
-  const _fetchData: FetchPage<ProductRecord> = async (page, deliver, abort) => {
-    const answer = await pageCall(API.HomeSuper, { perPage: 10, page: page - 1 });
-    if (answer.kind === 'dropped') return;
-    if (answer.kind === 'failed') {
-      if (page === 1) deliver([]);
-      abort();
-      return;
-    }
-    const rows = answer.kind === 'data' ? (answer.data as ProductPage | null)?.list : [];
-    deliver(Array.isArray(rows) ? rows : []);
-  };
+  const _fetchData = useServicePages<ProductRecord>(API.HomeSuper, (page) => ({ perPage: 10, page }), listOf);
 
   const header = (
     <View>

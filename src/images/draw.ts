@@ -49,6 +49,12 @@ const SIZES: Record<string, [width: number, height: number]> = {
   share_QQK: [120, 120],
   gain_img: [1125, 633],
   my_drop_down: [33, 24],
+  info_wechat: [60, 54],
+  info_Alipay: [60, 54],
+  my_btn_select: [57, 57],
+  my_btn_unselect: [57, 57],
+  pay_Succeed: [270, 255],
+  pay_Defeated: [270, 255],
   app_icon: [1024, 1024],
   splash_logo: [600, 600],
 };

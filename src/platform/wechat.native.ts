@@ -7,4 +7,5 @@ export const wechat: WeChat = {
   isInstalled: async () => false,
   shareToSession: () => Promise.reject(new Error('WeChat SDK not linked')),
   shareToTimeline: () => Promise.reject(new Error('WeChat SDK not linked')),
+  pay: () => Promise.reject(new Error('WeChat SDK not linked')),
 };

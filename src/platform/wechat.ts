@@ -1,3 +1,4 @@
+import { confirmPayment, describePayment } from './paymentProvider';
 import {
   isSimulatedAppInstalled,
   presentSimulator,
@@ -15,6 +16,16 @@ export interface WeChatCard {
   webpageUrl: string;
 }
 
+/** A payment as the WeChat SDK's pay takes it. */
+export interface WeChatPayRequest {
+  partnerId: string;
+  prepayId: string;
+  nonceStr: string;
+  timeStamp: string;
+  package: string;
+  sign: string;
+}
+
 export interface WeChat {
   isAvailable: boolean;
   /** Registers the app id with the WeChat SDK; resolves with whether it took. */
@@ -24,6 +35,8 @@ export interface WeChat {
   shareToSession(card: WeChatCard): Promise<void>;
   /** The same, to Moments. */
   shareToTimeline(card: WeChatCard): Promise<void>;
+  /** Resolves when paid; rejects when the payment fails or the student cancels. */
+  pay(request: WeChatPayRequest): Promise<void>;
 }
 
 function cardLines(card: WeChatCard, scene: string): SimulatorLine[] {
@@ -47,6 +60,24 @@ async function simulateShare(card: WeChatCard, scene: string): Promise<void> {
   if (!shared) throw new SimulatorCancelled('WeChat');
 }
 
+async function simulatePay(request: WeChatPayRequest): Promise<void> {
+  if (!isSimulatedAppInstalled('wechat')) throw new SimulatorNotInstalled('WeChat');
+  const known = await describePayment(request.prepayId);
+  const paid = await presentSimulator({
+    title: '模拟微信',
+    lines: [
+      { label: '订单号', value: String(known.order_id ?? '') },
+      { label: '金额', value: known.amount === undefined ? '' : `¥${known.amount}` },
+      { label: '商户号', value: request.partnerId },
+      { label: '预支付单', value: request.prepayId },
+    ],
+    confirm: '支付',
+    cancel: '取消',
+  });
+  if (!paid) throw new SimulatorCancelled('WeChat');
+  await confirmPayment(request.prepayId);
+}
+
 // The browser has no WeChat SDK: registration does nothing, and shares go to the simulator.
 export const wechat: WeChat = {
   isAvailable: false,
@@ -54,4 +85,5 @@ export const wechat: WeChat = {
   isInstalled: async () => isSimulatedAppInstalled('wechat'),
   shareToSession: (card) => simulateShare(card, '微信好友'),
   shareToTimeline: (card) => simulateShare(card, '朋友圈'),
+  pay: simulatePay,
 };

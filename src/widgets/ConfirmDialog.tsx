@@ -19,7 +19,7 @@ export function ConfirmDialog({ params, close }: ConfirmDialogProps) {
   return (
     <View style={styles.backdrop}>
       <View style={styles.box} accessibilityRole="alert" accessibilityViewIsModal>
-        <Text style={styles.title}>{title}</Text>
+        {title === '' ? <View style={styles.noTitle} /> : <Text style={styles.title}>{title}</Text>}
         <Text style={styles.message}>{message}</Text>
         <View style={styles.buttons}>
           {buttons.map((text, index) =>
@@ -64,6 +64,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   title: { fontSize: 18, color: AppColor.DIALOG_BLUE, padding: 15, textAlign: 'center' },
+  noTitle: { height: 15 },
   message: { fontSize: 16, padding: 8, textAlign: 'center', color: AppColor.DEF_Title, flexShrink: 1 },
   buttons: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: AppColor.DIALOG_LINE },
   button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
