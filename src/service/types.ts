@@ -109,6 +109,31 @@ export interface OrderRecord {
   new_gift_schedules: number | string;
   status: number | string;
   prepaid_amount: string;
+  /** 1: the order may be paid as a deposit first. */
+  prepaid_flag: number | string;
+  new_schedules?: number | string;
+  class_lessons_qty?: number | string;
+}
+
+/** `Order`: one page of the student's orders, newest first. */
+export interface OrderPage {
+  list: OrderRecord[];
+  total?: number;
+}
+
+/** `GetPayInfo` on the WeChat channel: what the WeChat app pay call takes. */
+export interface WeChatPayParams {
+  partnerid: string;
+  prepayid: string;
+  noncestr: string;
+  timestamp: string;
+  package: string;
+  sign: string;
+}
+
+/** `GetPayInfo`: WeChat's parameters, or Alipay's signed order text. */
+export interface PayInfo {
+  pay_url: WeChatPayParams | string;
 }
 
 /** `Grade`: one grade of the free trial form. */
