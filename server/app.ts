@@ -5,6 +5,7 @@ import { registerAuth } from './auth';
 import { openStore, type Store } from './db';
 import { answerClientError, answerFrameworkError, CORS_ORIGIN, registerErrorHandling } from './errors';
 import { BODY_LIMIT, registerBodyParsers } from './forms';
+import { paySettingsFrom, type PaySettings } from './pay';
 import { registerRoutes } from './routes';
 import { createSmsOutbox, smsClientCodeSetting } from './sms';
 
@@ -23,6 +24,8 @@ export interface ServerOptions {
   smsLog?: (line: string) => void;
   /** The client code SMS requests must carry; SMS_CLIENT_CODE, or "orvane", when not given. */
   smsClientCode?: string;
+  /** Merchant ids and signing key of the payment channels; from the environment when not given. */
+  paySettings?: PaySettings;
   /** Milliseconds since the epoch, for code expiry and resend gaps; tests pass their own clock. */
   now?: () => number;
   /**
@@ -92,6 +95,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         smsClientCode: options.smsClientCode ?? smsClientCodeSetting(),
         now: options.now ?? Date.now,
         smsOutbox: devEndpoints ? createSmsOutbox() : null,
+        pay: options.paySettings ?? paySettingsFrom(),
       },
       { devEndpoints },
     );

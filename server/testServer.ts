@@ -1,8 +1,9 @@
 // Test helper: a fresh service on a free port with an in-memory database, spoken to over HTTP.
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import type { Envelope } from '../src/service/types';
+import type { Envelope, LoginAnswer } from '../src/service/types';
 import { buildServer, type ServerOptions } from './app';
+import { DEFAULT_PAY_SETTINGS } from './pay';
 import type { DevSmsAnswer } from './routes/dev';
 import { DEFAULT_SMS_CLIENT_CODE } from './sms';
 
@@ -31,12 +32,13 @@ export function formData(fields: Record<string, string>): FormData {
   return form;
 }
 
-/** The client code is pinned so that an SMS_CLIENT_CODE in the shell does not change the tests. */
+/** The client code and pay settings are pinned so that settings in the shell do not change the tests. */
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
   const app = await buildServer({
     dbFile: ':memory:',
     smsLog: () => {},
     smsClientCode: DEFAULT_SMS_CLIENT_CODE,
+    paySettings: DEFAULT_PAY_SETTINGS,
     ...options,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -76,3 +78,13 @@ export async function textedCode(server: TestServer, purpose: 'regist' | 'forget
 let lastNumber = 0;
 /** A mobile number no seed account and no earlier test has used. */
 export const freshNumber = (): string => `1860000${String(++lastNumber).padStart(4, '0')}`;
+
+/** Signs in as the app does; fails the test when the service refuses. */
+export async function signIn(server: TestServer, student: { mobile: string; password: string }): Promise<LoginAnswer> {
+  const { body } = await server.post<LoginAnswer>('api/user/login?', {
+    account: student.mobile,
+    password: student.password,
+  });
+  expect(body.status.code).toBe(0);
+  return body.data;
+}

@@ -345,6 +345,8 @@ export const SEED_PRODUCT_IDS = {
   demoCancelled: 106,
   /** Free, and the demo student has not enrolled. */
   demoFreeOpen: [104, 105, 108, 111],
+  /** Paid, and the demo student has no order for it. */
+  demoPaidOpen: [107, 109, 110, 112, 113],
   /** Free; another seed student is enrolled in it. */
   otherStudentEnrolled: 104,
 } as const;
@@ -404,9 +406,4 @@ export function seedCatalogue(store: Store): void {
     };
     add.product(product);
   });
-}
-
-/** A seed product's price, as the orders of the seed charge it. */
-export function seedPrice(productId: number): string | undefined {
-  return PRODUCTS.find((p) => p.id === productId)?.price;
 }

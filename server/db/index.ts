@@ -4,6 +4,7 @@ import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { createCatalogue } from './catalogue';
 import { createLeads } from './leads';
 import { createOrders } from './orders';
+import { createPayments } from './payments';
 import { createSchema } from './schema';
 import { seedIfEmpty } from './seed';
 import { createSessions } from './sessions';
@@ -23,6 +24,7 @@ export function createStore(db: Database) {
     smsCodes: createSmsCodes(db),
     catalogue: createCatalogue(db),
     orders: createOrders(db),
+    payments: createPayments(db),
     leads: createLeads(db),
   };
 }

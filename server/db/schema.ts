@@ -1,5 +1,26 @@
 import type { Database } from 'better-sqlite3';
 
+/**
+ * Order columns added after the first release: a database file from then gets them by ALTER TABLE
+ * (hence the defaults), a new one in its CREATE TABLE.
+ */
+const ORDER_COLUMNS_SINCE_FIRST: readonly [name: string, declaration: string][] = [
+  ['prepaid_flag', 'INTEGER NOT NULL DEFAULT 0 CHECK (prepaid_flag IN (0, 1))'],
+  ['prepaid_amount', "TEXT NOT NULL DEFAULT '0.00'"],
+  ['new_schedules', 'INTEGER NOT NULL DEFAULT 0'],
+  ['new_gift_schedules', 'INTEGER NOT NULL DEFAULT 0'],
+  ['productname', "TEXT NOT NULL DEFAULT ''"],
+  ['new_course_type_id', 'INTEGER NOT NULL DEFAULT 0'],
+  ['class_lessons_qty', 'INTEGER NOT NULL DEFAULT 0'],
+  // Deleted orders are kept for the books but never shown or counted again.
+  ['deleted', 'INTEGER NOT NULL DEFAULT 0 CHECK (deleted IN (0, 1))'],
+];
+
+// One live order per student and product: a second one would be paid twice. A deleted order no
+// longer holds its product.
+const ORDERS_LIVE_INDEX = `CREATE UNIQUE INDEX IF NOT EXISTS orders_live ON orders (student_id, type, product_id)
+   WHERE deleted = 0 AND status IN (1, 2, 3, 6)`;
+
 // Tables and indexes are created if missing, so a database file from an earlier run keeps its
 // data. New resources add their tables to this list.
 const TABLES = [
@@ -118,8 +139,9 @@ const TABLES = [
     intro      TEXT NOT NULL DEFAULT '',
     seq        INTEGER NOT NULL DEFAULT 0
   )`,
-  // Orders of every kind (type 3: super classroom). status: 0 cancelled, 1 waiting for payment,
-  // 2 paying, 3 paid, 5 expired, 6 balance due, 7 refunded.
+  // Orders of every kind (type 1 class course, 2 booked lessons, 3 super classroom, 4 online
+  // course). status: 0 cancelled, 1 waiting for payment, 2 paying offline, 3 paid, 5 expired,
+  // 6 deposit paid (balance due), 7 refunded. Amounts are decimal text, as the app shows them.
   `CREATE TABLE IF NOT EXISTS orders (
     id         INTEGER PRIMARY KEY,
     student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
@@ -127,11 +149,20 @@ const TABLES = [
     product_id INTEGER NOT NULL,
     amount     TEXT NOT NULL,
     status     INTEGER NOT NULL,
+    created_at TEXT NOT NULL,
+    ${ORDER_COLUMNS_SINCE_FIRST.map(([name, declaration]) => `${name} ${declaration}`).join(',\n    ')}
+  )`,
+  // Money moving for an order; the id is what the payment provider knows it by.
+  `CREATE TABLE IF NOT EXISTS payments (
+    id         TEXT PRIMARY KEY,
+    order_id   INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    channel    TEXT NOT NULL CHECK (channel IN ('wechat', 'alipay')),
+    pay_cate   INTEGER NOT NULL CHECK (pay_cate IN (0, 1, 2)),
+    amount     TEXT NOT NULL,
+    state      TEXT NOT NULL CHECK (state IN ('pending', 'paid')),
     created_at TEXT NOT NULL
   )`,
-  // One live order per student and product: a second one would be paid twice.
-  `CREATE UNIQUE INDEX IF NOT EXISTS orders_live ON orders (student_id, type, product_id)
-     WHERE status IN (1, 2, 3, 6)`,
+  'CREATE INDEX IF NOT EXISTS payments_order ON payments (order_id)',
   // Free trial requests for the sales team.
   `CREATE TABLE IF NOT EXISTS leads (
     id          INTEGER PRIMARY KEY,
@@ -146,8 +177,23 @@ const TABLES = [
   )`,
 ];
 
+/** Brings the orders of an older database file up to the columns and index of this one. */
+function upgradeOrders(db: Database): void {
+  const columns = db.pragma('table_info(orders)') as { name: string }[];
+  const present = new Set(columns.map((c) => c.name));
+  for (const [name, declaration] of ORDER_COLUMNS_SINCE_FIRST) {
+    if (!present.has(name)) db.prepare(`ALTER TABLE orders ADD COLUMN ${name} ${declaration}`).run();
+  }
+  const index = db
+    .prepare<[], { sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'index' AND name = 'orders_live'")
+    .get();
+  if (index && !index.sql.includes('deleted')) db.prepare('DROP INDEX orders_live').run();
+  db.prepare(ORDERS_LIVE_INDEX).run();
+}
+
 export function createSchema(db: Database): void {
   db.transaction(() => {
     for (const sql of TABLES) db.prepare(sql).run();
+    upgradeOrders(db);
   })();
 }

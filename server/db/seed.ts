@@ -1,5 +1,5 @@
 import { hashPasswordSync } from '../passwords';
-import { seedCatalogue, seedPrice, SEED_PRODUCT_IDS } from './catalogueSeed';
+import { seedCatalogue, SEED_PRODUCT_IDS } from './catalogueSeed';
 import type { Store } from './index';
 import { ORDER_STATUS, ORDER_TYPE } from './orders';
 import type { LatestVersion } from './versions';
@@ -69,7 +69,7 @@ const SEED_VERSIONS: readonly LatestVersion[] = [
 const { demoEnrolled, demoPaid, demoWaiting, demoCancelled, otherStudentEnrolled } = SEED_PRODUCT_IDS;
 
 /** [student's mobile, product, order status, created]: one of each buy state for the demo student. */
-const SEED_ORDERS: readonly [mobile: string, productId: number, status: number, createdAt: string][] = [
+const SEED_SUPER_ORDERS: readonly [mobile: string, productId: number, status: number, createdAt: string][] = [
   [DEMO_STUDENT.mobile, demoEnrolled, ORDER_STATUS.paid, '2025-09-01 20:15:32'],
   [DEMO_STUDENT.mobile, demoPaid, ORDER_STATUS.paid, '2025-09-28 21:02:10'],
   [DEMO_STUDENT.mobile, demoWaiting, ORDER_STATUS.waiting, '2025-09-02 19:40:05'],
@@ -78,18 +78,178 @@ const SEED_ORDERS: readonly [mobile: string, productId: number, status: number, 
   [SEED_STUDENTS[1].mobile, otherStudentEnrolled, ORDER_STATUS.paid, '2025-10-01 12:00:00'],
 ];
 
+/** The demo student's orders of the other kinds, for products this service does not sell. */
+export interface SeedOtherOrder {
+  /** From 900 on, so that none meets a super-classroom product in the live-order index. */
+  productId: number;
+  type: 1 | 2 | 4;
+  status: number;
+  amount: string;
+  prepaidAmount?: string;
+  productName: string;
+  courseTypeId: number;
+  lessonsQty: number;
+  schedules?: number;
+  giftSchedules?: number;
+  createdAt: string;
+}
+
+const { classCourse, bookedLessons, onlineCourse } = ORDER_TYPE;
+const S = ORDER_STATUS;
+
+export const SEED_OTHER_ORDERS: readonly SeedOtherOrder[] = [
+  // A deposit may be paid first.
+  {
+    productId: 901,
+    type: bookedLessons,
+    status: S.waiting,
+    amount: '500.00',
+    prepaidAmount: '120.50',
+    productName: '初一英语·一对一口语陪练 10课时',
+    courseTypeId: 3,
+    lessonsQty: 10,
+    schedules: 10,
+    giftSchedules: 1,
+    createdAt: '2025-09-30 18:20:14',
+  },
+  {
+    productId: 902,
+    type: bookedLessons,
+    status: S.depositPaid,
+    amount: '1000.00',
+    prepaidAmount: '200.00',
+    productName: '初二数学·一对一辅导 20课时',
+    courseTypeId: 1,
+    lessonsQty: 20,
+    schedules: 20,
+    giftSchedules: 2,
+    createdAt: '2025-09-25 10:05:41',
+  },
+  {
+    productId: 903,
+    type: classCourse,
+    status: S.payingOffline,
+    amount: '1680.00',
+    productName: '高一物理·秋季提高班',
+    courseTypeId: 4,
+    lessonsQty: 12,
+    createdAt: '2025-09-20 15:30:12',
+  },
+  {
+    productId: 904,
+    type: classCourse,
+    status: S.paid,
+    amount: '880.00',
+    productName: '五年级数学·思维拓展班',
+    courseTypeId: 1,
+    lessonsQty: 8,
+    createdAt: '2025-08-28 09:12:03',
+  },
+  {
+    productId: 905,
+    type: onlineCourse,
+    status: S.paid,
+    amount: '199.00',
+    productName: '初三化学·中考核心考点精讲',
+    courseTypeId: 5,
+    lessonsQty: 24,
+    createdAt: '2025-08-15 20:45:10',
+  },
+  {
+    productId: 906,
+    type: onlineCourse,
+    status: S.expired,
+    amount: '99.00',
+    productName: '六年级语文·小升初阅读专项',
+    courseTypeId: 2,
+    lessonsQty: 16,
+    createdAt: '2025-09-10 21:18:33',
+  },
+  {
+    productId: 907,
+    type: bookedLessons,
+    status: S.refunded,
+    amount: '2400.00',
+    productName: '高三英语·一对一冲刺 30课时',
+    courseTypeId: 3,
+    lessonsQty: 30,
+    schedules: 30,
+    giftSchedules: 3,
+    createdAt: '2025-07-20 14:00:26',
+  },
+  {
+    productId: 908,
+    type: classCourse,
+    status: S.cancelled,
+    amount: '1280.00',
+    productName: '初二物理·暑期衔接班',
+    courseTypeId: 4,
+    lessonsQty: 10,
+    createdAt: '2025-07-05 11:22:09',
+  },
+  {
+    productId: 909,
+    type: classCourse,
+    status: S.waiting,
+    amount: '960.00',
+    productName: '三年级英语·自然拼读班',
+    courseTypeId: 3,
+    lessonsQty: 12,
+    createdAt: '2025-09-29 19:05:27',
+  },
+  {
+    productId: 910,
+    type: onlineCourse,
+    status: S.waiting,
+    amount: '129.00',
+    productName: '高二生物·遗传专题精讲',
+    courseTypeId: 7,
+    lessonsQty: 10,
+    createdAt: '2025-09-27 08:40:55',
+  },
+  {
+    productId: 911,
+    type: bookedLessons,
+    status: S.expired,
+    amount: '600.00',
+    productName: '初三数学·一对一答疑 6课时',
+    courseTypeId: 1,
+    lessonsQty: 6,
+    schedules: 6,
+    createdAt: '2025-08-30 16:10:02',
+  },
+];
+
+function studentIdOf(store: Store, mobile: string): number | undefined {
+  const user = store.users.findByMobile(mobile);
+  const student = user && store.students.byUserId(user.id);
+  return student ? Number(student.studentuid) : undefined;
+}
+
 function seedOrders(store: Store): void {
-  for (const [mobile, productId, status, createdAt] of SEED_ORDERS) {
-    const user = store.users.findByMobile(mobile);
-    const student = user && store.students.byUserId(user.id);
-    if (!student) continue;
+  for (const [mobile, productId, status, createdAt] of SEED_SUPER_ORDERS) {
+    const studentId = studentIdOf(store, mobile);
+    const product = store.catalogue.product(productId);
+    if (studentId === undefined || !product) continue;
     store.orders.create({
-      studentId: Number(student.studentuid),
+      studentId,
       type: ORDER_TYPE.superClassroom,
       productId,
-      amount: seedPrice(productId) ?? '0.00',
+      amount: product.price,
       status,
       createdAt,
+      productName: product.title,
+      courseTypeId: product.course_type_id,
+      lessonsQty: product.class_lessons_qty,
+    });
+  }
+  const demoId = studentIdOf(store, DEMO_STUDENT.mobile);
+  if (demoId === undefined) return;
+  for (const o of SEED_OTHER_ORDERS) {
+    store.orders.create({
+      studentId: demoId,
+      ...o,
+      prepaidFlag: o.prepaidAmount === undefined ? 0 : 1,
     });
   }
 }

@@ -270,10 +270,57 @@ describe('GET api/superproductorder/<id> (HomePay)', () => {
     expect((await enrol(105)).body.data.is_pay).toBe(0);
   });
 
+  it('answers the order waiting for payment of a paid product, the same one when pressed again', async () => {
+    const first = await enrol(113);
+    expect(first.body.status.code).toBe(0);
+    expect(first.body.data).toEqual({
+      is_pay: 1,
+      id: expect.any(Number),
+      created_at: '2025-10-01 12:00:00',
+      new_course_type_id: 5,
+      type: 3,
+      productname: '高二化学·有机化学专题',
+      amount: '399.00',
+      new_gift_schedules: 0,
+      status: 1,
+      prepaid_amount: '0.00',
+      prepaid_flag: 0,
+      new_schedules: 0,
+      class_lessons_qty: 3,
+    });
+    expect((await enrol(113)).body.data).toEqual(first.body.data);
+    expect((await detail(113)).body.data).toMatchObject({ app_buy_flag: 1, order_status: 1 });
+    const count = server.app.store.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE product_id = 113').get();
+    expect(count).toEqual({ n: 1 });
+  });
+
+  it("answers the seed's waiting order, and a new one where the last was cancelled", async () => {
+    const waiting = server.app.store.db
+      .prepare('SELECT id FROM orders WHERE product_id = ? AND status = 1')
+      .get(SEED_PRODUCT_IDS.demoWaiting) as { id: number };
+    expect((await enrol(SEED_PRODUCT_IDS.demoWaiting)).body.data).toMatchObject({ is_pay: 1, id: waiting.id });
+    const renewed = await enrol(SEED_PRODUCT_IDS.demoCancelled);
+    expect(renewed.body.data).toMatchObject({ is_pay: 1, status: 1, amount: '1280.00' });
+    expect((renewed.body.data as unknown as { id: number }).id).not.toBe(waiting.id);
+  });
+
+  it.each([
+    ['paid in the seed', SEED_PRODUCT_IDS.demoPaid, null],
+    ['paid', 107, 3],
+    ['paying offline', 110, 2],
+    ['deposit paid', 112, 6],
+  ])('refuses a paid product whose order is %s, and places no other', async (_case, productId, status) => {
+    const { db } = server.app.store;
+    if (status !== null) {
+      const placed = (await enrol(productId)).body.data as unknown as { id: number };
+      db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, placed.id);
+    }
+    expect((await enrol(productId)).body.status).toEqual({ code: 1, message: '您已报名该课程' });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM orders WHERE product_id = ?').get(productId)).toEqual({ n: 1 });
+  });
+
   it.each([
     ['an unknown product', '999', '3', '课程不存在'],
-    ['a paid product', '113', '3', '该课程为付费课程，暂不支持直接报名'],
-    ['a paid product the student cancelled an order for', '106', '3', '该课程为付费课程，暂不支持直接报名'],
     ['an id that is not a number', 'x1', '3', '参数错误'],
     ['another kind of product', '104', '1', '参数错误'],
     ['no kind at all', '104', '', '参数错误'],

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type {
   EnrolledAnswer,
   GradeRecord,
+  OrderRecord,
   OutlineLesson,
   ProductDetail,
   ProductPage,
@@ -10,20 +11,25 @@ import type {
   SubjectRecord,
 } from '../../src/service/types';
 import { signedInUser } from '../auth';
-import { ORDER_STATUS, ORDER_TYPE } from '../db/orders';
+import type { ProductDetailRow } from '../db/catalogue';
+import { ORDER_STATUS, ORDER_TYPE, type NewOrder } from '../db/orders';
 import { Messages, ok, refuse } from '../envelope';
 import { textField } from '../forms';
 import type { ServiceContext } from './index';
+import {
+  idParam,
+  optionalNumber,
+  paging,
+  serviceTime,
+  studentOf as studentOfUser,
+  wholeNumber,
+  type Query,
+} from './params';
+import { orderRecord } from './orders';
 import { absolutePictures, pictureUrl, serviceOrigin } from './static';
 
 // The home tab, the class detail, free enrolment and the free trial request.
 
-type Query = Record<string, string | string[] | undefined>;
-
-const ID = /^\d{1,15}$/;
-const SMALL_NUMBER = /^\d{1,9}$/;
-const MAX_PER_PAGE = 100;
-const DEFAULT_PER_PAGE = 10;
 // The form's name input takes at most 20 characters.
 const MAX_NAME_LENGTH = 20;
 const MAX_SOURCE_NAME_LENGTH = 50;
@@ -32,36 +38,11 @@ const CONTROL_CHARACTER = /\p{Cc}/u;
 // "0", "0.00" and "0.0" all cost nothing.
 const FREE_PRICE = /^0+(\.0+)?$/;
 
-/** A whole number from the query; `fallback` when it is absent, a refusal when it is malformed. */
-function wholeNumber(value: string | string[] | undefined, fallback?: number): number {
-  if ((value === undefined || value === '') && fallback !== undefined) return fallback;
-  if (typeof value !== 'string' || !SMALL_NUMBER.test(value)) throw refuse(Messages.badRequest);
-  return Number(value);
-}
-
-/** An optional filter: null when absent. */
-const optionalNumber = (value: string | string[] | undefined): number | null =>
-  value === undefined ? null : wholeNumber(value);
-
-function idParam(value: string): number {
-  if (!ID.test(value)) throw refuse(Messages.badRequest);
-  return Number(value);
-}
-
-/** Time of day as the service writes it: Beijing time, "YYYY-MM-DD HH:MM:SS". */
-function serviceTime(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
-
 export function catalogueRoutes(app: FastifyInstance, { store, now }: ServiceContext): void {
   const { catalogue } = store;
   const withToken = { preHandler: app.requireUser };
 
-  const studentOf = (request: FastifyRequest): number => {
-    const student = store.students.byUserId(signedInUser(request).id);
-    if (!student) throw refuse(Messages.noStudent);
-    return Number(student.studentuid);
-  };
+  const studentOf = (request: FastifyRequest): number => studentOfUser(store, request);
 
   app.get<{ Querystring: Query }>('/api/adimages/', withToken, async (request) => {
     const filter = { status: optionalNumber(request.query.status), type: optionalNumber(request.query.type) };
@@ -73,9 +54,7 @@ export function catalogueRoutes(app: FastifyInstance, { store, now }: ServiceCon
   });
 
   app.get<{ Querystring: Query }>('/api/superproducts/', withToken, async (request) => {
-    const page = wholeNumber(request.query.page, 0);
-    const perPage = wholeNumber(request.query.perPage, DEFAULT_PER_PAGE);
-    if (perPage < 1 || perPage > MAX_PER_PAGE) throw refuse(Messages.badRequest);
+    const { page, perPage } = paging(request.query);
     const origin = serviceOrigin(request);
     const list: ProductRecord[] = catalogue.productPage(page, perPage).map((p) => ({
       id: p.id,
@@ -136,29 +115,48 @@ export function catalogueRoutes(app: FastifyInstance, { store, now }: ServiceCon
     return ok(detail);
   });
 
-  // Check and insert in one write transaction: two presses at once make one order.
-  const enrolFree = store.db.transaction((studentId: number, productId: number, amount: string): number => {
-    if (store.orders.live(studentId, ORDER_TYPE.superClassroom, productId)) throw refuse(Messages.alreadyEnrolled);
-    return store.orders.create({
-      studentId,
-      type: ORDER_TYPE.superClassroom,
-      productId,
-      amount,
-      status: ORDER_STATUS.paid,
-      createdAt: serviceTime(now()),
-    });
+  const orderFor = (studentId: number, product: ProductDetailRow, status: number): NewOrder => ({
+    studentId,
+    type: ORDER_TYPE.superClassroom,
+    productId: product.id,
+    amount: product.price,
+    status,
+    createdAt: serviceTime(now()),
+    productName: product.title,
+    courseTypeId: product.course_type_id,
+    lessonsQty: product.class_lessons_qty,
   });
 
-  // Free products are enrolled at once, as a paid order of nothing; paid ones go through the
-  // order and payment flow, which this service does not take yet.
+  // Check and insert in one write transaction: two presses at once make one order.
+  const enrolFree = store.db.transaction((studentId: number, product: ProductDetailRow): number => {
+    if (store.orders.live(studentId, ORDER_TYPE.superClassroom, product.id)) throw refuse(Messages.alreadyEnrolled);
+    return store.orders.create(orderFor(studentId, product, ORDER_STATUS.paid));
+  });
+
+  // A waiting order is handed out again, so pressing buy twice still leaves one order to pay.
+  const placeOrder = store.db.transaction((studentId: number, product: ProductDetailRow): number => {
+    const held = store.orders.live(studentId, ORDER_TYPE.superClassroom, product.id);
+    if (held?.status === ORDER_STATUS.waiting) return held.id;
+    if (held) throw refuse(Messages.alreadyEnrolled);
+    return store.orders.create(orderFor(studentId, product, ORDER_STATUS.waiting));
+  });
+
+  // Free products are enrolled at once, as a paid order of nothing; paid ones answer the order
+  // waiting for payment.
   app.get<{ Params: { id: string }; Querystring: Query }>('/api/superproductorder/:id', withToken, async (request) => {
     const productId = idParam(request.params.id);
     if (wholeNumber(request.query.type) !== ORDER_TYPE.superClassroom) throw refuse(Messages.badRequest);
     const product = catalogue.product(productId);
     if (!product) throw refuse(Messages.noProduct);
-    if (!FREE_PRICE.test(product.price)) throw refuse(Messages.paidProduct);
-    const orderId = enrolFree.immediate(studentOf(request), product.id, product.price);
-    const answer: EnrolledAnswer & { order_id: number } = { is_pay: 0, order_id: orderId };
+    const studentId = studentOf(request);
+    if (FREE_PRICE.test(product.price)) {
+      const orderId = enrolFree.immediate(studentId, product);
+      const answer: EnrolledAnswer & { order_id: number } = { is_pay: 0, order_id: orderId };
+      return ok(answer);
+    }
+    const order = store.orders.find(placeOrder.immediate(studentId, product));
+    if (!order) throw new Error('the order just placed is gone');
+    const answer: EnrolledAnswer & OrderRecord = { is_pay: 1, ...orderRecord(order) };
     return ok(answer);
   });
 

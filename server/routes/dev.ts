@@ -1,9 +1,19 @@
 import { isIP } from 'node:net';
+import type { FastifyCorsOptions } from '@fastify/cors';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { PaymentRow } from '../db/payments';
 import { Messages, ok, refuse, ServiceError } from '../envelope';
 import type { ServiceContext } from './index';
+import { PAY_MOVES } from './orders';
 
 // Development helpers of the local service, for people and browser tests on this machine.
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A route's own CORS rule, merged over the service's by @fastify/cors. */
+    cors?: FastifyCorsOptions | false;
+  }
+}
 
 export interface DevSmsAnswer {
   number: string;
@@ -35,6 +45,39 @@ async function noCors(_request: FastifyRequest, reply: FastifyReply, payload: un
   return payload;
 }
 
+export interface DevPaymentAnswer {
+  payment: string;
+  order_id: number;
+  amount: string;
+  channel: PaymentRow['channel'];
+  pay_cate: PaymentRow['pay_cate'];
+  state: PaymentRow['state'];
+}
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
+
+/** True for a page served from this machine by a loopback name. */
+export const isLoopbackOrigin = (origin: string | undefined): boolean =>
+  origin !== undefined && LOOPBACK_ORIGIN.test(origin);
+
+// The browser's payment simulators, on the app's page (another loopback port), read and confirm
+// payments here. Pages from elsewhere get no CORS answer, and are refused outright: a POST needs
+// no preflight, so without that they could still confirm blind.
+const loopbackPages = {
+  cors: {
+    origin: (origin: string | undefined, done: (err: Error | null, allow: string | false) => void) =>
+      done(null, origin !== undefined && isLoopbackOrigin(origin) ? origin : false),
+  },
+};
+
+async function loopbackPagesOnly(request: FastifyRequest): Promise<void> {
+  await loopbackOnly(request);
+  const origin = request.headers.origin;
+  if (origin !== undefined && !isLoopbackOrigin(origin)) throw new ServiceError(Messages.forbidden, 403);
+}
+
+const PAYMENT_ID = /^[0-9a-f]{24}$/;
+
 export function devRoutes(app: FastifyInstance, { store, now, smsOutbox }: ServiceContext): void {
   app.get<{ Querystring: { number?: unknown } }>(
     '/dev/sms',
@@ -56,4 +99,45 @@ export function devRoutes(app: FastifyInstance, { store, now, smsOutbox }: Servi
       return ok(answer);
     },
   );
+
+  const paymentFor = (id: string): PaymentRow => {
+    const payment = PAYMENT_ID.test(id) ? store.payments.find(id) : undefined;
+    if (!payment) throw refuse(Messages.noPayment);
+    return payment;
+  };
+
+  const paymentRoute = { onRequest: loopbackPagesOnly, config: loopbackPages };
+
+  // Registered so that a preflight reaches the route's own CORS rule rather than the service's.
+  for (const path of ['/dev/payments/:id', '/dev/payments/:id/confirm']) {
+    app.options(path, paymentRoute, async (_request, reply) => reply.code(204).send());
+  }
+
+  app.get<{ Params: { id: string } }>('/dev/payments/:id', paymentRoute, async (request) => {
+    const p = paymentFor(request.params.id);
+    const answer: DevPaymentAnswer = {
+      payment: p.id,
+      order_id: p.order_id,
+      amount: p.amount,
+      channel: p.channel,
+      pay_cate: p.pay_cate,
+      state: p.state,
+    };
+    return ok(answer);
+  });
+
+  // What the provider's server reports once the money has moved. A report repeated is answered
+  // as the first; one for an order that moved on meanwhile (cancelled, paid otherwise) is refused.
+  const confirm = store.db.transaction((id: string) => {
+    const payment = paymentFor(id);
+    if (payment.state === 'paid') return;
+    const { from, to } = PAY_MOVES[payment.pay_cate];
+    if (!store.orders.move(payment.order_id, from, to)) throw refuse(Messages.paymentOutdated);
+    store.payments.markPaid(payment.id);
+  });
+
+  app.post<{ Params: { id: string } }>('/dev/payments/:id/confirm', paymentRoute, async (request) => {
+    confirm.immediate(request.params.id);
+    return ok(null);
+  });
 }

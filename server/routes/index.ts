@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { Store } from '../db';
+import type { PaySettings } from '../pay';
 import type { SmsOutbox } from '../sms';
 import { accountRoutes } from './account';
 import { catalogueRoutes } from './catalogue';
 import { devRoutes } from './dev';
+import { orderRoutes } from './orders';
 import { staticRoutes } from './static';
 import { versionRoutes } from './version';
 
@@ -16,6 +18,8 @@ export interface ServiceContext {
   now: () => number;
   /** Copies of the texts for the dev endpoints; null when they are off. */
   smsOutbox: SmsOutbox | null;
+  /** Merchant ids and the signing key of the payment channels. */
+  pay: PaySettings;
 }
 
 // One module per area of the API; a new area (products, orders, lessons, dev endpoints)
@@ -24,6 +28,7 @@ export function registerRoutes(app: FastifyInstance, ctx: ServiceContext, option
   versionRoutes(app, ctx);
   accountRoutes(app, ctx);
   catalogueRoutes(app, ctx);
+  orderRoutes(app, ctx);
   staticRoutes(app);
   if (options.devEndpoints) devRoutes(app, ctx);
 }

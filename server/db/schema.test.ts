@@ -1,0 +1,42 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { createSchema } from './schema';
+
+describe('createSchema on a database file from before the order columns', () => {
+  it('adds the columns with their defaults, keeps the orders, and lets a deleted order free its product', () => {
+    const db = new BetterSqlite3(':memory:');
+    db.exec(`
+      CREATE TABLE orders (id INTEGER PRIMARY KEY, student_id INTEGER NOT NULL, type INTEGER NOT NULL,
+        product_id INTEGER NOT NULL, amount TEXT NOT NULL, status INTEGER NOT NULL, created_at TEXT NOT NULL);
+      CREATE UNIQUE INDEX orders_live ON orders (student_id, type, product_id) WHERE status IN (1, 2, 3, 6);
+      INSERT INTO orders VALUES (1, 5001, 3, 103, '299.00', 3, '2025-09-28 21:02:10');
+    `);
+    createSchema(db);
+    createSchema(db);
+    expect(db.prepare('SELECT * FROM orders').all()).toEqual([
+      {
+        id: 1,
+        student_id: 5001,
+        type: 3,
+        product_id: 103,
+        amount: '299.00',
+        status: 3,
+        created_at: '2025-09-28 21:02:10',
+        prepaid_flag: 0,
+        prepaid_amount: '0.00',
+        new_schedules: 0,
+        new_gift_schedules: 0,
+        productname: '',
+        new_course_type_id: 0,
+        class_lessons_qty: 0,
+        deleted: 0,
+      },
+    ]);
+    const insert = db.prepare(
+      "INSERT INTO orders (student_id, type, product_id, amount, status, created_at) VALUES (5001, 3, 103, '299.00', 1, '')",
+    );
+    expect(() => insert.run()).toThrow(/UNIQUE/);
+    db.prepare('UPDATE orders SET deleted = 1 WHERE id = 1').run();
+    expect(() => insert.run()).not.toThrow();
+    db.close();
+  });
+});
