@@ -57,8 +57,7 @@ export interface DevPaymentAnswer {
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
 
 /** True for a page served from this machine by a loopback name. */
-export const isLoopbackOrigin = (origin: string | undefined): boolean =>
-  origin !== undefined && LOOPBACK_ORIGIN.test(origin);
+const isLoopbackOrigin = (origin: string | undefined): boolean => origin !== undefined && LOOPBACK_ORIGIN.test(origin);
 
 // The browser's payment simulators, on the app's page (another loopback port), read and confirm
 // payments here. Pages from elsewhere get no CORS answer, and are refused outright: a POST needs
@@ -66,7 +65,7 @@ export const isLoopbackOrigin = (origin: string | undefined): boolean =>
 const loopbackPages = {
   cors: {
     origin: (origin: string | undefined, done: (err: Error | null, allow: string | false) => void) =>
-      done(null, origin !== undefined && isLoopbackOrigin(origin) ? origin : false),
+      done(null, isLoopbackOrigin(origin) ? (origin as string) : false),
   },
 };
 
