@@ -4,6 +4,7 @@ import { useLayoutEffect, type ComponentType } from 'react';
 import { Agreement, Forget, Login, Register } from '../account';
 import { AuditionPage, ClassDetail, MyHome } from '../catalogue';
 import { openScene } from '../navigation/navigation';
+import { MyOrder, OrderDetails } from '../orders';
 import type { SceneKey } from '../navigation/sceneParams';
 import { BarButton } from '../widgets/BarButton';
 import { Launch } from './Launch';
@@ -33,9 +34,9 @@ export const SCREENS: Record<SceneKey, ComponentType> = {
   updata: TitleOnlyScreen,
   alerNot: TitleOnlyScreen,
   calendarViewR: TitleOnlyScreen,
-  orderDetails: TitleOnlyScreen,
+  orderDetails: OrderDetails,
   replayPage: TitleOnlyScreen,
-  myOrder: TitleOnlyScreen,
+  myOrder: MyOrder,
   classDetail: ClassDetail,
   auditionPage: AuditionPage,
   login: Login,

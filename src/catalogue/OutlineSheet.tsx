@@ -19,7 +19,7 @@ interface OutlineSheetProps {
 export function OutlineSheet({ visible, onClose, lessons, lessonCount }: OutlineSheetProps) {
   return (
     <Sheet visible={visible} onClose={onClose}>
-      <View style={styles.sheet} accessibilityViewIsModal>
+      <View style={styles.sheet} accessibilityViewIsModal testID="outline-sheet">
         <Text style={styles.title}>{` 课程大纲(${lessonCount}节课)`}</Text>
         <ScrollView style={styles.list} contentContainerStyle={styles.content}>
           {lessons.map((lesson, index) => (

@@ -37,11 +37,11 @@ export const appEvents = {
   },
 };
 
-/** Listens to `event` while the calling screen is mounted; the latest handler is called. */
-export function useAppEvent(event: AppEvent, handler: () => void): void {
+/** Listens to `event` (none when undefined) while the calling screen is mounted; the latest handler is called. */
+export function useAppEvent(event: AppEvent | undefined, handler: () => void): void {
   const latest = useRef(handler);
   useEffect(() => {
     latest.current = handler;
   });
-  useEffect(() => appEvents.on(event, () => latest.current()), [event]);
+  useEffect(() => (event ? appEvents.on(event, () => latest.current()) : undefined), [event]);
 }

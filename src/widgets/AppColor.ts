@@ -47,4 +47,13 @@ export const AppColor = {
   LESSON_WAITING: '#FD5252',
   LESSON_LIVE: '#70d181',
   LESSON_ENDED: '#b3b3b3',
+  PAY_RED: 'rgb(251,81,73)',
+  ORDER_RED: '#fe4546',
+  ORDER_GREEN: '#70d181',
+  ORDER_BLUE: '#74b4fc',
+  ORDER_GREY: '#b3b3b3',
+  ORDER_BUTTON_RED: '#FB5747',
+  ORDER_CANCEL_BORDER: '#CCCCCC',
+  ORDER_CANCEL_TEXT: '#8d8c8c',
+  PAY_LABEL_GREY: '#8d8c8c',
 } as const;

@@ -1,0 +1,164 @@
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Images } from '../images';
+import { appEvents } from '../navigation/events';
+import type { OrderDetailsParams } from '../navigation/sceneParams';
+import { useScene } from '../navigation/useScene';
+import type { PayInfo } from '../service/types';
+import { useServiceCall } from '../service/useServiceCall';
+import { AppColor } from '../widgets/AppColor';
+import { courseTypePicture } from '../widgets/courseTypePicture';
+import { DelayButton } from '../widgets/DelayButton';
+import { DisplayUtils } from '../widgets/DisplayUtils';
+import { TextStyles } from '../widgets/styles';
+import { useSubmit } from '../widgets/useSubmit';
+import { kindOf, payAmounts, quantityLine } from './orderAmounts';
+import { PayMethodRow } from './PayMethodRow';
+import { PayResultDialog } from './PayResultDialog';
+import { payInfoEndpoint, payThrough, type PayChannel } from './payment';
+
+/** One unpaid order: the student picks WeChat Pay or Alipay and pays. */
+export function OrderDetails() {
+  const { params, close } = useScene<'orderDetails'>();
+  const order = params as OrderDetailsParams;
+  const { bottom } = useSafeAreaInsets();
+  const payCall = useServiceCall();
+  const [channel, setChannel] = useState<PayChannel>('wechat');
+
+  // Whichever way the scene goes, the class detail beneath reloads its buy state; a result
+  // pop-up still up would otherwise outlive its screen.
+  useEffect(
+    () => () => {
+      PayResultDialog.hide();
+      appEvents.emit('HomePay');
+    },
+    [],
+  );
+
+  const _itemCheckChanged = (code: number) => setChannel(code === 1 ? 'alipay' : 'wechat');
+
+  const paySucceeded = () => {
+    close();
+    appEvents.emit('stay_pay');
+    appEvents.emit('all_pay');
+  };
+
+  const _okPay = useSubmit(async () => {
+    const answer = await payCall(payInfoEndpoint(channel), {
+      order_id: order.order,
+      gateway: 'app',
+      pay_cate: order.payType,
+    });
+    if (answer.kind === 'dropped') return;
+    const payUrl = answer.kind === 'data' ? (answer.data as Partial<PayInfo> | null)?.pay_url : undefined;
+    const result = answer.kind === 'data' ? await payThrough(channel, payUrl) : 'defeated';
+    PayResultDialog.show(result, result === 'succed' ? paySucceeded : () => {});
+  });
+
+  const amounts = payAmounts(order);
+  const quantity = quantityLine(order);
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <Text style={styles.orderLine}>{`订单号：${order.order ?? ''}`}</Text>
+          <Text style={styles.orderLine}>{`创建时间：${order.created_at ?? ''}`}</Text>
+          <View style={[TextStyles.line, styles.line]} />
+          <View style={styles.product}>
+            <Image source={Images[courseTypePicture(order.new_course_type_id)]} style={styles.picture} />
+            <View style={styles.productText}>
+              <Text style={styles.name} numberOfLines={1}>
+                {order.productname}
+              </Text>
+              <Text style={styles.minor} numberOfLines={1}>{`课程类型：${kindOf(order.types)}`}</Text>
+              <View style={styles.priceRow}>
+                <Text style={styles.minor}>{quantity}</Text>
+                {amounts.quantityPrice !== undefined && <Text style={styles.price}>{`¥${amounts.quantityPrice}`}</Text>}
+              </View>
+              {amounts.split && (
+                <View style={styles.priceRow}>
+                  <Text style={styles.minor}>
+                    {amounts.split.left.label}
+                    <Text style={styles.price}>{`¥${amounts.split.left.amount}`}</Text>
+                  </Text>
+                  <Text style={styles.minor}>
+                    {amounts.split.right.label}
+                    <Text style={styles.price}>{`¥${amounts.split.right.amount}`}</Text>
+                  </Text>
+                </View>
+              )}
+            </View>
+          </View>
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.channelTitle}>选择支付方式</Text>
+          <View style={[TextStyles.line, styles.line]} />
+          <PayMethodRow
+            title="  微信支付"
+            source={Images.info_wechat}
+            checked={channel === 'wechat'}
+            checkChange={() => _itemCheckChanged(2)}
+          />
+          <PayMethodRow
+            title="  支付宝支付"
+            source={Images.info_Alipay}
+            checked={channel === 'alipay'}
+            checkChange={() => _itemCheckChanged(1)}
+          />
+        </View>
+      </ScrollView>
+
+      <View style={[styles.bar, { height: 44 + bottom, paddingBottom: bottom }]}>
+        <Text style={styles.payLabel}>
+          {amounts.payLabel}
+          <Text style={styles.payAmount}>{`¥${amounts.payAmount}`}</Text>
+        </Text>
+        <DelayButton
+          style={styles.payButton}
+          textStyle={styles.payButtonText}
+          normalColor={AppColor.PAY_RED}
+          activeColor={AppColor.PAY_RED}
+          onPress={_okPay.run}
+        >
+          立即支付
+        </DelayButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.SCENE_BAC },
+  content: { paddingBottom: 15 },
+  card: {
+    marginTop: 10,
+    marginHorizontal: 15,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: AppColor.WHITE,
+  },
+  orderLine: { paddingHorizontal: 15, paddingTop: 10, fontSize: 14, color: AppColor.DEF_Title },
+  line: { marginTop: 10 },
+  product: { flexDirection: 'row', padding: 15 },
+  picture: { width: 125, height: 85, borderRadius: 6 },
+  productText: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
+  name: { fontSize: 15, color: AppColor.DEF_Title },
+  minor: { fontSize: 13, color: AppColor.PAY_LABEL_GREY },
+  priceRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  price: { fontSize: 13, color: AppColor.PAY_RED },
+  channelTitle: { paddingHorizontal: 15, paddingTop: 12, fontSize: 15, color: AppColor.DEF_Title },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: AppColor.WHITE,
+    borderTopWidth: DisplayUtils.MIN_LINE_HEIGHT,
+    borderTopColor: AppColor.LINE_GREY,
+  },
+  payLabel: { flex: 1, height: 44, lineHeight: 44, paddingLeft: 15, fontSize: 15, color: AppColor.DEF_Title },
+  payAmount: { color: AppColor.PAY_RED },
+  payButton: { width: DisplayUtils.SCREEN.width / 3, height: 44, alignItems: 'center', justifyContent: 'center' },
+  payButtonText: { color: AppColor.WHITE, fontSize: 16 },
+});

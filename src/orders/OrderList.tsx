@@ -1,0 +1,115 @@
+import { useRef } from 'react';
+
+import { appEvents, useAppEvent } from '../navigation/events';
+import { openScene } from '../navigation/navigation';
+import type { OrderDetailsParams } from '../navigation/sceneParams';
+import { showAlert } from '../platform/alert';
+import { API, endpoint } from '../service/API';
+import type { OrderRecord } from '../service/types';
+import { useServiceCall } from '../service/useServiceCall';
+import { session } from '../session/session';
+import { PagedList, type PagedListHandle } from '../widgets/PagedList';
+import { Toast } from '../widgets/Toast';
+import { listOf, useServicePages } from '../widgets/useServicePages';
+import { useTimeout } from '../widgets/useTimeout';
+import { OrderCell, type OrderHandlers } from './OrderCell';
+import type { OrderAction, OrderListConfig } from './orderLists';
+import type { OrderHandler } from './orderStates';
+
+// A payment is confirmed to the service a moment after the payment app answers.
+const PAYMENT_REFRESH_DELAY = 1000;
+
+const PAY_TYPES = { payFull: 0, payDeposit: 1, payBalance: 2 } as const;
+
+/** The order details of one order, for the kind of payment. */
+export function payParams(order: OrderRecord, payType: 0 | 1 | 2): OrderDetailsParams {
+  return {
+    order: order.id,
+    created_at: order.created_at,
+    new_course_type_id: order.new_course_type_id,
+    types: order.type,
+    productname: order.productname,
+    amount: order.amount,
+    new_schedules: order.new_schedules,
+    new_gift_schedules: order.new_gift_schedules,
+    payType,
+    status: order.status,
+    class_lessons_qty: order.class_lessons_qty ?? '',
+    prepaid_flag: order.prepaid_flag,
+    prepaid_amount: order.prepaid_amount,
+  };
+}
+
+/** One tab of my orders: its paged cards, what their buttons do, and the events that keep the tabs current. */
+export function OrderList({ config }: { config: OrderListConfig }) {
+  const list = useRef<PagedListHandle>(null);
+  const changeCall = useServiceCall();
+  const paymentRefresh = useTimeout();
+  const fetchPage = useServicePages<OrderRecord>(endpoint(API.Order, session.studentuid), config.query, listOf);
+
+  useAppEvent(config.paymentEvent, () => paymentRefresh.start(() => list.current?.refresh(), PAYMENT_REFRESH_DELAY));
+
+  const change = async (
+    request: ReturnType<typeof endpoint>,
+    texts: { done: string; failed: string },
+    event: OrderListConfig['cancelledEvent'],
+  ) => {
+    const answer = await changeCall(request);
+    if (answer.kind === 'dropped') return;
+    if (answer.kind !== 'data') {
+      Toast.message(texts.failed);
+      return;
+    }
+    Toast.message(texts.done);
+    list.current?.refresh();
+    if (event) appEvents.emit(event);
+  };
+
+  const confirm = (title: string, message: string, onConfirm: () => void) =>
+    showAlert(title, message, [{ text: '取消' }, { text: '确认', onPress: onConfirm }]);
+
+  const run = (action: OrderAction, order: OrderRecord) => {
+    switch (action) {
+      case 'cancel':
+        return confirm('取消订单', '您确认要取消订单？', () =>
+          change(
+            endpoint(API.CancelOrder, `${order.id}/cancel`),
+            { done: '取消订单成功', failed: '取消订单失败' },
+            config.cancelledEvent,
+          ),
+        );
+      case 'delete':
+        return confirm('删除订单', '您确认要删除订单？', () =>
+          change(
+            endpoint(API.DeleteOrder, order.id),
+            { done: '删除订单成功', failed: '删除订单失败' },
+            config.deletedEvent,
+          ),
+        );
+      case 'notice':
+        return showAlert('', '该订单您已在客户端选择线下支付，我们正在核实确认。', [{ text: '确认' }]);
+      default:
+        return openScene('orderDetails', payParams(order, PAY_TYPES[action]));
+    }
+  };
+
+  const handlersOf = (order: OrderRecord): OrderHandlers =>
+    Object.fromEntries(
+      (Object.entries(config.handlers) as [OrderHandler, OrderAction][]).map(([handler, action]) => [
+        handler,
+        () => run(action, order),
+      ]),
+    );
+
+  return (
+    <PagedList
+      ref={list}
+      testID={`orders-${config.key}`}
+      fetchPage={fetchPage}
+      emptyText="暂无订单"
+      scrollTopEvents={[config.scrollTopEvent]}
+      refreshEvents={config.refreshEvents}
+      renderItem={({ item }) => <OrderCell {...item} {...handlersOf(item)} />}
+    />
+  );
+}

@@ -1,0 +1,3 @@
+export { MyOrder } from './MyOrder';
+export { OrderDetails } from './OrderDetails';
+export { PayResultDialog } from './PayResultDialog';

@@ -1,0 +1,50 @@
+import { alipay } from '../platform/alipay';
+import { wechat, type WeChatPayRequest } from '../platform/wechat';
+import { API, endpoint } from '../service/API';
+
+/** The channel the student picked on the order details. */
+export type PayChannel = 'wechat' | 'alipay';
+
+/** What the result pop-up shows: any kind but "succed" reads as a failure. */
+export type PayResultKind = 'succed' | 'defeated';
+
+/** `GetPayInfo` for a channel. */
+export const payInfoEndpoint = (channel: PayChannel) =>
+  endpoint(API.GetPayInfo, channel === 'wechat' ? 'wechat_app' : 'alipay');
+
+const PAY_FIELDS = ['partnerid', 'prepayid', 'noncestr', 'timestamp', 'package', 'sign'] as const;
+
+/** The WeChat SDK's request from the service's `pay_url`; null when it is not a payment record. */
+export function weChatPayRequest(payUrl: unknown): WeChatPayRequest | null {
+  if (typeof payUrl !== 'object' || payUrl === null) return null;
+  const fields = payUrl as Record<string, unknown>;
+  if (PAY_FIELDS.some((name) => fields[name] == null || fields[name] === '')) return null;
+  return {
+    partnerId: String(fields.partnerid),
+    prepayId: String(fields.prepayid),
+    nonceStr: String(fields.noncestr),
+    timeStamp: String(fields.timestamp),
+    package: String(fields.package),
+    sign: String(fields.sign),
+  };
+}
+
+/**
+ * Hands `pay_url` to the channel's payment app and reads its answer. A `pay_url` the
+ * channel cannot take fails without opening the app.
+ */
+export async function payThrough(channel: PayChannel, payUrl: unknown): Promise<PayResultKind> {
+  try {
+    if (channel === 'alipay') {
+      if (typeof payUrl !== 'string' || payUrl === '') return 'defeated';
+      const answer = await alipay.pay(payUrl);
+      return answer?.resultStatus === '9000' ? 'succed' : 'defeated';
+    }
+    const request = weChatPayRequest(payUrl);
+    if (!request) return 'defeated';
+    await wechat.pay(request);
+    return 'succed';
+  } catch {
+    return 'defeated';
+  }
+}
