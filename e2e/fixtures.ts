@@ -21,6 +21,9 @@ export const test = base.extend<{ service: LocalService; pageErrors: void }>({
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(`console: ${message.text()}`);
       });
+      page.on('response', (response) => {
+        if (response.status() >= 400) errors.push(`${response.status()}: ${response.url()}`);
+      });
       await provide();
       if (testInfo.status !== testInfo.expectedStatus && errors.length) {
         await testInfo.attach('page errors', { body: errors.join('\n'), contentType: 'text/plain' });
