@@ -55,7 +55,7 @@ function heardEvents(): AppEvent[] {
 
 const pickAlipay = () => fireEvent.press(screen.getByRole('checkbox', { name: '支付宝支付' }));
 const pay = () => pressButton('立即支付');
-const ticked = (name: string) => screen.getByRole('checkbox', { name }).props.accessibilityState.checked;
+const ticked = (name: string) => screen.queryByRole('checkbox', { name, checked: true }) !== null;
 
 beforeEach(() => {
   jest.useFakeTimers();

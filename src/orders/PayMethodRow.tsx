@@ -21,7 +21,7 @@ export function PayMethodRow({ title, source, checked, checkChange }: PayMethodR
       </View>
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked }}
+        aria-checked={checked}
         accessibilityLabel={title.trim()}
         hitSlop={12}
         onPress={checkChange}

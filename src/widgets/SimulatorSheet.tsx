@@ -12,7 +12,7 @@ interface SimulatorSheetProps {
 /** The other app's side of a hand-over in the browser: what it received and its two outcomes. */
 export function SimulatorSheet({ request, onAnswer }: SimulatorSheetProps) {
   return (
-    <View style={styles.sheet} accessibilityViewIsModal>
+    <View style={styles.sheet} accessibilityViewIsModal testID="simulator-sheet">
       <Text style={styles.title} accessibilityRole="header">
         {request.title}
       </Text>

@@ -1,0 +1,107 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { button, signIn, text } from './actions';
+import { expect, test, type LocalService } from './fixtures';
+
+async function home(page: Page, service: LocalService) {
+  await page.goto('/');
+  await signIn(page, service.demo.mobile, service.demo.password);
+  await expect(page.getByRole('heading', { name: '超级课堂' })).toBeVisible();
+}
+
+async function scrollTo(page: Page, target: Locator) {
+  await page.mouse.move(195, 600);
+  await expect(async () => {
+    await page.mouse.wheel(0, 1500);
+    await expect(target).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+}
+
+async function myOrders(page: Page, service: LocalService) {
+  await home(page, service);
+  await page.getByRole('tab', { name: '个人中心' }).click();
+  await button(page, '我的订单').click();
+  await expect(page.getByRole('tab', { name: '全部订单', selected: true })).toBeVisible();
+}
+
+const card = (page: Page, list: string, id: number) => page.getByTestId(`orders-${list}`).getByTestId(`order-${id}`);
+
+/** The payment simulator's sheet: what it received, then its outcome button. */
+async function payInSimulator(page: Page, app: '模拟微信' | '模拟支付宝', amount: string, outcome: '支付' | '取消') {
+  const sheet = page.getByTestId('simulator-sheet');
+  await expect(sheet.getByRole('heading', { name: app })).toBeVisible();
+  await expect(sheet.getByText(amount, { exact: true })).toBeVisible();
+  await sheet.getByRole('button', { name: outcome, exact: true }).click();
+}
+
+test('a paid product is bought with WeChat Pay and then reads enrolled', async ({ page, service }) => {
+  await home(page, service);
+  const product = button(page, '高二化学·有机化学专题');
+  await scrollTo(page, product);
+  await product.click();
+  await button(page, '立即报名').click();
+
+  await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
+  await expect(text(page, '课程类型：超级课堂')).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: '微信支付' })).toBeChecked();
+  await button(page, '立即支付').click();
+  await payInSimulator(page, '模拟微信', '¥399.00', '支付');
+  await expect(text(page, '支付成功')).toBeVisible();
+  await button(page, '我知道了 ').click();
+
+  await expect(page.getByRole('heading', { name: '课程详情' })).toBeVisible();
+  await expect(button(page, '已报名')).toBeVisible();
+});
+
+test('the balance of a deposit-paid order is paid with Alipay and the order moves to paid', async ({
+  page,
+  service,
+}) => {
+  await myOrders(page, service);
+  const order = card(page, 'all', 7);
+  await expect(order.getByText('待付尾款')).toBeVisible();
+  await expect(order.getByText('尾款:¥800')).toBeVisible();
+  await order.getByRole('button', { name: '支付尾款' }).click();
+
+  await expect(text(page, '尾款金额:¥800')).toBeVisible();
+  await page.getByRole('checkbox', { name: '支付宝支付' }).click();
+  await expect(page.getByRole('checkbox', { name: '微信支付' })).not.toBeChecked();
+  await button(page, '立即支付').click();
+  await payInSimulator(page, '模拟支付宝', '¥800.00', '支付');
+  await button(page, '我知道了 ').click();
+
+  await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
+  await expect(card(page, 'all', 7).getByText('已支付')).toBeVisible();
+  await page.getByRole('tab', { name: '已支付' }).click();
+  await expect(card(page, 'paid', 7)).toBeVisible();
+});
+
+test('a pending order is cancelled in all orders and leaves the pending tab', async ({ page, service }) => {
+  await myOrders(page, service);
+  await page.getByRole('tab', { name: '待支付' }).click();
+  await expect(card(page, 'pending', 3)).toBeVisible();
+  await page.getByRole('tab', { name: '全部订单' }).click();
+
+  await card(page, 'all', 3).getByRole('button', { name: '取消订单' }).click();
+  await expect(text(page, '您确认要取消订单？')).toBeVisible();
+  await button(page, '确认').click();
+  await expect(text(page, '取消订单成功')).toBeVisible();
+  await expect(card(page, 'all', 3).getByText('已取消')).toBeVisible();
+
+  await page.getByRole('tab', { name: '待支付' }).click();
+  await expect(card(page, 'pending', 14)).toBeVisible();
+  await expect(card(page, 'pending', 3)).toHaveCount(0);
+});
+
+test('a payment cancelled in the payment app fails and the order details stay', async ({ page, service }) => {
+  await myOrders(page, service);
+  await page.getByRole('tab', { name: '待支付' }).click();
+  await card(page, 'pending', 14).getByRole('button', { name: '立即支付' }).click();
+  await expect(text(page, '应付金额:¥960.00')).toBeVisible();
+  await button(page, '立即支付').click();
+  await payInSimulator(page, '模拟微信', '¥960.00', '取消');
+  await expect(text(page, '支付失败')).toBeVisible();
+  await button(page, '我知道了 ').click();
+  await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
+  await expect(text(page, '支付失败')).toHaveCount(0);
+});
