@@ -3,9 +3,10 @@ import path from 'node:path';
 /** Where the browser tests' build, static server and local service live. */
 export const ROOT = path.resolve(__dirname, '..');
 export const E2E_BUILD_DIR = path.join(ROOT, '.e2e-build');
-export const APP_PORT = 19006;
+// Settable, so two checkouts on one machine can run their browser tests side by side.
+export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 19006);
 export const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
-export const SERVICE_PORT = 18080;
+export const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 18080);
 export const SERVICE_URL = `http://127.0.0.1:${SERVICE_PORT}/`;
 
 /** The app build talks to the test service only. */
