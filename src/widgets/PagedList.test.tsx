@@ -101,4 +101,17 @@ describe('PagedList', () => {
     act(() => delivered[0](rows(1, 10)));
     expect(shownRows()).toEqual(rows(1, 2));
   });
+
+  it('an end reached while a refresh loads asks for the next page once the refresh is in', () => {
+    const pending: { page: number; deliver: (rows: string[]) => void }[] = [];
+    const fetchPage: FetchPage<string> = (page, deliver) => pending.push({ page, deliver });
+    const ref = createRef<PagedListHandle>();
+    render(<PagedList ref={ref} testID="list" fetchPage={fetchPage} renderItem={({ item }) => <Text>{item}</Text>} />);
+    act(() => pending[0].deliver(rows(1, 10)));
+    act(() => ref.current?.refresh());
+    act(() => fireEvent(screen.getByTestId('list'), 'onEndReached'));
+    expect(pending.map((request) => request.page)).toEqual([1, 1]);
+    act(() => pending[1].deliver(rows(1, 10)));
+    expect(pending.map((request) => request.page)).toEqual([1, 1, 2]);
+  });
 });

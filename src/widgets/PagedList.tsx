@@ -99,10 +99,23 @@ function PagedListInner<T>(
   useAppEventList(scrollTopEvents, scrollToTop);
   useAppEventList(refreshEvents, refresh);
 
+  // An end reached while a page loads (a refresh, say) fires no second time once that page
+  // is in, unless the student scrolls: the list asks for the next page itself then.
+  const endWanted = useRef(false);
   const onEndReached = () => {
-    if (paging.complete || paging.loading || paging.rows.length === 0) return;
+    if (paging.complete || paging.rows.length === 0) return;
+    if (paging.loading) {
+      endWanted.current = true;
+      return;
+    }
     load(paging.page + 1);
   };
+  useEffect(() => {
+    if (!endWanted.current || paging.loading) return;
+    endWanted.current = false;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the next page starts with its loading flag
+    if (!paging.complete && paging.rows.length > 0) load(paging.page + 1);
+  }, [paging, load]);
 
   const pull = usePullToRefresh(paging.loading === 'refresh', refresh);
   const footer =
