@@ -114,4 +114,36 @@ describe('PagedList', () => {
     act(() => pending[1].deliver(rows(1, 10)));
     expect(pending.map((request) => request.page)).toEqual([1, 1, 2]);
   });
+
+  it('a refresh that overtakes a later page asks for that page again once it is in', () => {
+    const pending: { page: number; deliver: (rows: string[]) => void }[] = [];
+    const fetchPage: FetchPage<string> = (page, deliver) => pending.push({ page, deliver });
+    const ref = createRef<PagedListHandle>();
+    render(<PagedList ref={ref} testID="list" fetchPage={fetchPage} renderItem={({ item }) => <Text>{item}</Text>} />);
+    act(() => pending[0].deliver(rows(1, 10)));
+    act(() => fireEvent(screen.getByTestId('list'), 'onEndReached'));
+    act(() => ref.current?.refresh());
+    act(() => pending[1].deliver(rows(2, 10))); // overtaken: ignored
+    act(() => pending[2].deliver(rows(1, 10)));
+    expect(pending.map((request) => request.page)).toEqual([1, 2, 1, 2]);
+    expect(shownRows()).toEqual(rows(1, 10));
+  });
+
+  it('a scroll to the end asks for the next page even when the list itself does not say so', () => {
+    const { asked } = renderList([10, 3]);
+    const scroll = (offset: number) =>
+      act(() =>
+        fireEvent.scroll(screen.getByTestId('list'), {
+          nativeEvent: {
+            contentOffset: { y: offset, x: 0 },
+            contentSize: { height: 1500, width: 390 },
+            layoutMeasurement: { height: 800, width: 390 },
+          },
+        }),
+      );
+    scroll(100);
+    expect(asked).toEqual([1]);
+    scroll(700);
+    expect(asked).toEqual([1, 2]);
+  });
 });

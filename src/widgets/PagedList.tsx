@@ -1,5 +1,14 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { appEvents, type AppEvent } from '../navigation/events';
 import { AppColor } from './AppColor';
@@ -8,6 +17,8 @@ import { usePullToRefresh } from './usePullToRefresh';
 
 export const PAGE_SIZE = 10;
 export const END_TEXT = '已经是最后一页了';
+// In screen heights from the end.
+const END_THRESHOLD = 0.5;
 
 /**
  * Asks for page `page` (counted from 1). The screen calls `deliver` with the page's rows
@@ -62,7 +73,14 @@ function PagedListInner<T>(
     latestFetch.current = fetchPage;
   });
 
+  // The page still loading, if any, and whether the student wants the next one after it.
+  const loadingPage = useRef<number | null>(null);
+  const endWanted = useRef(false);
+
   const load = useCallback((page: number) => {
+    // A refresh overtaking a later page drops it: the student still wants it after the refresh.
+    if (page === 1 && (loadingPage.current ?? 0) > 1) endWanted.current = true;
+    loadingPage.current = page;
     const id = ++requestId.current;
     const current = () => mounted.current && id === requestId.current;
     setPaging((state) => ({ ...state, loading: page === 1 ? 'refresh' : 'more' }));
@@ -70,6 +88,7 @@ function PagedListInner<T>(
       page,
       (rows) => {
         if (!current()) return;
+        loadingPage.current = null;
         setPaging((state) => ({
           rows: page === 1 ? rows : [...state.rows, ...rows],
           page,
@@ -78,7 +97,11 @@ function PagedListInner<T>(
         }));
       },
       () => {
-        if (current()) setPaging((state) => ({ ...state, loading: null }));
+        if (!current()) return;
+        loadingPage.current = null;
+        // A failed page is not asked for again by itself.
+        endWanted.current = false;
+        setPaging((state) => ({ ...state, loading: null }));
       },
     );
   }, []);
@@ -101,7 +124,6 @@ function PagedListInner<T>(
 
   // An end reached while a page loads (a refresh, say) fires no second time once that page
   // is in, unless the student scrolls: the list asks for the next page itself then.
-  const endWanted = useRef(false);
   const onEndReached = () => {
     if (paging.complete || paging.rows.length === 0) return;
     if (paging.loading) {
@@ -118,6 +140,15 @@ function PagedListInner<T>(
   }, [paging, load]);
 
   const pull = usePullToRefresh(paging.loading === 'refresh', refresh);
+  // The list's own end check can miss an end reached in the same moment a page lands; each
+  // scroll checks again.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const distanceFromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
+    if (layoutMeasurement.height > 0 && distanceFromEnd <= END_THRESHOLD * layoutMeasurement.height) onEndReached();
+    pull.onScroll?.(event);
+  };
+
   const footer =
     paging.loading === 'more' ? (
       <ActivityIndicator style={styles.footer} color={AppColor.DEF_BAC_BLUE} />
@@ -138,9 +169,9 @@ function PagedListInner<T>(
         ListFooterComponent={footer}
         ListEmptyComponent={paging.loading ? null : <EmptyView contentStr={emptyText} />}
         onEndReached={onEndReached}
-        onEndReachedThreshold={0.5}
+        onEndReachedThreshold={END_THRESHOLD}
         refreshControl={pull.refreshControl}
-        onScroll={pull.onScroll}
+        onScroll={onScroll}
         scrollEventThrottle={16}
         style={styles.list}
       />
