@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 
@@ -22,4 +22,24 @@ export async function signIn(page: Page, account: string, password: string) {
   for (const name of ['首页', '我的课程', '个人中心']) {
     await expect(page.getByRole('tab', { name, exact: true })).toBeVisible();
   }
+}
+
+/** Signs in as the demo student and waits for the home list's heading. */
+export async function signInHome(page: Page, demo: { mobile: string; password: string }) {
+  await page.goto('/');
+  await signIn(page, demo.mobile, demo.password);
+  await expect(page.getByRole('heading', { name: '超级课堂' })).toBeVisible();
+}
+
+/**
+ * Scrolls the list under the pointer until `target` shows. Each round goes back up a little,
+ * as a hand does: a list drawn in the moment it reached its end redraws on the next scroll.
+ */
+export async function scrollTo(page: Page, target: Locator) {
+  await page.mouse.move(195, 600);
+  await expect(async () => {
+    await page.mouse.wheel(0, 1500);
+    await page.mouse.wheel(0, -60);
+    await expect(target).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
 }

@@ -1,22 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { button, field, signIn, text } from './actions';
+import { button, field, scrollTo, signInHome, text } from './actions';
 import { expect, test, type LocalService } from './fixtures';
 
-async function home(page: Page, service: LocalService) {
-  await page.goto('/');
-  await signIn(page, service.demo.mobile, service.demo.password);
-  await expect(page.getByRole('heading', { name: '超级课堂' })).toBeVisible();
-}
-
-/** Scrolls the page under the pointer until `target` shows. */
-async function scrollTo(page: Page, target: Locator) {
-  await page.mouse.move(195, 600);
-  await expect(async () => {
-    await page.mouse.wheel(0, 1500);
-    await expect(target).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 20_000 });
-}
+const home = (page: Page, service: LocalService) => signInHome(page, service.demo);
 
 async function openProduct(page: Page, title: string) {
   const cell = button(page, title);
