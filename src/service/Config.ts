@@ -15,6 +15,22 @@ export const Config = {
   version: '1.0.2',
 };
 
+/** A whole, positive number of milliseconds from a setting; anything else keeps `fallback`. */
+export function millisecondsSetting(value: string | undefined, fallback: number): number {
+  const ms = Number(value);
+  return value && Number.isSafeInteger(ms) && ms > 0 ? ms : fallback;
+}
+
+/** How long a request may go unanswered; the browser tests' build sets short ones. */
+export const Timeouts = {
+  /** GET and DELETE. */
+  readMs: millisecondsSetting(process.env.EXPO_PUBLIC_READ_TIMEOUT_MS, 30000),
+  /** POST and PUT, so a silent service never leaves the loading overlay up. */
+  writeMs: millisecondsSetting(process.env.EXPO_PUBLIC_WRITE_TIMEOUT_MS, 60000),
+  /** A POST that carries a file. */
+  uploadMs: millisecondsSetting(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, 120000),
+};
+
 export function baseAddress(): string {
   return Config.evn ? Config.Host : Config.TestHost;
 }

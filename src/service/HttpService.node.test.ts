@@ -3,17 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import { session } from '../session/session';
 import { API, endpoint, type Endpoint } from './API';
-import { Config } from './Config';
-import {
-  configureRequestLayer,
-  HttpService,
-  initUrl,
-  isRefusal,
-  NETWORK_ERROR_TEXT,
-  READ_TIMEOUT_MS,
-  WRITE_TIMEOUT_MS,
-  UPLOAD_TIMEOUT_MS,
-} from './HttpService';
+import { Config, millisecondsSetting, Timeouts } from './Config';
+import { configureRequestLayer, HttpService, initUrl, isRefusal, NETWORK_ERROR_TEXT } from './HttpService';
 
 jest.mock('../navigation/navigation', () => ({ resetRoot: jest.fn() }));
 
@@ -335,30 +326,55 @@ describe('the loading overlay', () => {
 });
 
 describe('time-outs', () => {
+  const defaults = { ...Timeouts };
+  afterEach(() => Object.assign(Timeouts, defaults));
+
+  it('default to 30 s for reads, 60 s for writes and 120 s for uploads', () => {
+    expect(defaults).toEqual({ readMs: 30000, writeMs: 60000, uploadMs: 120000 });
+  });
+
   it.each([
-    ['GET', API.HomeSuper, {}, READ_TIMEOUT_MS],
-    ['DELETE', API.DeleteOrder, {}, READ_TIMEOUT_MS],
-    ['POST', API.Login, { account: '1' }, WRITE_TIMEOUT_MS],
-    ['PUT', API.Forget, { number: '1' }, WRITE_TIMEOUT_MS],
+    ['GET', API.HomeSuper, {}, 'readMs'],
+    ['DELETE', API.DeleteOrder, {}, 'readMs'],
+    ['POST', API.Login, { account: '1' }, 'writeMs'],
+    ['PUT', API.Forget, { number: '1' }, 'writeMs'],
     [
       'an upload',
       API.Ossupload,
       { file: { uri: 'data:text/plain;base64,eA==', type: 'text/plain', name: 'x.txt' } },
-      UPLOAD_TIMEOUT_MS,
+      'uploadMs',
     ],
-  ])('%s that gets no answer fails like a network failure after its time-out', async (_name, api, body, ms) => {
-    reply = () => undefined; // never answers
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    let settled = false;
-    const call = HttpService.request(api, {}, body).finally(() => (settled = true));
-    const outcome = expect(call).rejects.toThrow('请求异常了：timeout');
-    await waitUntil(() => received.length === 1);
-    await jest.advanceTimersByTimeAsync(ms - 1);
-    expect(settled).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    await outcome;
-    expect(toasts()).toEqual([NETWORK_ERROR_TEXT]);
-    expect(kinds()).not.toContain('loading');
+  ] as const)(
+    '%s that gets no answer fails like a network failure after its time-out',
+    async (_name, api, body, kind) => {
+      // A setting other than the default, as the browser tests' build has.
+      Timeouts[kind] = 1500;
+      const ms = 1500;
+      reply = () => undefined; // never answers
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      let settled = false;
+      const call = HttpService.request(api, {}, body).finally(() => (settled = true));
+      const outcome = expect(call).rejects.toThrow('请求异常了：timeout');
+      await waitUntil(() => received.length === 1);
+      await jest.advanceTimersByTimeAsync(ms - 1);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await outcome;
+      expect(toasts()).toEqual([NETWORK_ERROR_TEXT]);
+      expect(kinds()).not.toContain('loading');
+    },
+  );
+
+  it.each([
+    ['1500', 1500],
+    [undefined, 30000],
+    ['', 30000],
+    ['0', 30000],
+    ['-5', 30000],
+    ['1.5', 30000],
+    ['soon', 30000],
+  ])('the setting %p gives %p ms', (value, ms) => {
+    expect(millisecondsSetting(value, 30000)).toBe(ms);
   });
 });
 

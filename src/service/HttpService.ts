@@ -1,5 +1,5 @@
 import type { Endpoint } from './API';
-import { baseAddress } from './Config';
+import { baseAddress, Timeouts } from './Config';
 import { appendFilePart } from './filePart';
 import { session } from '../session/session';
 import type { Status } from './types';
@@ -13,13 +13,6 @@ export interface FileRef {
 export type Value = string | number | boolean;
 export type Query = Record<string, Value>;
 export type Body = Record<string, Value | FileRef>;
-
-/** GET and DELETE give up after this long. */
-export const READ_TIMEOUT_MS = 30000;
-/** POST and PUT too, so a silent service never leaves the loading overlay up. */
-export const WRITE_TIMEOUT_MS = 60000;
-/** A POST that carries a file. */
-export const UPLOAD_TIMEOUT_MS = 120000;
 
 export const NETWORK_ERROR_TEXT = '服务器请求错误，请检查网络';
 
@@ -136,8 +129,8 @@ async function multipart(body: Body): Promise<FormData> {
 }
 
 function timeoutFor(api: Endpoint, body: Body): number {
-  if (api.method === 'GET' || api.method === 'DELETE') return READ_TIMEOUT_MS;
-  return Object.values(body).some(isFileRef) ? UPLOAD_TIMEOUT_MS : WRITE_TIMEOUT_MS;
+  if (api.method === 'GET' || api.method === 'DELETE') return Timeouts.readMs;
+  return Object.values(body).some(isFileRef) ? Timeouts.uploadMs : Timeouts.writeMs;
 }
 
 // At most one signed-in-elsewhere dialog, however many requests get a 401 at once.
