@@ -3,13 +3,28 @@ import { test as base, type Page } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { DEMO_STUDENT } from '../server/db/seed';
 import { SESSION_STORAGE_KEY, type StoredSession } from '../scripts/service-api';
-import { SERVICE_PORT, SERVICE_URL } from './env';
+import { PROXY_PORT, SERVICE_PORT, SERVICE_URL } from './env';
+import { startFaultProxy, type FaultProxy } from './faultProxy';
 
 export { expect } from '@playwright/test';
 
 export interface LocalService {
+  /** The service itself, for a test's own requests; the app reaches it through `proxy`. */
   url: string;
   demo: { mobile: string; password: string };
+  /** Between the app and the service: passes everything until a test injects a fault. */
+  proxy: FaultProxy;
+}
+
+async function listening<T>(what: string, port: number, start: () => Promise<T>): Promise<T> {
+  try {
+    return await start();
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    throw code === 'EADDRINUSE'
+      ? new Error(`port ${port} is taken: stop whatever listens there (a stray ${what}?)`)
+      : error;
+  }
 }
 
 export const test = base.extend<{ service: LocalService; pageErrors: void }>({
@@ -35,18 +50,19 @@ export const test = base.extend<{ service: LocalService; pageErrors: void }>({
   // eslint-disable-next-line no-empty-pattern
   service: async ({}, provide) => {
     const app = await buildServer({ dbFile: ':memory:', logger: false });
+    let proxy: FaultProxy | undefined;
     try {
-      await app.listen({ port: SERVICE_PORT, host: '127.0.0.1' });
-    } catch (error) {
-      await app.close();
-      const code = (error as NodeJS.ErrnoException).code;
-      throw code === 'EADDRINUSE'
-        ? new Error(`port ${SERVICE_PORT} is taken: stop whatever listens there (a stray local service?)`)
-        : error;
-    }
-    try {
-      await provide({ url: SERVICE_URL, demo: { mobile: DEMO_STUDENT.mobile, password: DEMO_STUDENT.password } });
+      await listening('local service', SERVICE_PORT, () => app.listen({ port: SERVICE_PORT, host: '127.0.0.1' }));
+      proxy = await listening('fault proxy', PROXY_PORT, () =>
+        startFaultProxy({ port: PROXY_PORT, target: SERVICE_URL }),
+      );
+      await provide({
+        url: SERVICE_URL,
+        demo: { mobile: DEMO_STUDENT.mobile, password: DEMO_STUDENT.password },
+        proxy,
+      });
     } finally {
+      await proxy?.close();
       await app.close();
     }
   },
@@ -54,7 +70,8 @@ export const test = base.extend<{ service: LocalService; pageErrors: void }>({
 
 /** Puts a session into localStorage before the app's first script runs. */
 export async function storeSession(page: Page, session: StoredSession): Promise<void> {
-  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+  // Init scripts run in every frame; the product page's sandboxed frame has no storage.
+  await page.addInitScript(([key, value]) => window === window.top && window.localStorage.setItem(key, value), [
     SESSION_STORAGE_KEY,
     JSON.stringify(session),
   ] as const);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { portInUse } from '../scripts/processes';
-import { SERVICE_PORT } from './env';
+import { PROXY_PORT } from './env';
 import { expect, readStoredSession, storeSession, test } from './fixtures';
 
 const TABS = ['首页', '我的课程', '个人中心'];
@@ -69,7 +69,8 @@ test('the demo student signs in, and a reload stays signed in', async ({ page, s
 });
 
 test('a stored session with the service down shows the network error and lands on login', async ({ page }) => {
-  expect(await portInUse(SERVICE_PORT), `nothing may listen on ${SERVICE_PORT} for this test`).toBe(false);
+  // The app reaches the service through the proxy's port: nothing listens there in this test.
+  expect(await portInUse(PROXY_PORT), `nothing may listen on ${PROXY_PORT} for this test`).toBe(false);
   await storeSession(page, { token: 'stored-before-the-outage', userid: 1 });
   await page.goto('/');
   await expect(page.getByText('服务器请求错误，请检查网络', { exact: true })).toBeVisible();
