@@ -174,6 +174,18 @@ describe('buying', () => {
     });
   });
 
+  it.each([[{}], [{ is_pay: 1 }], [null]])(
+    'an answer that is neither an enrolment nor an order (%j) opens nothing and reads as a network failure',
+    async (data) => {
+      open({ product: ok({ ...PRODUCT, price: '199.00' }), buy: ok(data) });
+      await loaded();
+      await pressButton('立即报名');
+      expect(routeNames()).toEqual(['beneath', 'classDetail']);
+      expect(toastTexts()).toEqual(['服务器请求错误，请检查网络']);
+      expect(screen.getByRole('button', { name: '立即报名' })).toBeOnTheScreen();
+    },
+  );
+
   it.each([
     [1, 1, '已下单', 0],
     [2, 3, '已报名', 1],

@@ -1,4 +1,4 @@
-import { isLoginAnswer, isStudentRecord, isVersionAnswer } from './answers';
+import { isBuyAnswer, isLoginAnswer, isStudentRecord, isVersionAnswer } from './answers';
 
 // The service's endpoints. Callers copy an entry (`endpoint(API.X, suffix)`) and never
 // change one in place.
@@ -57,7 +57,8 @@ export const API = {
   GetSubject: get('api/newcoursetype/schoolsections/', true, true),
   AuditionClass: post('api/marketing/lead/', true, true),
   ClassOutline: get('api/superproducts/lessons/', true, true),
-  HomePay: get('api/superproductorder/', true, true),
+  // Neither an enrolment nor an order leaves nothing to show or pay.
+  HomePay: { ...get('api/superproductorder/', true, true), check: isBuyAnswer },
   Slideshow: get('api/adimages/', true, false),
 } as const satisfies Record<string, Endpoint>;
 

@@ -1,4 +1,4 @@
-import type { LoginAnswer, StudentRecord, VersionAnswer } from './types';
+import type { EnrolledAnswer, LoginAnswer, OrderRecord, StudentRecord, VersionAnswer } from './types';
 
 // Shape checks of the answers the app cannot do without: an answer that fails one is
 // handled like an unreadable answer, never read field by field into a crash.
@@ -19,4 +19,9 @@ export function isStudentRecord(data: unknown): data is StudentRecord {
 
 export function isVersionAnswer(data: unknown): data is VersionAnswer {
   return isRecord(data);
+}
+
+/** A buy answer: an enrolment (`is_pay` 0) or the order to pay, which names itself by `id`. */
+export function isBuyAnswer(data: unknown): data is EnrolledAnswer | OrderRecord {
+  return isRecord(data) && (data.is_pay === 0 || data.is_pay === '0' || isId(data.id));
 }
