@@ -105,6 +105,13 @@ describe('the class detail screen', () => {
     expect(screen.getByText('¥0.00')).toBeOnTheScreen(); // the bar's amount keeps the ¥ form
   });
 
+  it('loads once: what it has shown asks for nothing more', async () => {
+    const sent = open();
+    await loaded();
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(sent).toHaveLength(2);
+  });
+
   it('shows three lessons and the whole outline in the sheet, titled with the product lesson count', async () => {
     open();
     await loaded();

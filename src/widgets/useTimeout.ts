@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 /**
  * `start(fn, ms)` runs `fn` once after `ms`, replacing a start still waiting; `clear()`
- * stops it. Nothing runs after the screen has closed.
+ * stops it. Nothing runs after the screen has closed. The same controls come back on every
+ * render, so an effect that depends on them runs once, not on each redraw.
  */
 export function useTimeout() {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -21,5 +22,5 @@ export function useTimeout() {
     [clear],
   );
   useEffect(() => clear, [clear]);
-  return { start, clear };
+  return useMemo(() => ({ start, clear }), [start, clear]);
 }
