@@ -20,6 +20,8 @@ export default defineConfig({
     ['list'],
     // PLAYWRIGHT_JSON_OUTPUT_NAME, when set, names the report instead.
     ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? undefined : '.reports/e2e.json' }],
+    // The fault matrix as a table, when the run had fault cells.
+    ['./e2e/faults/matrixReporter.ts'],
   ],
   use: {
     baseURL: APP_URL,

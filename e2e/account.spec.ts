@@ -1,19 +1,5 @@
-import type { APIRequestContext } from '@playwright/test';
-
-import { SERVICE_URL } from './env';
-import { button, field, signIn } from './actions';
+import { button, field, signIn, smsCode } from './actions';
 import { expect, test } from './fixtures';
-
-/** The code the local service "texted", read from its development endpoint. */
-async function smsCode(request: APIRequestContext, number: string): Promise<string> {
-  let code = '';
-  await expect(async () => {
-    const answer = await (await request.get(`${SERVICE_URL}dev/sms?number=${number}`)).json();
-    code = answer.data?.code ?? '';
-    expect(code).toMatch(/^\d{6}$/);
-  }).toPass({ timeout: 5_000 });
-  return code;
-}
 
 test('a new student registers with a texted code, then signs in', async ({ page, request, service }) => {
   void service;

@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import { SERVICE_URL } from './env';
 import { expect } from './fixtures';
 
 export function field(page: Page, name: string) {
@@ -42,4 +43,15 @@ export async function scrollTo(page: Page, target: Locator) {
     await page.mouse.wheel(0, -60);
     await expect(target).toBeVisible({ timeout: 500 });
   }).toPass({ timeout: 20_000 });
+}
+
+/** The code the local service "texted", read from its development endpoint. */
+export async function smsCode(request: APIRequestContext, number: string): Promise<string> {
+  let code = '';
+  await expect(async () => {
+    const answer = await (await request.get(`${SERVICE_URL}dev/sms?number=${number}`)).json();
+    code = answer.data?.code ?? '';
+    expect(code).toMatch(/^\d{6}$/);
+  }).toPass({ timeout: 5_000 });
+  return code;
 }

@@ -38,7 +38,7 @@ export function PopoverPicker({ placeholder, items, value, onChange, style }: Po
         <Image source={Images.my_drop_down} style={styles.arrow} />
       </Pressable>
       <Popup visible={open} onClose={() => setOpen(false)}>
-        <View style={styles.list}>
+        <View style={styles.list} testID="picker-list">
           <Text style={styles.heading}>{placeholder}</Text>
           <ScrollView bounces={false}>
             {items.map((item, index) => (
