@@ -3,16 +3,19 @@ import { test as base, type Page } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { DEMO_STUDENT } from '../server/db/seed';
 import { SESSION_STORAGE_KEY, type StoredSession } from '../scripts/service-api';
-import { SERVICE_PORT, SERVICE_URL } from './env';
+import { accessibilityFindings } from './accessibility';
+import { APP_URL, SERVICE_PORT, SERVICE_URL } from './env';
 
-export { expect } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+export { expect };
 
 export interface LocalService {
   url: string;
   demo: { mobile: string; password: string };
 }
 
-export const test = base.extend<{ service: LocalService; pageErrors: void }>({
+export const test = base.extend<{ service: LocalService; pageErrors: void; accessible: void }>({
   // A failed journey often starts with a script error on the page: keep them with the report.
   pageErrors: [
     async ({ page }, provide, testInfo) => {
@@ -28,6 +31,17 @@ export const test = base.extend<{ service: LocalService; pageErrors: void }>({
       if (testInfo.status !== testInfo.expectedStatus && errors.length) {
         await testInfo.attach('page errors', { body: errors.join('\n'), contentType: 'text/plain' });
       }
+    },
+    { auto: true },
+  ],
+  // Every journey ends on a screen a screen reader can use: axe runs on the last screen of
+  // each passing journey (journeys check the dialogs and sheets on the way themselves).
+  accessible: [
+    async ({ page }, provide, testInfo) => {
+      await provide();
+      if (testInfo.status !== 'passed' || page.url() === 'about:blank' || !page.url().startsWith(APP_URL)) return;
+      const findings = await accessibilityFindings(page);
+      if (findings.length) throw new Error(`accessibility findings on the last screen:\n${findings.join('\n')}`);
     },
     { auto: true },
   ],
@@ -63,4 +77,9 @@ export async function storeSession(page: Page, session: StoredSession): Promise<
 export async function readStoredSession(page: Page): Promise<unknown> {
   const text = await page.evaluate((key) => window.localStorage.getItem(key), SESSION_STORAGE_KEY);
   return text === null ? null : JSON.parse(text);
+}
+
+/** Fails with axe's critical and serious findings on what the page shows now. */
+export async function expectAccessible(page: Page): Promise<void> {
+  expect(await accessibilityFindings(page)).toEqual([]);
 }

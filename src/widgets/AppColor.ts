@@ -47,6 +47,8 @@ export const AppColor = {
   LESSON_WAITING: '#FD5252',
   LESSON_LIVE: '#70d181',
   LESSON_ENDED: '#b3b3b3',
+  // The browser simulators' buttons: not the app's own, so they keep a readable contrast.
+  SIMULATOR_BLUE: '#2F6FD8',
   PAY_RED: 'rgb(251,81,73)',
   ORDER_RED: '#fe4546',
   ORDER_GREEN: '#70d181',

@@ -88,9 +88,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: AppColor.DEF_BAC_BLUE,
+    borderColor: AppColor.SIMULATOR_BLUE,
   },
-  strongButton: { backgroundColor: AppColor.DEF_BAC_BLUE },
-  buttonText: { fontSize: 16, color: AppColor.DEF_BAC_BLUE },
+  strongButton: { backgroundColor: AppColor.SIMULATOR_BLUE },
+  buttonText: { fontSize: 16, color: AppColor.SIMULATOR_BLUE },
   strongText: { color: AppColor.WHITE },
 });
