@@ -19,7 +19,8 @@ function open(read: FakeAnswer, save: FakeAnswer = ok([SEEDED])) {
 
 const box = (name: string) => screen.getByRole('checkbox', { name });
 const boxState = (name: string) => {
-  const { checked, disabled } = box(name).props.accessibilityState;
+  const checked = screen.queryByRole('checkbox', { name, checked: true }) !== null;
+  const disabled = screen.queryByRole('checkbox', { name, disabled: true }) !== null;
   return `${checked ? 'checked' : 'unchecked'}${disabled ? ', disabled' : ''}`;
 };
 const toggle = (name: string) => act(() => fireEvent.press(box(name)));

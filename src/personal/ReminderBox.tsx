@@ -15,7 +15,8 @@ export function ReminderBox({ label, checked, disabled = false, onChange }: Remi
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked, disabled }}
+      aria-checked={checked}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onChange(!checked)}
       hitSlop={8}

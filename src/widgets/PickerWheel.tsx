@@ -180,7 +180,7 @@ function WheelColumn({ labels, index, onChange }: WheelColumnProps) {
           key={`${row}:${label}`}
           accessibilityRole="radio"
           accessibilityLabel={label}
-          accessibilityState={{ checked: row === index }}
+          aria-checked={row === index}
           onPress={() => pick(row)}
           style={styles.row}
         >
