@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../images';
 import { useScene } from '../navigation/useScene';
@@ -63,7 +63,8 @@ export function AlerNot() {
   });
 
   return (
-    <Pressable style={styles.page} onPress={() => setPicker(null)} accessible={false}>
+    // A tap beside an open picker lands on its backdrop, which hides it.
+    <View style={styles.page}>
       <Card heading="提醒方式">
         <View style={styles.row}>
           <ReminderBox
@@ -139,7 +140,7 @@ export function AlerNot() {
           </DelayButton>
         </View>
       </Popup>
-    </Pressable>
+    </View>
   );
 }
 
