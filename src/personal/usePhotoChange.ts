@@ -21,7 +21,9 @@ export function usePhotoChange() {
   const call = useServiceCall();
   const store = useUserStore();
 
-  const upDataHeaderImg = async (picture: PickedPicture) => {
+  // One upload at a time; the sheet and the picker are not held by it, so a chooser that a
+  // browser never reports closed cannot leave the photo button dead.
+  const upDataHeaderImg = useSubmit(async (picture: PickedPicture) => {
     const uploaded = await call(
       API.Ossupload,
       {},
@@ -42,9 +44,9 @@ export function usePhotoChange() {
     }
     store.updateUserInfo({ photo: picture.uri });
     Toast.message(PHOTO_DONE);
-  };
+  });
 
-  const editHeadimg = useSubmit(async () => {
+  return async function editHeadimg() {
     const choice = await askActionSheet(['拍照', '选择图片'], '取消');
     if (choice === null) return;
     let picture: PickedPicture | null;
@@ -54,8 +56,6 @@ export function usePhotoChange() {
       console.log('picture not picked', error);
       return;
     }
-    if (picture) await upDataHeaderImg(picture);
-  });
-
-  return editHeadimg.run;
+    if (picture) await upDataHeaderImg.run(picture);
+  };
 }
