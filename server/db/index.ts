@@ -5,6 +5,7 @@ import { createCatalogue } from './catalogue';
 import { createLeads } from './leads';
 import { createOrders } from './orders';
 import { createPayments } from './payments';
+import { createHours, createReminders, createUploads } from './personal';
 import { createSchema } from './schema';
 import { seedIfEmpty } from './seed';
 import { createSessions } from './sessions';
@@ -26,6 +27,9 @@ export function createStore(db: Database) {
     orders: createOrders(db),
     payments: createPayments(db),
     leads: createLeads(db),
+    hours: createHours(db),
+    reminders: createReminders(db),
+    uploads: createUploads(db),
   };
 }
 

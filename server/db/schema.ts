@@ -163,6 +163,29 @@ const TABLES = [
     created_at TEXT NOT NULL
   )`,
   'CREATE INDEX IF NOT EXISTS payments_order ON payments (order_id)',
+  // Appointment hours a student has left to book; a student without a row has none.
+  `CREATE TABLE IF NOT EXISTS student_hours (
+    student_id      INTEGER PRIMARY KEY REFERENCES students(id) ON DELETE CASCADE,
+    remaining_hours REAL NOT NULL DEFAULT 0 CHECK (remaining_hours >= 0)
+  )`,
+  // One lesson reminder configuration per student. ahead: minutes before each lesson, perday: the
+  // hour of each day; 0 turns that rule off.
+  `CREATE TABLE IF NOT EXISTS reminders (
+    id         INTEGER PRIMARY KEY,
+    student_id INTEGER NOT NULL UNIQUE REFERENCES students(id) ON DELETE CASCADE,
+    bymessage  INTEGER NOT NULL CHECK (bymessage IN (0, 1)),
+    ahead      INTEGER NOT NULL CHECK (ahead >= 0 AND ahead <= 60),
+    perday     INTEGER NOT NULL CHECK (perday >= 0 AND perday <= 24)
+  )`,
+  // Uploaded pictures: the file in the upload folder is named by `name`, which the service makes
+  // up; what the sender called the file is never used.
+  `CREATE TABLE IF NOT EXISTS uploads (
+    name         TEXT PRIMARY KEY,
+    user_id      INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    content_type TEXT NOT NULL,
+    size         INTEGER NOT NULL,
+    created_at   TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  )`,
   // Free trial requests for the sales team.
   `CREATE TABLE IF NOT EXISTS leads (
     id          INTEGER PRIMARY KEY,

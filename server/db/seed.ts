@@ -254,6 +254,30 @@ function seedOrders(store: Store): void {
   }
 }
 
+/** Remaining appointment hours and reminder settings by student; one of each SMS state. */
+export const SEED_PERSONAL: readonly {
+  mobile: string;
+  hours: number;
+  reminder: { bymessage: 0 | 1; ahead: number; perday: number };
+}[] = [
+  { mobile: DEMO_STUDENT.mobile, hours: 12.5, reminder: { bymessage: 1, ahead: 15, perday: 20 } },
+  { mobile: SEED_STUDENTS[1].mobile, hours: 0, reminder: { bymessage: 0, ahead: 15, perday: 0 } },
+];
+
+function seedHours(store: Store): void {
+  for (const s of SEED_PERSONAL) {
+    const studentId = studentIdOf(store, s.mobile);
+    if (studentId !== undefined) store.hours.set(studentId, s.hours);
+  }
+}
+
+function seedReminders(store: Store): void {
+  for (const s of SEED_PERSONAL) {
+    const studentId = studentIdOf(store, s.mobile);
+    if (studentId !== undefined) store.reminders.create(studentId, s.reminder);
+  }
+}
+
 /** Fills each resource whose table is still empty; a database in use is left alone. */
 export function seedIfEmpty(store: Store): void {
   store.db.transaction(() => {
@@ -278,5 +302,7 @@ export function seedIfEmpty(store: Store): void {
       seedCatalogue(store);
       seedOrders(store);
     }
+    if (store.hours.isEmpty()) seedHours(store);
+    if (store.reminders.isEmpty()) seedReminders(store);
   })();
 }

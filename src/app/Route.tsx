@@ -24,6 +24,7 @@ import { onSystemBack } from '../platform/systemBack';
 import { wechat } from '../platform/wechat';
 import { Settings } from '../service/Config';
 import { userStore, UserStoreContext } from '../session/UserStore';
+import { ActionSheetHost } from '../widgets/actionSheet';
 import { AppColor } from '../widgets/AppColor';
 import { OverlayHost } from '../widgets/OverlayHost';
 import { overlays } from '../widgets/overlays';
@@ -118,13 +119,15 @@ export default function Route() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <UserStoreContext.Provider value={store}>
         <View style={styles.app}>
-          <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
-            <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Root.Screen name="launch" component={SCREENS.launch} />
-              <Root.Screen name="main" component={MainStack} />
-              <Root.Screen name="sign" component={SignStack} />
-            </Root.Navigator>
-          </NavigationContainer>
+          <ActionSheetHost>
+            <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
+              <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                <Root.Screen name="launch" component={SCREENS.launch} />
+                <Root.Screen name="main" component={MainStack} />
+                <Root.Screen name="sign" component={SignStack} />
+              </Root.Navigator>
+            </NavigationContainer>
+          </ActionSheetHost>
           <OverlayHost />
         </View>
       </UserStoreContext.Provider>

@@ -58,4 +58,11 @@ export const AppColor = {
   ORDER_CANCEL_BORDER: '#CCCCCC',
   ORDER_CANCEL_TEXT: '#8d8c8c',
   PAY_LABEL_GREY: '#8d8c8c',
+  WHEEL_BAC: 'rgb(243,243,243)',
+  WHEEL_CONFIRM: 'rgb(87,152,252)',
+  WHEEL_CANCEL: 'rgb(135,135,135)',
+  SIGN_OUT_BLUE: '#5396FF',
+  HOURS_RED: '#fe4546',
+  VALUE_BORDER: '#dddddd',
+  TRANSPARENT: 'transparent',
 } as const;
