@@ -8,6 +8,7 @@ import { BODY_LIMIT, registerBodyParsers } from './forms';
 import { paySettingsFrom, type PaySettings } from './pay';
 import { registerRoutes } from './routes';
 import { createSmsOutbox, smsClientCodeSetting } from './sms';
+import { videoLinkKeySetting } from './videoLinks';
 
 export const DEFAULT_DB_FILE = join(__dirname, 'data', 'orvane.sqlite');
 
@@ -35,6 +36,8 @@ export interface ServerOptions {
   devEndpoints?: boolean;
   /** Milliseconds; REQUEST_TIMEOUT_MS when not given. */
   requestTimeout?: number;
+  /** Signs video addresses; VIDEO_LINK_KEY, or a local default, when not given. */
+  videoLinkKey?: string;
 }
 
 declare module 'fastify' {
@@ -96,6 +99,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         now: options.now ?? Date.now,
         smsOutbox: devEndpoints ? createSmsOutbox() : null,
         pay: options.paySettings ?? paySettingsFrom(),
+        videoLinkKey: options.videoLinkKey ?? videoLinkKeySetting(),
       },
       { devEndpoints },
     );

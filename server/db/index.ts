@@ -1,10 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { createAccess } from './access';
 import { createCatalogue } from './catalogue';
 import { createLeads } from './leads';
 import { createOrders } from './orders';
 import { createPayments } from './payments';
+import { createPlayback } from './playback';
 import { createSchema } from './schema';
 import { seedIfEmpty } from './seed';
 import { createSessions } from './sessions';
@@ -26,6 +28,8 @@ export function createStore(db: Database) {
     orders: createOrders(db),
     payments: createPayments(db),
     leads: createLeads(db),
+    playback: createPlayback(db),
+    access: createAccess(db),
   };
 }
 

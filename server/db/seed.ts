@@ -2,6 +2,7 @@ import { hashPasswordSync } from '../passwords';
 import { seedCatalogue, SEED_PRODUCT_IDS } from './catalogueSeed';
 import type { Store } from './index';
 import { ORDER_STATUS, ORDER_TYPE } from './orders';
+import { seedPlayback } from './playbackSeed';
 import type { LatestVersion } from './versions';
 
 /** The account `npm start` prints, for trying the app on a fresh local database. */
@@ -76,6 +77,8 @@ const SEED_SUPER_ORDERS: readonly [mobile: string, productId: number, status: nu
   [DEMO_STUDENT.mobile, demoCancelled, ORDER_STATUS.cancelled, '2025-09-03 08:12:47'],
   // Another student's enrolment must not show as the demo student's.
   [SEED_STUDENTS[1].mobile, otherStudentEnrolled, ORDER_STATUS.paid, '2025-10-01 12:00:00'],
+  // A classmate of the demo student in the paid class, to chat with in its live lesson.
+  [SEED_STUDENTS[2].mobile, demoPaid, ORDER_STATUS.paid, '2025-09-29 09:30:00'],
 ];
 
 /** The demo student's orders of the other kinds, for products this service does not sell. */
@@ -276,6 +279,7 @@ export function seedIfEmpty(store: Store): void {
     }
     if (store.catalogue.isEmpty()) {
       seedCatalogue(store);
+      seedPlayback(store);
       seedOrders(store);
     }
   })();

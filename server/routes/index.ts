@@ -6,6 +6,7 @@ import { accountRoutes } from './account';
 import { catalogueRoutes } from './catalogue';
 import { devRoutes } from './dev';
 import { orderRoutes } from './orders';
+import { playbackRoutes } from './playback';
 import { staticRoutes } from './static';
 import { versionRoutes } from './version';
 
@@ -20,6 +21,8 @@ export interface ServiceContext {
   smsOutbox: SmsOutbox | null;
   /** Merchant ids and the signing key of the payment channels. */
   pay: PaySettings;
+  /** Signs the video addresses handed to the players. */
+  videoLinkKey: string;
 }
 
 // One module per area of the API; a new area (products, orders, lessons, dev endpoints)
@@ -29,6 +32,7 @@ export function registerRoutes(app: FastifyInstance, ctx: ServiceContext, option
   accountRoutes(app, ctx);
   catalogueRoutes(app, ctx);
   orderRoutes(app, ctx);
+  playbackRoutes(app, ctx);
   staticRoutes(app);
   if (options.devEndpoints) devRoutes(app, ctx);
 }
