@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Agreement, Forget, Login, Register } from '../account';
 import { AuditionPage, ClassDetail, MyHome } from '../catalogue';
+import { ReplayPage } from '../learning';
 import { openScene } from '../navigation/navigation';
 import { MyOrder, OrderDetails } from '../orders';
 import type { SceneKey } from '../navigation/sceneParams';
@@ -55,7 +56,7 @@ export const SCREENS: Record<SceneKey, ComponentType> = {
   alerNot: TitleOnlyScreen,
   calendarViewR: TitleOnlyScreen,
   orderDetails: OrderDetails,
-  replayPage: TitleOnlyScreen,
+  replayPage: ReplayPage,
   myOrder: MyOrder,
   classDetail: ClassDetail,
   auditionPage: AuditionPage,

@@ -55,6 +55,10 @@ const SIZES: Record<string, [width: number, height: number]> = {
   my_btn_unselect: [57, 57],
   pay_Succeed: [270, 255],
   pay_Defeated: [270, 255],
+  play_video: [90, 90],
+  play_video_checked: [90, 90],
+  living: [60, 60],
+  chat_send: [120, 120],
   app_icon: [1024, 1024],
   splash_logo: [600, 600],
 };

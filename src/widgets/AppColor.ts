@@ -56,4 +56,7 @@ export const AppColor = {
   ORDER_CANCEL_BORDER: '#CCCCCC',
   ORDER_CANCEL_TEXT: '#8d8c8c',
   PAY_LABEL_GREY: '#8d8c8c',
+  REPLAY_BLUE: '#5396FF',
+  REPLAY_NOT_STARTED: '#FD9628',
+  PLAYER_BAR: 'rgba(0,0,0,0.45)',
 } as const;
