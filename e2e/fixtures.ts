@@ -1,10 +1,11 @@
 import { test as base, type Page } from '@playwright/test';
 
 import { buildServer } from '../server/app';
+import { startChatRelay } from '../server/chat';
 import { DEMO_STUDENT } from '../server/db/seed';
 import { SESSION_STORAGE_KEY, type StoredSession } from '../scripts/service-api';
 import { accessibilityFindings } from './accessibility';
-import { APP_URL, SERVICE_PORT, SERVICE_URL } from './env';
+import { APP_URL, CHAT_PORT, SERVICE_PORT, SERVICE_URL } from './env';
 
 import { expect } from '@playwright/test';
 
@@ -58,9 +59,18 @@ export const test = base.extend<{ service: LocalService; pageErrors: void; acces
         ? new Error(`port ${SERVICE_PORT} is taken: stop whatever listens there (a stray local service?)`)
         : error;
     }
+    let chat;
+    try {
+      chat = await startChatRelay({ store: app.store, port: CHAT_PORT, host: '127.0.0.1' });
+    } catch (error) {
+      await app.close();
+      const code = (error as NodeJS.ErrnoException).code;
+      throw code === 'EADDRINUSE' ? new Error(`chat port ${CHAT_PORT} is taken: set E2E_CHAT_PORT`) : error;
+    }
     try {
       await provide({ url: SERVICE_URL, demo: { mobile: DEMO_STUDENT.mobile, password: DEMO_STUDENT.password } });
     } finally {
+      await chat.close();
       await app.close();
     }
   },

@@ -44,18 +44,18 @@ test('a photo picked from a file is uploaded and shows in the header, also after
 test('a new name and birthday are saved and still there after a reload', async ({ page, service }) => {
   await personalCentre(page, service);
   await button(page, '个人信息').click();
-  await button(page, '姓名').click();
+  await page.getByRole('button', { name: '姓名' }).click();
   await field(page, '请输入姓名').fill('林小雨同学');
   await button(page, '确定').click();
-  await expect(button(page, '姓名')).toContainText('林小雨同学');
+  await expect(page.getByRole('button', { name: '姓名' })).toContainText('林小雨同学');
 
-  await button(page, '生日').click();
+  await page.getByRole('button', { name: '生日' }).click();
   const wheel = page.getByTestId('picker-wheel');
   await wheel.getByRole('radio', { name: '2012年', exact: true }).click();
   await wheel.getByRole('radio', { name: '3月', exact: true }).click();
   await wheel.getByRole('radio', { name: '7日', exact: true }).click();
   await wheel.getByRole('button', { name: '确定', exact: true }).click();
-  await expect(button(page, '生日')).toContainText('2012-03-07');
+  await expect(page.getByRole('button', { name: '生日' })).toContainText('2012-03-07');
   await button(page, '保存').click();
   await expect(text(page, '保存成功')).toBeVisible();
 
@@ -63,8 +63,8 @@ test('a new name and birthday are saved and still there after a reload', async (
   await page.getByRole('tab', { name: '个人中心' }).click();
   await expect(text(page, '林小雨同学')).toBeVisible();
   await button(page, '个人信息').click();
-  await expect(button(page, '姓名')).toContainText('林小雨同学');
-  await expect(button(page, '生日')).toContainText('2012-03-07');
+  await expect(page.getByRole('button', { name: '姓名' })).toContainText('林小雨同学');
+  await expect(page.getByRole('button', { name: '生日' })).toContainText('2012-03-07');
 });
 
 test('the SMS reminder is turned off and saved', async ({ page, service }) => {
@@ -83,7 +83,7 @@ test('the SMS reminder is turned off and saved', async ({ page, service }) => {
   // The row takes one press a second, and this journey is quicker than that.
   await page.waitForTimeout(1000);
   await button(page, '提醒设置').click();
-  await expect(button(page, '提前时间选择')).toHaveText(/^\s*0$/);
+  await expect(page.getByRole('button', { name: '提前时间选择' })).toHaveText(/^\s*0$/);
   await expect(page.getByRole('checkbox', { name: '短信提醒' })).not.toBeChecked();
 });
 

@@ -10,6 +10,7 @@ import { paySettingsFrom, type PaySettings } from './pay';
 import { registerRoutes } from './routes';
 import { createSmsOutbox, smsClientCodeSetting } from './sms';
 import { openUploadFolder } from './uploads';
+import { videoLinkKeySetting } from './videoLinks';
 
 export const DEFAULT_DB_FILE = join(__dirname, 'data', 'orvane.sqlite');
 
@@ -44,6 +45,8 @@ export interface ServerOptions {
   devEndpoints?: boolean;
   /** Milliseconds; REQUEST_TIMEOUT_MS when not given. */
   requestTimeout?: number;
+  /** Signs video addresses; VIDEO_LINK_KEY, or a local default, when not given. */
+  videoLinkKey?: string;
 }
 
 declare module 'fastify' {
@@ -112,6 +115,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         smsOutbox: devEndpoints ? createSmsOutbox() : null,
         pay: options.paySettings ?? paySettingsFrom(),
         uploadDir: uploads.dir,
+        videoLinkKey: options.videoLinkKey ?? videoLinkKeySetting(),
       },
       { devEndpoints },
     );

@@ -1,11 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { createAccess } from './access';
 import { createCatalogue } from './catalogue';
 import { createLeads } from './leads';
 import { createOrders } from './orders';
 import { createPayments } from './payments';
 import { createHours, createReminders, createUploads } from './personal';
+import { createPlayback } from './playback';
 import { createSchema } from './schema';
 import { seedIfEmpty } from './seed';
 import { createSessions } from './sessions';
@@ -30,6 +32,8 @@ export function createStore(db: Database) {
     hours: createHours(db),
     reminders: createReminders(db),
     uploads: createUploads(db),
+    playback: createPlayback(db),
+    access: createAccess(db),
   };
 }
 

@@ -186,6 +186,20 @@ const TABLES = [
     size         INTEGER NOT NULL,
     created_at   TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
   )`,
+  // How a lesson plays, beside its row in class_lessons: a recording or a live stream. A lesson
+  // without a row has nothing to play yet; a recording may have no parts while it is processed.
+  `CREATE TABLE IF NOT EXISTS lesson_media (
+    lesson_id  INTEGER PRIMARY KEY REFERENCES class_lessons(id) ON DELETE CASCADE,
+    video_type TEXT NOT NULL CHECK (video_type IN ('replay', 'live')),
+    duration   INTEGER NOT NULL CHECK (duration > 0)
+  )`,
+  // The parts of a recording in playing order; files are paths under server/videos.
+  `CREATE TABLE IF NOT EXISTS lesson_videos (
+    lesson_id INTEGER NOT NULL REFERENCES lesson_media(lesson_id) ON DELETE CASCADE,
+    part      INTEGER NOT NULL CHECK (part >= 0),
+    file      TEXT NOT NULL,
+    PRIMARY KEY (lesson_id, part)
+  )`,
   // Free trial requests for the sales team.
   `CREATE TABLE IF NOT EXISTS leads (
     id          INTEGER PRIMARY KEY,

@@ -2,6 +2,7 @@ import { hashPasswordSync } from '../passwords';
 import { seedCatalogue, SEED_PRODUCT_IDS } from './catalogueSeed';
 import type { Store } from './index';
 import { ORDER_STATUS, ORDER_TYPE } from './orders';
+import { seedPlayback } from './playbackSeed';
 import type { LatestVersion } from './versions';
 
 /** The account `npm start` prints, for trying the app on a fresh local database. */
@@ -76,6 +77,12 @@ const SEED_SUPER_ORDERS: readonly [mobile: string, productId: number, status: nu
   [DEMO_STUDENT.mobile, demoCancelled, ORDER_STATUS.cancelled, '2025-09-03 08:12:47'],
   // Another student's enrolment must not show as the demo student's.
   [SEED_STUDENTS[1].mobile, otherStudentEnrolled, ORDER_STATUS.paid, '2025-10-01 12:00:00'],
+];
+
+/** Seeded after the rest, so that the earlier orders keep their ids. */
+const SEED_LATER_SUPER_ORDERS: typeof SEED_SUPER_ORDERS = [
+  // A classmate of the demo student in the paid class, to chat with in its live lesson.
+  [SEED_STUDENTS[2].mobile, demoPaid, ORDER_STATUS.paid, '2025-09-29 09:30:00'],
 ];
 
 /** The demo student's orders of the other kinds, for products this service does not sell. */
@@ -226,8 +233,8 @@ function studentIdOf(store: Store, mobile: string): number | undefined {
   return student ? Number(student.studentuid) : undefined;
 }
 
-function seedOrders(store: Store): void {
-  for (const [mobile, productId, status, createdAt] of SEED_SUPER_ORDERS) {
+function seedSuperOrders(store: Store, orders: typeof SEED_SUPER_ORDERS): void {
+  for (const [mobile, productId, status, createdAt] of orders) {
     const studentId = studentIdOf(store, mobile);
     const product = store.catalogue.product(productId);
     if (studentId === undefined || !product) continue;
@@ -243,6 +250,10 @@ function seedOrders(store: Store): void {
       lessonsQty: product.class_lessons_qty,
     });
   }
+}
+
+function seedOrders(store: Store): void {
+  seedSuperOrders(store, SEED_SUPER_ORDERS);
   const demoId = studentIdOf(store, DEMO_STUDENT.mobile);
   if (demoId === undefined) return;
   for (const o of SEED_OTHER_ORDERS) {
@@ -252,6 +263,7 @@ function seedOrders(store: Store): void {
       prepaidFlag: o.prepaidAmount === undefined ? 0 : 1,
     });
   }
+  seedSuperOrders(store, SEED_LATER_SUPER_ORDERS);
 }
 
 /** Remaining appointment hours and reminder settings by student; one of each SMS state. */
@@ -300,6 +312,7 @@ export function seedIfEmpty(store: Store): void {
     }
     if (store.catalogue.isEmpty()) {
       seedCatalogue(store);
+      seedPlayback(store);
       seedOrders(store);
     }
     if (store.hours.isEmpty()) seedHours(store);

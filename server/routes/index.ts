@@ -7,6 +7,7 @@ import { catalogueRoutes } from './catalogue';
 import { devRoutes } from './dev';
 import { orderRoutes } from './orders';
 import { personalRoutes } from './personal';
+import { playbackRoutes } from './playback';
 import { staticRoutes } from './static';
 import { versionRoutes } from './version';
 
@@ -23,6 +24,8 @@ export interface ServiceContext {
   pay: PaySettings;
   /** The folder uploaded pictures are written to. */
   uploadDir: string;
+  /** Signs the video addresses handed to the players. */
+  videoLinkKey: string;
 }
 
 // One module per area of the API; a new area (products, orders, lessons, dev endpoints)
@@ -33,6 +36,7 @@ export function registerRoutes(app: FastifyInstance, ctx: ServiceContext, option
   catalogueRoutes(app, ctx);
   orderRoutes(app, ctx);
   personalRoutes(app, ctx);
+  playbackRoutes(app, ctx);
   staticRoutes(app);
   if (options.devEndpoints) devRoutes(app, ctx);
 }

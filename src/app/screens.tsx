@@ -3,6 +3,7 @@ import { useLayoutEffect, type ComponentType } from 'react';
 
 import { Agreement, Forget, Login, Register, RevampPaw } from '../account';
 import { AuditionPage, ClassDetail, MyHome } from '../catalogue';
+import { ReplayPage } from '../learning';
 import { openScene } from '../navigation/navigation';
 import { MyOrder, OrderDetails } from '../orders';
 import type { SceneKey } from '../navigation/sceneParams';
@@ -36,7 +37,7 @@ export const SCREENS: Record<SceneKey, ComponentType> = {
   alerNot: AlerNot,
   calendarViewR: TitleOnlyScreen,
   orderDetails: OrderDetails,
-  replayPage: TitleOnlyScreen,
+  replayPage: ReplayPage,
   myOrder: MyOrder,
   classDetail: ClassDetail,
   auditionPage: AuditionPage,

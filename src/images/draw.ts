@@ -63,6 +63,10 @@ const SIZES: Record<string, [width: number, height: number]> = {
   my_revampPaword: [75, 75],
   my_info_rigth: [24, 42],
   my_alert_bg: [360, 270],
+  play_video: [90, 90],
+  play_video_checked: [90, 90],
+  living: [60, 60],
+  chat_send: [120, 120],
   app_icon: [1024, 1024],
   splash_logo: [600, 600],
 };

@@ -24,7 +24,15 @@ const boxState = (name: string) => {
   return `${checked ? 'checked' : 'unchecked'}${disabled ? ', disabled' : ''}`;
 };
 const toggle = (name: string) => act(() => fireEvent.press(box(name)));
-const shownValue = (name: string) => within(screen.getByRole('button', { name })).getByText(/\d/).props.children;
+/** A whole touch on a value button. */
+async function pressValue(name: string) {
+  fireEvent(valueButton(name), 'pressIn');
+  await act(async () => fireEvent(valueButton(name), 'pressOut'));
+}
+
+// A value button is named by its purpose, then the value it shows.
+const valueButton = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name} `) });
+const shownValue = (name: string) => within(valueButton(name)).getByText(/\d/).props.children;
 const wheel = () => within(screen.getByTestId('picker-wheel'));
 
 /** The saved form's fields, in order. */
@@ -72,14 +80,14 @@ describe('the reminder settings as read', () => {
     expect([shownValue('提前时间选择'), shownValue('几点提醒')]).toEqual([' 15', ' 0']);
     toggle('上课前提醒');
     expect(boxState('上课前提醒')).toBe('checked, disabled');
-    await pressButton('提前时间选择');
+    await pressValue('提前时间选择');
     expect(screen.queryByTestId('picker-wheel')).toBeNull();
   });
 
   it('the pickers offer 1 and steps of 5 to 60 minutes, and the hours 1 to 24; a tap outside hides them', async () => {
     open(ok([SEEDED]));
     await act(async () => undefined);
-    await pressButton('提前时间选择');
+    await pressValue('提前时间选择');
     expect(wheel().getByText('提前时间选择')).toBeOnTheScreen();
     const minutes = wheel()
       .getAllByRole('radio')
@@ -90,7 +98,7 @@ describe('the reminder settings as read', () => {
     expect(shownValue('提前时间选择')).toBe(' 45');
 
     act(() => jest.advanceTimersByTime(1000));
-    await pressButton('几点提醒');
+    await pressValue('几点提醒');
     const hours = wheel()
       .getAllByRole('radio')
       .map((r) => r.props.accessibilityLabel);

@@ -25,7 +25,8 @@ export function InfoRow({ title, detail, onPress }: InfoRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // Named by what it shows, title and value, as a screen reader reads the row.
+      accessibilityLabel={`${title} ${detail}`}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

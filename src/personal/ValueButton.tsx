@@ -18,7 +18,7 @@ export function ValueButton({ label, value, onPress }: ValueButtonProps) {
       normalColor={AppColor.WHITE}
       activeColor={AppColor.DEF_CON_BAC}
       onPress={onPress}
-      accessibilityLabel={label}
+      accessibilityLabel={`${label} ${value}`}
     >
       <Text style={styles.value} numberOfLines={1}>{` ${value}`}</Text>
       <Image source={Images.my_drop_down} style={styles.arrow} />

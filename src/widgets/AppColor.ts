@@ -65,4 +65,7 @@ export const AppColor = {
   HOURS_RED: '#fe4546',
   VALUE_BORDER: '#dddddd',
   TRANSPARENT: 'transparent',
+  REPLAY_BLUE: '#5396FF',
+  REPLAY_NOT_STARTED: '#FD9628',
+  PLAYER_BAR: 'rgba(0,0,0,0.45)',
 } as const;
