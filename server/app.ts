@@ -26,7 +26,10 @@ export interface ServerOptions {
   smsClientCode?: string;
   /** Merchant ids and signing key of the payment channels; from the environment when not given. */
   paySettings?: PaySettings;
-  /** Milliseconds since the epoch, for code expiry and resend gaps; tests pass their own clock. */
+  /**
+   * Milliseconds since the epoch, for code expiry, resend gaps and the seed lessons' dates; tests
+   * pass their own clock.
+   */
   now?: () => number;
   /**
    * Registers the /dev endpoints (the latest texted code), answered to loopback callers only.
@@ -45,7 +48,7 @@ declare module 'fastify' {
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const store = openStore(options.dbFile ?? DEFAULT_DB_FILE);
+  const store = openStore(options.dbFile ?? DEFAULT_DB_FILE, options.now);
   const requestTimeout = options.requestTimeout ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: options.logger ?? false,

@@ -1,5 +1,6 @@
 import { hashPasswordSync } from '../passwords';
 import { seedCatalogue, SEED_PRODUCT_IDS } from './catalogueSeed';
+import { seedLessons } from './lessonsSeed';
 import type { Store } from './index';
 import { ORDER_STATUS, ORDER_TYPE } from './orders';
 import type { LatestVersion } from './versions';
@@ -254,8 +255,11 @@ function seedOrders(store: Store): void {
   }
 }
 
-/** Fills each resource whose table is still empty; a database in use is left alone. */
-export function seedIfEmpty(store: Store): void {
+/**
+ * Fills each resource whose table is still empty; a database in use is left alone. Lessons are
+ * dated from `now`.
+ */
+export function seedIfEmpty(store: Store, now: number = Date.now()): void {
   store.db.transaction(() => {
     if (store.users.isEmpty()) {
       SEED_STUDENTS.forEach((s, i) => {
@@ -278,5 +282,6 @@ export function seedIfEmpty(store: Store): void {
       seedCatalogue(store);
       seedOrders(store);
     }
+    if (store.lessons.isEmpty()) seedLessons(store, now, DEMO_STUDENT.mobile, SEED_STUDENTS[1].mobile);
   })();
 }

@@ -5,6 +5,7 @@ import type { SmsOutbox } from '../sms';
 import { accountRoutes } from './account';
 import { catalogueRoutes } from './catalogue';
 import { devRoutes } from './dev';
+import { learningRoutes } from './learning';
 import { orderRoutes } from './orders';
 import { staticRoutes } from './static';
 import { versionRoutes } from './version';
@@ -29,6 +30,7 @@ export function registerRoutes(app: FastifyInstance, ctx: ServiceContext, option
   accountRoutes(app, ctx);
   catalogueRoutes(app, ctx);
   orderRoutes(app, ctx);
+  learningRoutes(app, ctx);
   staticRoutes(app);
   if (options.devEndpoints) devRoutes(app, ctx);
 }
