@@ -16,7 +16,12 @@ const config: ExpoConfig = {
     enabled: Boolean(process.env.EXPO_UPDATES_URL),
     checkAutomatically: 'NEVER',
   },
-  ios: { bundleIdentifier: 'online.orvane.student', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'online.orvane.student',
+    supportsTablet: false,
+    // canOpenURL answers only for schemes listed here: the ClassIn client's wake-up addresses.
+    infoPlist: { LSApplicationQueriesSchemes: ['classin'] },
+  },
   android: { package: 'online.orvane.student' },
   web: { bundler: 'metro', output: 'single', name: 'Orvane在线' },
   plugins: [

@@ -1,29 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Agreement, Forget, Login, Register } from '../account';
 import { AuditionPage, ClassDetail, MyHome } from '../catalogue';
+import { CalendarScene, MyCourse } from '../learning';
 import { openScene } from '../navigation/navigation';
 import { MyOrder, OrderDetails } from '../orders';
 import type { SceneKey } from '../navigation/sceneParams';
 import { AppColor } from '../widgets/AppColor';
-import { BarButton } from '../widgets/BarButton';
 import { Launch } from './Launch';
 import { TitleOnlyScreen } from './TitleOnlyScreen';
-
-/** The calendar button of my courses, until its screen sets the button itself. */
-function MyCourseTitleOnly() {
-  const navigation = useNavigation();
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerRight: () => (
-        <BarButton image="nav_class_calendar" label="课程日历" onPress={() => openScene('calendarViewR')} />
-      ),
-    });
-  }, [navigation]);
-  return <TitleOnlyScreen />;
-}
 
 /** The personal centre's way to my orders, until the personal centre is built. */
 function MyTitleOnly() {
@@ -47,13 +33,13 @@ const styles = StyleSheet.create({
 export const SCREENS: Record<SceneKey, ComponentType> = {
   launch: Launch,
   myHome: MyHome,
-  myCourse: MyCourseTitleOnly,
+  myCourse: MyCourse,
   my: MyTitleOnly,
   info: TitleOnlyScreen,
   revampPaw: TitleOnlyScreen,
   updata: TitleOnlyScreen,
   alerNot: TitleOnlyScreen,
-  calendarViewR: TitleOnlyScreen,
+  calendarViewR: CalendarScene,
   orderDetails: OrderDetails,
   replayPage: TitleOnlyScreen,
   myOrder: MyOrder,
