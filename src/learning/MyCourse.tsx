@@ -9,6 +9,7 @@ import { hideSplash } from '../platform/splashScreen';
 import { setLaunchStatusBar } from '../platform/statusBar';
 import { AppColor } from '../widgets/AppColor';
 import { BarButton } from '../widgets/BarButton';
+import { SWIPEABLE_PAGES } from '../widgets/styles';
 import { LessonList } from './LessonList';
 import { LESSON_LISTS } from './lessonLists';
 
@@ -50,7 +51,7 @@ export function MyCourse() {
   );
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, SWIPEABLE_PAGES]}>
       <TabView
         navigationState={{ index, routes: ROUTES }}
         onIndexChange={onIndexChange}
