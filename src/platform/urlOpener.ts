@@ -37,7 +37,7 @@ async function handToClassIn(url: string): Promise<void> {
   if (!isSimulatedAppInstalled('classin')) throw new SimulatorNotInstalled('ClassIn');
   await presentSimulator({
     title: '模拟ClassIn',
-    lines: [{ label: '唤醒地址', value: url }],
+    lines: [{ label: '地址', value: url }],
     confirm: '进入课堂',
     cancel: '返回',
   });

@@ -33,3 +33,6 @@ export const NO_FOCUS_RING = { outlineStyle: 'none' as 'solid', outlineWidth: 0 
  * ('touchAction' is react-native-web's; phones ignore it.)
  */
 export const SWIPEABLE_PAGES = { touchAction: 'pan-y' } as object;
+
+/** Long addresses wrap anywhere in the browser instead of running off the screen. (react-native-web's; phones wrap them.) */
+export const BREAK_ANYWHERE = { wordBreak: 'break-all' } as object;
