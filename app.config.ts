@@ -20,13 +20,15 @@ const config: ExpoConfig = {
     bundleIdentifier: 'online.orvane.student',
     supportsTablet: false,
     // Upright everywhere (expo-screen-orientation's initial lock below); the replay page lets
-    // the phone turn while it shows, so the app must declare landscape too.
+    // the phone turn while it shows, so the app must declare landscape too. canOpenURL answers
+    // only for the schemes listed: the ClassIn client's wake-up addresses.
     infoPlist: {
       UISupportedInterfaceOrientations: [
         'UIInterfaceOrientationPortrait',
         'UIInterfaceOrientationLandscapeLeft',
         'UIInterfaceOrientationLandscapeRight',
       ],
+      LSApplicationQueriesSchemes: ['classin'],
     },
   },
   android: { package: 'online.orvane.student' },

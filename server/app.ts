@@ -36,7 +36,10 @@ export interface ServerOptions {
   smsClientCode?: string;
   /** Merchant ids and signing key of the payment channels; from the environment when not given. */
   paySettings?: PaySettings;
-  /** Milliseconds since the epoch, for code expiry and resend gaps; tests pass their own clock. */
+  /**
+   * Milliseconds since the epoch, for code expiry, resend gaps and the seed lessons' dates; tests
+   * pass their own clock.
+   */
   now?: () => number;
   /**
    * Registers the /dev endpoints (the latest texted code), answered to loopback callers only.
@@ -58,7 +61,7 @@ declare module 'fastify' {
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const dbFile = options.dbFile ?? DEFAULT_DB_FILE;
-  const store = openStore(dbFile);
+  const store = openStore(dbFile, options.now);
   const uploads = openUploadFolder(dbFile, options.uploadDir);
   const logging = Boolean(options.logger || options.logStream);
   const requestTimeout = options.requestTimeout ?? REQUEST_TIMEOUT_MS;

@@ -22,6 +22,7 @@ export const Messages = {
   notFound: '接口不存在',
   noProduct: '课程不存在',
   noLesson: '课节不存在',
+  noSchedule: '课节不存在',
   alreadyEnrolled: '您已报名该课程',
   noOrder: '订单不存在',
   cannotCancel: '该订单当前不能取消',

@@ -1,5 +1,6 @@
 import { hashPasswordSync } from '../passwords';
 import { seedCatalogue, SEED_PRODUCT_IDS } from './catalogueSeed';
+import { seedLessons } from './lessonsSeed';
 import type { Store } from './index';
 import { ORDER_STATUS, ORDER_TYPE } from './orders';
 import { seedPlayback } from './playbackSeed';
@@ -290,8 +291,11 @@ function seedReminders(store: Store): void {
   }
 }
 
-/** Fills each resource whose table is still empty; a database in use is left alone. */
-export function seedIfEmpty(store: Store): void {
+/**
+ * Fills each resource whose table is still empty; a database in use is left alone. Lessons are
+ * dated from `now`.
+ */
+export function seedIfEmpty(store: Store, now: number = Date.now()): void {
   store.db.transaction(() => {
     if (store.users.isEmpty()) {
       SEED_STUDENTS.forEach((s, i) => {
@@ -317,5 +321,6 @@ export function seedIfEmpty(store: Store): void {
     }
     if (store.hours.isEmpty()) seedHours(store);
     if (store.reminders.isEmpty()) seedReminders(store);
+    if (store.lessons.isEmpty()) seedLessons(store, now, DEMO_STUDENT.mobile, SEED_STUDENTS[1].mobile);
   })();
 }

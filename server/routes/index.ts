@@ -5,6 +5,7 @@ import type { SmsOutbox } from '../sms';
 import { accountRoutes } from './account';
 import { catalogueRoutes } from './catalogue';
 import { devRoutes } from './dev';
+import { learningRoutes } from './learning';
 import { orderRoutes } from './orders';
 import { personalRoutes } from './personal';
 import { playbackRoutes } from './playback';
@@ -37,6 +38,7 @@ export function registerRoutes(app: FastifyInstance, ctx: ServiceContext, option
   orderRoutes(app, ctx);
   personalRoutes(app, ctx);
   playbackRoutes(app, ctx);
+  learningRoutes(app, ctx);
   staticRoutes(app);
   if (options.devEndpoints) devRoutes(app, ctx);
 }

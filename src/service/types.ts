@@ -220,3 +220,30 @@ export interface ChatMessage {
   content: string;
   to_client_id?: string;
 }
+
+/**
+ * `About`, `Super`, `CalendarAbout` and `CalendarSuper`: one lesson of the student.
+ * `lesson_status`: 1 about to start, 2 in class, 3 ended, 4 not started; other values may come.
+ */
+export interface LessonRecord {
+  scheduleid: number;
+  name: string;
+  /** "YYYY-MM-DD HH:MM". */
+  begintime: string;
+  /** The lesson's hours, e.g. "19:00-20:00". */
+  period: string;
+  /** The teacher. */
+  lastname: string;
+  lesson_status: number;
+  coursetypeid: number;
+  /** The replay page's address of the lesson. */
+  play_url: string;
+  /** The lesson's kind within its list: 1 booked, 2 class lessons; super-classroom lessons are 1. */
+  type: number;
+}
+
+/** `About` and `Super`: one page of lessons. */
+export interface LessonPage {
+  list: LessonRecord[];
+  total?: number;
+}

@@ -49,6 +49,13 @@ export const AppColor = {
   LESSON_ENDED: '#b3b3b3',
   // The browser simulators' buttons: not the app's own, so they keep a readable contrast.
   SIMULATOR_BLUE: '#2F6FD8',
+  LESSON_NOT_STARTED: '#fd9628',
+  LESSON_MINOR: '#8d8c8c',
+  CALENDAR_BLUE: '#5396ff',
+  CALENDAR_DAY: '#2d4150',
+  CALENDAR_OTHER_MONTH: '#d9e1e8',
+  CALENDAR_DOT: '#fe5b56',
+  CALENDAR_WEEKDAY: '#dddddd',
   PAY_RED: 'rgb(251,81,73)',
   ORDER_RED: '#fe4546',
   ORDER_GREEN: '#70d181',
