@@ -21,7 +21,11 @@ export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
     };
     return (
       <LoadFailure key={attempt} onRetry={retry}>
-        <Suspense fallback={<ActivityIndicator style={styles.centre} color={AppColor.DEF_BAC_BLUE} />}>
+        <Suspense
+          fallback={
+            <ActivityIndicator style={styles.centre} color={AppColor.DEF_BAC_BLUE} accessibilityLabel="加载中" />
+          }
+        >
           <Loaded />
         </Suspense>
       </LoadFailure>
