@@ -6,14 +6,30 @@ const expoPreset = require('jest-expo/jest-preset');
 
 const webPreset = require('jest-expo/web/jest-preset');
 
+const dynamicImport = require.resolve('./jest/dynamicImport');
+
+/** A preset's transforms with babel-jest's options changed by `change`. */
+const withBabel = (transform, change) =>
+  Object.fromEntries(
+    Object.entries(transform).map(([pattern, transformer]) =>
+      Array.isArray(transformer) && transformer[0] === 'babel-jest'
+        ? [pattern, ['babel-jest', change(transformer[1])]]
+        : [pattern, transformer],
+    ),
+  );
+
+// Screens are loaded by import() (split chunks in the browser); Jest needs them as requires.
+const appTransform = withBabel(expoPreset.transform, (options) => ({
+  ...options,
+  plugins: [...(options.plugins ?? []), dynamicImport],
+}));
+
 // The web preset expects a babel config file; the app has none, so it gets Expo's preset here.
-const webTransform = Object.fromEntries(
-  Object.entries(webPreset.transform).map(([pattern, transformer]) =>
-    Array.isArray(transformer) && transformer[0] === 'babel-jest'
-      ? [pattern, ['babel-jest', { ...transformer[1], presets: [require.resolve('expo/internal/babel-preset')] }]]
-      : [pattern, transformer],
-  ),
-);
+const webTransform = withBabel(webPreset.transform, (options) => ({
+  ...options,
+  presets: [require.resolve('expo/internal/babel-preset')],
+  plugins: [...(options.plugins ?? []), dynamicImport],
+}));
 
 const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((p) =>
   p.replace('(?!(', `(?!(${esmPackages.join('|')}|`),
@@ -24,6 +40,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      transform: appTransform,
       setupFiles: ['<rootDir>/jest/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$', '\\.web\\.test\\.tsx?$'],

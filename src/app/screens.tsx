@@ -2,14 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Agreement, Forget, Login, Register } from '../account';
-import { AuditionPage, ClassDetail, MyHome } from '../catalogue';
+import { Login } from '../account/Login';
 import { openScene } from '../navigation/navigation';
-import { MyOrder, OrderDetails } from '../orders';
 import type { SceneKey } from '../navigation/sceneParams';
 import { AppColor } from '../widgets/AppColor';
 import { BarButton } from '../widgets/BarButton';
 import { Launch } from './Launch';
+import { lazyScreen } from './lazyScreen';
 import { TitleOnlyScreen } from './TitleOnlyScreen';
 
 /** The calendar button of my courses, until its screen sets the button itself. */
@@ -43,10 +42,15 @@ const styles = StyleSheet.create({
   rowText: { fontSize: 15, color: AppColor.DEF_Title },
 });
 
-/** The screen of every scene; scenes whose screens are still to come show their title. */
+/**
+ * The screen of every scene; scenes whose screens are still to come show their title. Only
+ * the launch scene and login are in the code that starts the app: every other screen is
+ * fetched the first time it shows (the first tab is fetched early, while a stored session
+ * is checked).
+ */
 export const SCREENS: Record<SceneKey, ComponentType> = {
   launch: Launch,
-  myHome: MyHome,
+  myHome: lazyScreen(() => import('../catalogue/MyHome').then((m) => m.MyHome)),
   myCourse: MyCourseTitleOnly,
   my: MyTitleOnly,
   info: TitleOnlyScreen,
@@ -54,13 +58,13 @@ export const SCREENS: Record<SceneKey, ComponentType> = {
   updata: TitleOnlyScreen,
   alerNot: TitleOnlyScreen,
   calendarViewR: TitleOnlyScreen,
-  orderDetails: OrderDetails,
+  orderDetails: lazyScreen(() => import('../orders/OrderDetails').then((m) => m.OrderDetails)),
   replayPage: TitleOnlyScreen,
-  myOrder: MyOrder,
-  classDetail: ClassDetail,
-  auditionPage: AuditionPage,
+  myOrder: lazyScreen(() => import('../orders/MyOrder').then((m) => m.MyOrder)),
+  classDetail: lazyScreen(() => import('../catalogue/ClassDetail').then((m) => m.ClassDetail)),
+  auditionPage: lazyScreen(() => import('../catalogue/AuditionPage').then((m) => m.AuditionPage)),
   login: Login,
-  register: Register,
-  agreement: Agreement,
-  forget: Forget,
+  register: lazyScreen(() => import('../account/Register').then((m) => m.Register)),
+  agreement: lazyScreen(() => import('../account/Agreement').then((m) => m.Agreement)),
+  forget: lazyScreen(() => import('../account/Forget').then((m) => m.Forget)),
 };
