@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createBackHandler } from '../navigation/backButton';
 import { closeTopScene, navigationRef } from '../navigation/navigation';
@@ -23,6 +23,7 @@ import { showNativeToast } from '../platform/nativeToast';
 import { hideSplash } from '../platform/splashScreen';
 import { setLaunchStatusBar } from '../platform/statusBar';
 import { onSystemBack } from '../platform/systemBack';
+import { windowMetrics } from '../platform/windowMetrics';
 import { wechat } from '../platform/wechat';
 import { Settings } from '../service/Config';
 import { userStore, UserStoreContext } from '../session/UserStore';
@@ -126,6 +127,7 @@ export default function Route() {
   const [store] = useState(startUp);
   // A start already decided opens on its destination; the launch scene is what it would
   // have shown for no time at all.
+  const [metrics] = useState(windowMetrics);
   const [firstScene] = useState<keyof RootParamList>(() => launchDecided() ?? 'launch');
 
   useEffect(() => {
@@ -148,7 +150,7 @@ export default function Route() {
   );
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <UserStoreContext.Provider value={store}>
         <View style={styles.app}>
           <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
