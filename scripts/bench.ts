@@ -9,7 +9,7 @@ import { DEMO_STUDENT } from '../server/db/seed';
 import { threadpoolEnv } from '../server/threadpool';
 import { alternatingColdStarts, type StartSample } from './bench/coldStart';
 import { addBenchProducts, BENCH_PRODUCTS, homeList, type HomeListFigures } from './bench/homeList';
-import { budgetTable, chunksOf, kb, median, ms, table, type Budget, type Chunk } from './bench/report';
+import { budgetTable, chunksOf, kb, median, ms, table, trimmedMean, type Budget, type Chunk } from './bench/report';
 import { requestLayerRun, type LayerRun } from './bench/requestLayer';
 import { buildWeb, ROOT } from './build-web';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
@@ -31,8 +31,7 @@ const BASELINE_PORT = Number(process.env.BENCH_BASELINE_PORT ?? 0);
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9));
 const WAIT_MS = 30_000;
 const HOME_PAGES = 50;
-const LAYER_BATCHES = 30;
-const LAYER_BATCH_SIZE = 50;
+const LAYER_PAIRS = 1500;
 // The sign-in load: bounded in count and in time.
 const SIGN_INS = 600;
 const SIGN_INS_IN_FLIGHT = 50;
@@ -219,10 +218,11 @@ function listBudgets(list: HomeListFigures): Budget[] {
 }
 
 function layerBudget(layer: LayerRun): Budget {
-  const raw = median(layer.raw);
-  const ours = median(layer.layer);
+  // The page clock counts in steps of 0.1 ms, too coarse for a median of single requests.
+  const raw = trimmedMean(layer.raw);
+  const ours = trimmedMean(layer.layer);
   const overhead = (ours / raw - 1) * 100;
-  const each = (batch: number) => `${((batch / LAYER_BATCH_SIZE) * 1000).toFixed(0)} µs`;
+  const each = (milliseconds: number) => `${(milliseconds * 1000).toFixed(0)} µs`;
   return {
     name: 'request layer over raw fetch',
     measured: `${overhead >= 0 ? '+' : ''}${overhead.toFixed(1)} %`,
@@ -230,7 +230,7 @@ function layerBudget(layer: LayerRun): Budget {
     holds: overhead <= BUDGET.layerOverheadPercent,
     detail:
       `a home page request on loopback: ${each(ours)} through the layer, ${each(raw)} raw ` +
-      `(medians of ${layer.raw.length} batches of ${LAYER_BATCH_SIZE})`,
+      `(means of the middle 80 % of ${layer.raw.length} requests each, in turn)`,
   };
 }
 
@@ -264,7 +264,7 @@ async function measure(appUrl: string, baselineUrl: string, titles: string[]): P
   }
   try {
     const { token } = await loginViaApi(SERVICE_URL, DEMO_STUDENT.mobile, DEMO_STUDENT.password);
-    measured.layer = await requestLayerRun(browser, LAYER_HARNESS, SERVICE_URL, token, LAYER_BATCHES, LAYER_BATCH_SIZE);
+    measured.layer = await requestLayerRun(browser, LAYER_HARNESS, SERVICE_URL, token, LAYER_PAIRS);
   } catch (error) {
     measured.layerFailed = reasonOf(error);
   }

@@ -12,6 +12,14 @@ export function median(samples: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** The mean of the middle of the samples, `cut` of them dropped at either end. */
+export function trimmedMean(samples: number[], cut = 0.1): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const drop = Math.floor(sorted.length * cut);
+  const middle = sorted.slice(drop, sorted.length - drop);
+  return middle.reduce((sum, value) => sum + value, 0) / middle.length;
+}
+
 /** Rows of cells, the first the heading; the first column left-aligned, the rest right. */
 export function table(rows: string[][]): string {
   const widths = rows[0].map((_cell, column) => Math.max(...rows.map((row) => (row[column] ?? '').length)));

@@ -1,12 +1,12 @@
 // Bundled for the browser by the bench: the app's own request layer beside a raw fetch of
-// the same address with the same headers, timed in batches (the page clock is too coarse
-// for one request on loopback).
+// the same address with the same headers, one request of each in turn, so a machine that
+// slows down or speeds up during the run weighs on both alike.
 import { API } from '../../src/service/API';
 import { HttpService, initHeaders, initUrl } from '../../src/service/HttpService';
 import { session } from '../../src/session/session';
 
 export interface LayerRun {
-  /** Milliseconds per batch of `batchSize` requests, one series each. */
+  /** Milliseconds of each request, one series each. */
   raw: number[];
   layer: number[];
 }
@@ -26,26 +26,25 @@ function layer(): Promise<unknown> {
   return HttpService.request(API.HomeSuper, QUERY);
 }
 
-async function batch(call: () => Promise<unknown>, size: number): Promise<number> {
+async function timed(call: () => Promise<unknown>): Promise<number> {
   const started = performance.now();
-  for (let i = 0; i < size; i++) await call();
+  await call();
   return performance.now() - started;
 }
 
-async function compare(token: string, batches: number, batchSize: number): Promise<LayerRun> {
+async function compare(token: string, pairs: number): Promise<LayerRun> {
   session.token = token;
-  // The first requests pay for connections and compiling.
-  await batch(raw, batchSize);
-  await batch(layer, batchSize);
+  // The first requests pay for the connection and compiling.
+  for (let i = 0; i < 20; i++) await Promise.all([raw(), layer()]);
   const run: LayerRun = { raw: [], layer: [] };
-  for (let i = 0; i < batches; i++) {
-    // Turn the order each time, so neither series always follows the other.
+  for (let i = 0; i < pairs; i++) {
+    // Turn the order each time, so neither always follows the other.
     if (i % 2) {
-      run.raw.push(await batch(raw, batchSize));
-      run.layer.push(await batch(layer, batchSize));
+      run.raw.push(await timed(raw));
+      run.layer.push(await timed(layer));
     } else {
-      run.layer.push(await batch(layer, batchSize));
-      run.raw.push(await batch(raw, batchSize));
+      run.layer.push(await timed(layer));
+      run.raw.push(await timed(raw));
     }
   }
   return run;

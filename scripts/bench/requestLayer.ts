@@ -44,8 +44,7 @@ export async function requestLayerRun(
   harnessDir: string,
   serviceUrl: string,
   token: string,
-  batches: number,
-  batchSize: number,
+  pairs: number,
 ): Promise<LayerRun> {
   fs.mkdirSync(harnessDir, { recursive: true });
   fs.writeFileSync(path.join(harnessDir, 'harness.js'), await bundleHarness(serviceUrl));
@@ -59,11 +58,7 @@ export async function requestLayerRun(
     const page = await context.newPage();
     await page.goto(server.url);
     await page.waitForFunction(() => window.__requestLayer !== undefined);
-    return await page.evaluate(([t, b, s]) => window.__requestLayer!.compare(t, b, s), [
-      token,
-      batches,
-      batchSize,
-    ] as const);
+    return await page.evaluate(([t, n]) => window.__requestLayer!.compare(t, n), [token, pairs] as const);
   } finally {
     await context.close();
     await server.close();
