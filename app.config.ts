@@ -16,12 +16,27 @@ const config: ExpoConfig = {
     enabled: Boolean(process.env.EXPO_UPDATES_URL),
     checkAutomatically: 'NEVER',
   },
-  ios: { bundleIdentifier: 'online.orvane.student', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'online.orvane.student',
+    supportsTablet: false,
+    // Upright everywhere (expo-screen-orientation's initial lock below); the replay page lets
+    // the phone turn while it shows, so the app must declare landscape too. canOpenURL answers
+    // only for the schemes listed: the ClassIn client's wake-up addresses.
+    infoPlist: {
+      UISupportedInterfaceOrientations: [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ],
+      LSApplicationQueriesSchemes: ['classin'],
+    },
+  },
   android: { package: 'online.orvane.student' },
   web: { bundler: 'metro', output: 'single', name: 'Orvane在线' },
   plugins: [
     ['expo-splash-screen', { image: './src/images/splash_logo.png', imageWidth: 200, backgroundColor: '#5798FC' }],
     'expo-secure-store',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
   ],
 };
 

@@ -1,32 +1,29 @@
 // Three projects: the app under jest-expo as a phone runs it (`x.native.ts` first), the web
 // files (`x.ts` beside `x.native.ts`) under jest-expo's web preset, and node code (request
 // layer against a real HTTP server, the local service) under plain node.
-const esmPackages = ['mobx'];
+const esmPackages = ['mobx', 'mobx-react-lite', '@expo/react-native-action-sheet'];
 const expoPreset = require('jest-expo/jest-preset');
 
 const webPreset = require('jest-expo/web/jest-preset');
 
 const dynamicImport = require.resolve('./jest/dynamicImport');
 
-/** A preset's transforms with babel-jest's options changed by `change`. */
-const withBabel = (transform, change) =>
+/** The preset's babel-jest options with `extra` merged in. */
+const withBabel = (transform, extra) =>
   Object.fromEntries(
     Object.entries(transform).map(([pattern, transformer]) =>
       Array.isArray(transformer) && transformer[0] === 'babel-jest'
-        ? [pattern, ['babel-jest', change(transformer[1])]]
+        ? [pattern, ['babel-jest', { ...transformer[1], ...extra(transformer[1]) }]]
         : [pattern, transformer],
     ),
   );
 
-// Screens are loaded by import() (split chunks in the browser); Jest needs them as requires.
 const appTransform = withBabel(expoPreset.transform, (options) => ({
-  ...options,
   plugins: [...(options.plugins ?? []), dynamicImport],
 }));
 
 // The web preset expects a babel config file; the app has none, so it gets Expo's preset here.
 const webTransform = withBabel(webPreset.transform, (options) => ({
-  ...options,
   presets: [require.resolve('expo/internal/babel-preset')],
   plugins: [...(options.plugins ?? []), dynamicImport],
 }));

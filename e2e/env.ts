@@ -8,9 +8,12 @@ export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 19006);
 export const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
 export const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 18080);
 export const SERVICE_URL = `http://127.0.0.1:${SERVICE_PORT}/`;
+export const CHAT_PORT = Number(process.env.E2E_CHAT_PORT ?? 17272);
 
 /** The app build talks to the test service only. */
 export const E2E_BUILD_ENV = {
   EXPO_PUBLIC_HOST: SERVICE_URL,
   EXPO_PUBLIC_TEST_HOST: SERVICE_URL,
+  EXPO_PUBLIC_CHAT_HOST: '127.0.0.1',
+  EXPO_PUBLIC_CHAT_PORT: String(CHAT_PORT),
 };

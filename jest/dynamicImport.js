@@ -1,14 +1,9 @@
-// Jest runs the app as CommonJS, and Node refuses a bare import() there: each becomes a
-// require behind a resolved promise, as a phone's single bundle has it.
-module.exports = function dynamicImportAsRequire({ types: t }) {
-  return {
-    visitor: {
-      CallExpression(path) {
-        if (!t.isImport(path.node.callee)) return;
-        const resolved = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
-        const load = t.arrowFunctionExpression([], t.callExpression(t.identifier('require'), path.node.arguments));
-        path.replaceWith(t.callExpression(t.memberExpression(resolved, t.identifier('then')), [load]));
-      },
-    },
-  };
-};
+// Jest runs modules as CommonJS and cannot run import(): this asks Babel's CommonJS transform
+// to turn import() into a deferred require(), as @babel/plugin-transform-dynamic-import does.
+// The bundler keeps import() and splits the code there.
+module.exports = () => ({
+  name: 'dynamic-import-as-require',
+  pre() {
+    this.file.set('@babel/plugin-proposal-dynamic-import', '7.0.0');
+  },
+});

@@ -27,12 +27,13 @@ import { windowMetrics } from '../platform/windowMetrics';
 import { wechat } from '../platform/wechat';
 import { Settings } from '../service/Config';
 import { userStore, UserStoreContext } from '../session/UserStore';
+import { ActionSheetHost } from '../widgets/actionSheet';
 import { AppColor } from '../widgets/AppColor';
+import { lazyScreen, type LazyScreen } from '../widgets/LazyScreen';
 import { OverlayHost } from '../widgets/OverlayHost';
 import { overlays } from '../widgets/overlays';
 import { Toast } from '../widgets/Toast';
 import { launchDecided, startLaunch } from './Launch';
-import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { NavBar } from './NavBar';
 import { preloadWith } from './preload';
 import { SCREENS } from './screens';
@@ -153,13 +154,15 @@ export default function Route() {
     <SafeAreaProvider initialMetrics={metrics}>
       <UserStoreContext.Provider value={store}>
         <View style={styles.app}>
-          <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
-            <Root.Navigator initialRouteName={firstScene} screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Root.Screen name="launch" component={SCREENS.launch} />
-              <Root.Screen name="main" component={MainStack} />
-              <Root.Screen name="sign" component={SignStack} />
-            </Root.Navigator>
-          </NavigationContainer>
+          <ActionSheetHost>
+            <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
+              <Root.Navigator initialRouteName={firstScene} screenOptions={{ headerShown: false, animation: 'none' }}>
+                <Root.Screen name="launch" component={SCREENS.launch} />
+                <Root.Screen name="main" component={MainStack} />
+                <Root.Screen name="sign" component={SignStack} />
+              </Root.Navigator>
+            </NavigationContainer>
+          </ActionSheetHost>
           <OverlayHost />
         </View>
       </UserStoreContext.Provider>
