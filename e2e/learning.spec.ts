@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { seedCalendar } from '../server/db/lessonsSeed';
-import { button, signIn, text } from './actions';
+import { button, row, signIn, text } from './actions';
 import { expect, test, type LocalService } from './fixtures';
 
 // The seed dates its lessons by Beijing's calendar; the student's phone keeps the same one.
@@ -112,7 +112,7 @@ test('the course calendar loads its code when it opens, lists today, another day
 test('a bought product’s lessons appear under 超级课堂 and open their replay', async ({ page, service }) => {
   await page.goto('/');
   await signIn(page, service.demo.mobile, service.demo.password);
-  const product = button(page, '高二生物·遗传与进化');
+  const product = row(page, '高二生物·遗传与进化');
   await page.mouse.move(195, 600);
   await expect(async () => {
     await page.mouse.wheel(0, 1500);

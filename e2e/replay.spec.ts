@@ -5,16 +5,19 @@ import { button, field, signIn } from './actions';
 import { APP_URL } from './env';
 import { expect, test } from './fixtures';
 
-// My courses lists the lessons and opens them on the replay page; the lists are built beside this.
-const LISTS_PENDING = 'the my-courses lists that open the replay page are not on this branch yet';
-
 /** Signs in and opens a super-classroom lesson from my courses. */
 async function openLesson(page: Page, account: { mobile: string; password: string }, lesson: string) {
   await page.goto('/');
   await signIn(page, account.mobile, account.password);
   await page.getByRole('tab', { name: '我的课程' }).click();
   await page.getByRole('tab', { name: '超级课堂' }).click();
-  await button(page, lesson).first().click();
+  await page
+    .getByTestId('lessons-super')
+    .getByTestId(/^lesson-/)
+    .filter({ hasText: lesson })
+    .first()
+    .getByRole('button')
+    .click();
   await expect(page.getByRole('heading', { name: lesson })).toBeVisible();
 }
 
@@ -22,8 +25,7 @@ const video = (page: Page) => page.locator('video');
 const playingAddress = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentSrc);
 const playedSeconds = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
 
-test.fixme('a recorded lesson shows its parts and plays part 2', async ({ page, service }) => {
-  test.info().annotations.push({ type: 'fixme', description: LISTS_PENDING });
+test('a recorded lesson shows its parts and plays part 2', async ({ page, service }) => {
   await openLesson(page, service.demo, '记叙文的六要素');
   const lesson = page.getByTestId('schedule-0');
   for (const part of ['1', '2', '3'])
@@ -38,12 +40,11 @@ test.fixme('a recorded lesson shows its parts and plays part 2', async ({ page, 
   await expect(page.getByRole('heading', { name: '记叙文的六要素' })).toBeVisible();
 });
 
-test.fixme('a live lesson plays its stream and chats with a classmate in the same room', async ({
+test('a live lesson plays its stream and chats with a classmate in the same room', async ({
   page,
   service,
   browser,
 }) => {
-  test.info().annotations.push({ type: 'fixme', description: LISTS_PENDING });
   await openLesson(page, service.demo, '非谓语动词');
   await expect.poll(() => playingAddress(page)).toMatch(/\/live\/\d+\/index\.m3u8\?/);
   await video(page).evaluate((v: HTMLVideoElement) => v.play());

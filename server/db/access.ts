@@ -9,6 +9,8 @@ const WATCH_GRANTS: readonly string[] = [
   `EXISTS (SELECT 1 FROM orders o JOIN super_products p ON p.id = o.product_id
             WHERE o.student_id = @student AND p.class_id = @class AND o.type = ${ORDER_TYPE.superClassroom}
               AND o.status IN (${ORDER_STATUS.paid}, ${ORDER_STATUS.depositPaid}) AND o.deleted = 0)`,
+  // A booked-lesson or class-course class the student is in.
+  'EXISTS (SELECT 1 FROM class_students cs WHERE cs.student_id = @student AND cs.class_id = @class)',
 ];
 
 export function createAccess(db: Database) {

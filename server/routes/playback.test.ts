@@ -96,6 +96,21 @@ describe('GET api/paly (GetPlayUrl)', () => {
     }
   });
 
+  it('lets a student seated in a booked-lesson or class-course class watch it', async () => {
+    const { db } = server.app.store;
+    const student = Number(server.app.store.students.byUserId(Number(other.userid))!.studentuid);
+    const seated = db
+      .prepare<[number], { class_id: number }>('SELECT class_id FROM class_students WHERE student_id <> ? LIMIT 1')
+      .get(student)!.class_id;
+    expect(server.app.store.access.studentMayWatch(student, seated)).toBe(false);
+    db.prepare('INSERT INTO class_students (class_id, student_id) VALUES (?, ?)').run(seated, student);
+    try {
+      expect(server.app.store.access.studentMayWatch(student, seated)).toBe(true);
+    } finally {
+      db.prepare('DELETE FROM class_students WHERE class_id = ? AND student_id = ?').run(seated, student);
+    }
+  });
+
   it('asks for the token', async () => {
     const { httpStatus, body } = await playUrl(`class_key=202&schedule_key=${lesson(202, 0)}&`, null);
     expect([httpStatus, body.status.code]).toEqual([401, 1]);

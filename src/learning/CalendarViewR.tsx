@@ -18,6 +18,7 @@ import {
   type MonthRecords,
 } from './calendarDays';
 import { CalendarLessonRow } from './CalendarLessonRow';
+import { CalendarHeader } from './CalendarHeader';
 import { MONTH_FORMAT } from './calendarLocale';
 import { openReplay } from './lessonLists';
 import { LESSON_ENDED } from './lessonStates';
@@ -96,6 +97,7 @@ export function CalendarViewR() {
         onMonthChange={(month: DateData) => void getClassInfo(month.dateString)}
         onDayPress={_onDayPress}
         theme={THEME}
+        customHeader={CalendarHeader}
       />
       <FlatList
         style={styles.list}

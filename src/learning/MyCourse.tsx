@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
+import { TabView } from 'react-native-tab-view';
 
 import { appEvents } from '../navigation/events';
 import { openScene } from '../navigation/navigation';
@@ -9,12 +9,12 @@ import { hideSplash } from '../platform/splashScreen';
 import { setLaunchStatusBar } from '../platform/statusBar';
 import { AppColor } from '../widgets/AppColor';
 import { BarButton } from '../widgets/BarButton';
+import { PageTabBar } from '../widgets/PageTabBar';
 import { SWIPEABLE_PAGES } from '../widgets/styles';
 import { LessonList } from './LessonList';
 import { LESSON_LISTS } from './lessonLists';
 
 const ROUTES = LESSON_LISTS.map((list) => ({ key: list.key, title: list.title }));
-type LessonRoute = (typeof ROUTES)[number];
 
 /** My courses: booked lessons, class lessons and super classroom on three swipeable pages. */
 export function MyCourse() {
@@ -39,23 +39,12 @@ export function MyCourse() {
     appEvents.emit(LESSON_LISTS[next].scrollTopEvent);
   };
 
-  const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<LessonRoute> }) => (
-    <TabBar
-      {...props}
-      style={styles.tabBar}
-      activeColor={AppColor.DEF_BAC_BLUE}
-      inactiveColor={AppColor.TAB_GREY}
-      indicatorStyle={styles.indicator}
-      pressColor="transparent"
-    />
-  );
-
   return (
     <View style={[styles.page, SWIPEABLE_PAGES]}>
       <TabView
         navigationState={{ index, routes: ROUTES }}
         onIndexChange={onIndexChange}
-        renderTabBar={renderTabBar}
+        renderTabBar={(props) => <PageTabBar {...props} />}
         renderScene={({ route }) => <LessonList config={LESSON_LISTS.find((list) => list.key === route.key)!} />}
         initialLayout={{ width: layout.width }}
       />
@@ -65,12 +54,4 @@ export function MyCourse() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.SCENE_BAC },
-  tabBar: { backgroundColor: AppColor.SCENE_BAC, elevation: 0, shadowOpacity: 0 },
-  indicator: {
-    width: 30,
-    height: 3,
-    marginHorizontal: 'auto',
-    borderRadius: 2,
-    backgroundColor: AppColor.DEF_BAC_BLUE,
-  },
 });

@@ -108,7 +108,9 @@ function open(answer: FakeAnswer = ok({ schedule: LESSONS }), url = 'http://h/re
 
 /** Lets the request's answer reach the page. */
 const settle = () => act(async () => undefined);
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+// A lesson row is named by everything it shows, its name among it.
+const lessonRow = (name: string) => new RegExp(name);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name: lessonRow(name) }));
 const pressTag = (row: number, label: string) =>
   fireEvent.press(
     within(screen.getByTestId(`schedule-${row}`))
@@ -166,7 +168,7 @@ describe('first showing', () => {
     open(answer);
     await settle();
     expect(player.props.source).toBe(Videos.default_placeholder);
-    expect(screen.queryByRole('button', { name: '记叙文的六要素' })).toBeNull();
+    expect(screen.queryByRole('button', { name: lessonRow('记叙文的六要素') })).toBeNull();
   });
 });
 

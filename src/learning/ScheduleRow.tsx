@@ -24,7 +24,7 @@ export function ScheduleRow({ lesson, index, selected, playingPart, onChoose, on
   const main = selected ? styles.selected : styles.plain;
   return (
     <View style={styles.row} testID={`schedule-${index}`}>
-      <Pressable accessibilityRole="button" accessibilityLabel={lesson.name} onPress={onChoose} style={styles.top}>
+      <Pressable accessibilityRole="button" onPress={onChoose} style={styles.top}>
         <Text style={[styles.number, main]}>{index + 1}</Text>
         <View style={styles.middle}>
           <Text style={[styles.name, main]} numberOfLines={1}>

@@ -5,6 +5,7 @@ import { TabView } from 'react-native-tab-view';
 import { appEvents } from '../navigation/events';
 import { AppColor } from '../widgets/AppColor';
 import { PageTabBar } from '../widgets/PageTabBar';
+import { SWIPEABLE_PAGES } from '../widgets/styles';
 import { OrderList } from './OrderList';
 import { ORDER_LISTS, tabScrollEvent } from './orderLists';
 
@@ -21,7 +22,7 @@ export function MyOrder() {
   };
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, SWIPEABLE_PAGES]}>
       <TabView
         navigationState={{ index, routes: ROUTES }}
         onIndexChange={onIndexChange}

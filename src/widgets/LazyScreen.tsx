@@ -22,7 +22,7 @@ function Loading() {
   }, []);
   return (
     <View style={styles.centre} testID="lazy-screen-loading">
-      {slow ? <ActivityIndicator color={AppColor.DEF_BAC_BLUE} /> : null}
+      {slow ? <ActivityIndicator color={AppColor.DEF_BAC_BLUE} accessibilityLabel="加载中" /> : null}
     </View>
   );
 }

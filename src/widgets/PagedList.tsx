@@ -167,7 +167,7 @@ function PagedListInner<T>(
 
   const footer =
     paging.loading === 'more' ? (
-      <ActivityIndicator style={styles.footer} color={AppColor.DEF_BAC_BLUE} />
+      <ActivityIndicator style={styles.footer} color={AppColor.DEF_BAC_BLUE} accessibilityLabel="加载中" />
     ) : paging.complete && paging.rows.length > 0 ? (
       <Text style={styles.end}>{END_TEXT}</Text>
     ) : null;
