@@ -65,11 +65,14 @@ function watchList(lastTitles: string[]): void {
     }
     return body;
   };
+  // A row shows its title as the text of an element of its own (the titles hold no quotes).
+  // No helper functions in here: the script is sent to the page as source.
   let next = 0;
   new MutationObserver(() => {
     while (next < lastTitles.length) {
-      const row = `[role="button"][aria-label="${CSS.escape(lastTitles[next])}"]`;
-      if (!document.querySelector(row)) return;
+      const xpath = `//*[text()="${lastTitles[next]}"]`;
+      const row = document.evaluate(xpath, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null);
+      if (row.singleNodeValue === null) return;
       marks.drawn[++next] = performance.now();
     }
   }).observe(document, { childList: true, subtree: true });
