@@ -8,7 +8,6 @@ const config: ExpoConfig = {
   version: '1.0.2',
   orientation: 'portrait',
   icon: './src/images/app_icon.png',
-  userInterfaceStyle: 'light',
   scheme: 'orvaneonline',
   runtimeVersion: { policy: 'appVersion' },
   updates: {
@@ -16,12 +15,43 @@ const config: ExpoConfig = {
     enabled: Boolean(process.env.EXPO_UPDATES_URL),
     checkAutomatically: 'NEVER',
   },
-  ios: { bundleIdentifier: 'online.orvane.student', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'online.orvane.student',
+    supportsTablet: false,
+    // Upright everywhere (expo-screen-orientation's initial lock below); the replay page lets
+    // the phone turn while it shows, so the app must declare landscape too. The outside apps'
+    // query schemes come from plugins/withOutsideApps.
+    infoPlist: {
+      UISupportedInterfaceOrientations: [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ],
+    },
+  },
   android: { package: 'online.orvane.student' },
   web: { bundler: 'metro', output: 'single', name: 'Orvane在线' },
   plugins: [
     ['expo-splash-screen', { image: './src/images/splash_logo.png', imageWidth: 200, backgroundColor: '#5798FC' }],
     'expo-secure-store',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: '允许Orvane在线访问您的相册，以便选择头像图片',
+        cameraPermission: '允许Orvane在线使用相机，以便拍摄头像照片',
+        microphonePermission: false,
+      },
+    ],
+    'expo-video',
+    [
+      './plugins/withOutsideApps',
+      {
+        // The same settings the app reads (src/service/Config.ts), with the same defaults.
+        wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID || 'wx0rvane0nline0001',
+        qqAppId: process.env.EXPO_PUBLIC_QQ_APP_ID || '1100000001',
+      },
+    ],
   ],
 };
 

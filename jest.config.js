@@ -1,19 +1,32 @@
 // Three projects: the app under jest-expo as a phone runs it (`x.native.ts` first), the web
 // files (`x.ts` beside `x.native.ts`) under jest-expo's web preset, and node code (request
 // layer against a real HTTP server, the local service) under plain node.
-const esmPackages = ['mobx'];
+const esmPackages = ['mobx', 'mobx-react-lite', '@expo/react-native-action-sheet'];
 const expoPreset = require('jest-expo/jest-preset');
 
 const webPreset = require('jest-expo/web/jest-preset');
 
+const dynamicImport = require.resolve('./jest/dynamicImport');
+
+/** The preset's babel-jest options with `extra` merged in. */
+const withBabel = (transform, extra) =>
+  Object.fromEntries(
+    Object.entries(transform).map(([pattern, transformer]) =>
+      Array.isArray(transformer) && transformer[0] === 'babel-jest'
+        ? [pattern, ['babel-jest', { ...transformer[1], ...extra(transformer[1]) }]]
+        : [pattern, transformer],
+    ),
+  );
+
+const appTransform = withBabel(expoPreset.transform, (options) => ({
+  plugins: [...(options.plugins ?? []), dynamicImport],
+}));
+
 // The web preset expects a babel config file; the app has none, so it gets Expo's preset here.
-const webTransform = Object.fromEntries(
-  Object.entries(webPreset.transform).map(([pattern, transformer]) =>
-    Array.isArray(transformer) && transformer[0] === 'babel-jest'
-      ? [pattern, ['babel-jest', { ...transformer[1], presets: [require.resolve('expo/internal/babel-preset')] }]]
-      : [pattern, transformer],
-  ),
-);
+const webTransform = withBabel(webPreset.transform, (options) => ({
+  presets: [require.resolve('expo/internal/babel-preset')],
+  plugins: [...(options.plugins ?? []), dynamicImport],
+}));
 
 const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((p) =>
   p.replace('(?!(', `(?!(${esmPackages.join('|')}|`),
@@ -24,6 +37,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      transform: appTransform,
       setupFiles: ['<rootDir>/jest/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$', '\\.web\\.test\\.tsx?$'],

@@ -1,5 +1,5 @@
 import { button, field, signIn, smsCode } from './actions';
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 
 test('a new student registers with a texted code, then signs in', async ({ page, request, service }) => {
   void service;
@@ -11,6 +11,7 @@ test('a new student registers with a texted code, then signs in', async ({ page,
   await button(page, '获取验证码').click();
   await expect(page.getByText('发送成功', { exact: true })).toBeVisible();
   await expect(button(page, '59s后重试')).toBeVisible();
+  await expectAccessible(page);
 
   await field(page, '请输入验证码').fill(await smsCode(request, number));
   await field(page, '请设置密码').fill('newstudent1');
@@ -26,6 +27,7 @@ test('a student recovers the password and signs in with the new one', async ({ p
   await page.goto('/');
   await page.getByRole('link', { name: '忘记密码？' }).click();
   await expect(page.getByRole('heading', { name: '忘记密码' })).toBeVisible();
+  await expectAccessible(page);
 
   await field(page, '请输入手机号').fill(mobile);
   await button(page, '获取验证码').click();
@@ -56,6 +58,7 @@ test('the agreement link shows the terms, and back keeps the form', async ({ pag
   const terms = page.frameLocator('iframe[title="document"]');
   await expect(terms.getByRole('heading', { name: 'Orvane在线用户隐私条款' })).toBeVisible();
   await expect(terms.getByText('六、隐私保护')).toBeVisible();
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: '返回' }).click();
   await expect(field(page, '请输入手机号')).toHaveValue('13700001234');

@@ -11,6 +11,11 @@ export function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
 }
 
+/** A row of a list, named by everything it shows: found by its title. */
+export function row(page: Page, title: string) {
+  return page.getByRole('button', { name: title });
+}
+
 export function text(page: Page, value: string) {
   return page.getByText(value, { exact: true });
 }

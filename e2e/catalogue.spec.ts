@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { button, field, scrollTo, signInHome, text } from './actions';
-import { expect, test, type LocalService } from './fixtures';
+import { button, field, row, scrollTo, signInHome, text } from './actions';
+import { expect, expectAccessible, test, type LocalService } from './fixtures';
 
 const home = (page: Page, service: LocalService) => signInHome(page, service.demo);
 
 async function openProduct(page: Page, title: string) {
-  const cell = button(page, title);
+  const cell = row(page, title);
   await scrollTo(page, cell);
   await cell.click();
   await expect(page.getByRole('tab', { name: '课程大纲' })).toBeVisible();
@@ -14,10 +14,10 @@ async function openProduct(page: Page, title: string) {
 
 test('the home list pages to its end', async ({ page, service }) => {
   await home(page, service);
-  await expect(button(page, '初二数学·几何证明专项班')).toBeVisible();
+  await expect(row(page, '初二数学·几何证明专项班')).toBeVisible();
   await expect(text(page, '免费').first()).toBeVisible();
   await scrollTo(page, text(page, '已经是最后一页了'));
-  await expect(button(page, '高二化学·有机化学专题')).toBeVisible();
+  await expect(row(page, '高二化学·有机化学专题')).toBeVisible();
 });
 
 test('a product shows its sections, jumps to the teacher and opens the whole outline', async ({ page, service }) => {
@@ -34,6 +34,7 @@ test('a product shows its sections, jumps to the teacher and opens the whole out
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText('课程大纲(6节课)')).toBeVisible();
   await expect(sheet.getByText(/^主讲老师：/)).toHaveCount(6);
+  await expectAccessible(page);
   await page.mouse.click(195, 60); // above the sheet
   await expect(sheet).toBeHidden();
 });
@@ -59,6 +60,7 @@ test('sharing to WeChat hands the card to the simulator', async ({ page, service
   await expect(page.getByRole('heading', { name: '模拟微信' })).toBeVisible();
   await expect(text(page, 'Orvane在线')).toBeVisible();
   await expect(page.getByText(/h5\/app\/#\/courseDetail\/103$/)).toBeVisible();
+  await expectAccessible(page);
   await button(page, '分享').last().click();
   await expect(text(page, '分享成功')).toBeVisible();
 });
@@ -71,6 +73,7 @@ test('with WeChat missing, a share says so and sends nothing', async ({ page, se
   await home(page, service);
   await openProduct(page, '高一英语·语法精讲班');
   await button(page, '分享').click();
+  await expectAccessible(page);
   await button(page, '朋友圈').click();
   await expect(text(page, '未安装微信,暂不支持该功能！！')).toBeVisible();
   await expect(page.getByRole('heading', { name: '模拟微信' })).toHaveCount(0);
@@ -89,6 +92,7 @@ test('a carousel picture opens the free trial request, which goes to the service
   await expect(text(page, '请输入手机号')).toBeHidden();
 
   await button(page, '请选择年级').click();
+  await expectAccessible(page);
   await button(page, '初二').click();
   await button(page, '请选择学科').click();
   await button(page, '数学').click();

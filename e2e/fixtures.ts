@@ -1,12 +1,16 @@
 import { test as base, type Page } from '@playwright/test';
 
 import { buildServer } from '../server/app';
+import { startChatRelay } from '../server/chat';
 import { DEMO_STUDENT } from '../server/db/seed';
 import { SESSION_STORAGE_KEY, type StoredSession } from '../scripts/service-api';
-import { PROXY_PORT, SERVICE_PORT, SERVICE_URL } from './env';
+import { accessibilityFindings } from './accessibility';
+import { APP_URL, CHAT_PORT, PROXY_PORT, SERVICE_PORT, SERVICE_URL } from './env';
 import { startFaultProxy, type FaultProxy } from './faultProxy';
 
-export { expect } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+export { expect };
 
 export interface LocalService {
   /** The service itself, for a test's own requests; the app reaches it through `proxy`. */
@@ -27,7 +31,7 @@ async function listening<T>(what: string, port: number, start: () => Promise<T>)
   }
 }
 
-export const test = base.extend<{ service: LocalService; pageErrors: void }>({
+export const test = base.extend<{ service: LocalService; pageErrors: void; accessible: void }>({
   // A failed journey often starts with a script error on the page: keep them with the report.
   pageErrors: [
     async ({ page }, provide, testInfo) => {
@@ -46,14 +50,29 @@ export const test = base.extend<{ service: LocalService; pageErrors: void }>({
     },
     { auto: true },
   ],
+  // Every journey ends on a screen a screen reader can use: axe runs on the last screen of
+  // each passing journey (journeys check the dialogs and sheets on the way themselves).
+  accessible: [
+    async ({ page }, provide, testInfo) => {
+      await provide();
+      if (testInfo.status !== 'passed' || page.url() === 'about:blank' || !page.url().startsWith(APP_URL)) return;
+      const findings = await accessibilityFindings(page);
+      if (findings.length) throw new Error(`accessibility findings on the last screen:\n${findings.join('\n')}`);
+    },
+    { auto: true },
+  ],
   // A fresh in-memory service per test: no test sees another's sign-ins or orders.
   // eslint-disable-next-line no-empty-pattern
   service: async ({}, provide) => {
     const app = await buildServer({ dbFile: ':memory:', logger: false });
+    let chat: Awaited<ReturnType<typeof startChatRelay>> | undefined;
     let proxy: FaultProxy | undefined;
     try {
       await listening('local service', SERVICE_PORT, () => app.listen({ port: SERVICE_PORT, host: '127.0.0.1' }));
-      proxy = await listening('fault proxy', PROXY_PORT, () =>
+      chat = await listening('chat relay (set E2E_CHAT_PORT)', CHAT_PORT, () =>
+        startChatRelay({ store: app.store, port: CHAT_PORT, host: '127.0.0.1' }),
+      );
+      proxy = await listening('fault proxy (set E2E_PROXY_PORT)', PROXY_PORT, () =>
         startFaultProxy({ port: PROXY_PORT, target: SERVICE_URL }),
       );
       await provide({
@@ -63,6 +82,7 @@ export const test = base.extend<{ service: LocalService; pageErrors: void }>({
       });
     } finally {
       await proxy?.close();
+      await chat?.close();
       await app.close();
     }
   },
@@ -80,4 +100,9 @@ export async function storeSession(page: Page, session: StoredSession): Promise<
 export async function readStoredSession(page: Page): Promise<unknown> {
   const text = await page.evaluate((key) => window.localStorage.getItem(key), SESSION_STORAGE_KEY);
   return text === null ? null : JSON.parse(text);
+}
+
+/** Fails with axe's critical and serious findings on what the page shows now. */
+export async function expectAccessible(page: Page): Promise<void> {
+  expect(await accessibilityFindings(page)).toEqual([]);
 }

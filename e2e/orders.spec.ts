@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { button, scrollTo, signInHome, text } from './actions';
-import { expect, test, type LocalService } from './fixtures';
+import { button, row, scrollTo, signInHome, text } from './actions';
+import { expect, expectAccessible, test, type LocalService } from './fixtures';
 
 const home = (page: Page, service: LocalService) => signInHome(page, service.demo);
 
@@ -10,6 +10,8 @@ async function myOrders(page: Page, service: LocalService) {
   await page.getByRole('tab', { name: '个人中心' }).click();
   await button(page, '我的订单').click();
   await expect(page.getByRole('tab', { name: '全部订单', selected: true })).toBeVisible();
+  await expect(page.getByTestId('orders-all').getByTestId('order-6')).toBeVisible();
+  await expectAccessible(page);
 }
 
 const card = (page: Page, list: string, id: number) => page.getByTestId(`orders-${list}`).getByTestId(`order-${id}`);
@@ -19,12 +21,13 @@ async function payInSimulator(page: Page, app: '模拟微信' | '模拟支付宝
   const sheet = page.getByTestId('simulator-sheet');
   await expect(sheet.getByRole('heading', { name: app })).toBeVisible();
   await expect(sheet.getByText(amount, { exact: true })).toBeVisible();
+  await expectAccessible(page);
   await sheet.getByRole('button', { name: outcome, exact: true }).click();
 }
 
 test('a paid product is bought with WeChat Pay and then reads enrolled', async ({ page, service }) => {
   await home(page, service);
-  const product = button(page, '高二化学·有机化学专题');
+  const product = row(page, '高二化学·有机化学专题');
   await scrollTo(page, product);
   await product.click();
   await button(page, '立即报名').click();
@@ -32,9 +35,11 @@ test('a paid product is bought with WeChat Pay and then reads enrolled', async (
   await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
   await expect(text(page, '课程类型：超级课堂')).toBeVisible();
   await expect(page.getByRole('checkbox', { name: '微信支付' })).toBeChecked();
+  await expectAccessible(page);
   await button(page, '立即支付').click();
   await payInSimulator(page, '模拟微信', '¥399.00', '支付');
   await expect(text(page, '支付成功')).toBeVisible();
+  await expectAccessible(page);
   await button(page, '我知道了 ').click();
 
   await expect(page.getByRole('heading', { name: '课程详情' })).toBeVisible();
@@ -72,6 +77,7 @@ test('a pending order is cancelled in all orders and leaves the pending tab', as
 
   await card(page, 'all', 3).getByRole('button', { name: '取消订单' }).click();
   await expect(text(page, '您确认要取消订单？')).toBeVisible();
+  await expectAccessible(page);
   await button(page, '确认').click();
   await expect(text(page, '取消订单成功')).toBeVisible();
   await expect(card(page, 'all', 3).getByText('已取消')).toBeVisible();

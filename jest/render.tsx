@@ -10,6 +10,7 @@ import Route from '../src/app/Route';
 import { navigationRef } from '../src/navigation/navigation';
 import { session } from '../src/session/session';
 import { userStore, UserStore, UserStoreContext } from '../src/session/UserStore';
+import { ActionSheetHost } from '../src/widgets/actionSheet';
 import { overlays } from '../src/widgets/overlays';
 import { OverlayHost } from '../src/widgets/OverlayHost';
 import { pressSystemBack } from './systemBack';
@@ -25,14 +26,16 @@ export function renderScenes(scenes: Record<string, ComponentType>, { first = 'b
   const tree: ReactElement = (
     <UserStoreContext.Provider value={store}>
       <View style={{ flex: 1 }}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="beneath" component={Beneath} />
-            {Object.entries(scenes).map(([name, component]) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <ActionSheetHost>
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="beneath" component={Beneath} />
+              {Object.entries(scenes).map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ActionSheetHost>
         <OverlayHost />
       </View>
     </UserStoreContext.Provider>

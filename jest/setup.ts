@@ -37,6 +37,18 @@ jest.mock('react-native-webview', () => {
   return { WebView: View };
 });
 
+// The phone's player and orientation lock are native modules; replay tests fake the player.
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  const player = { status: 'idle', play: jest.fn(), pause: jest.fn(), addListener: () => ({ remove: jest.fn() }) };
+  return { VideoView: View, useVideoPlayer: () => player };
+});
+jest.mock('expo-screen-orientation', () => ({
+  unlockAsync: jest.fn(async () => undefined),
+  lockAsync: jest.fn(async () => undefined),
+  OrientationLock: { PORTRAIT_UP: 1 },
+}));
+
 // The Android back button: tests press it with pressBack() from jest/render.
 jest.mock('../src/platform/systemBack', () => require('./systemBack'));
 

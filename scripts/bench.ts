@@ -1,30 +1,49 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import zlib from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { chromium, type BrowserContext } from '@playwright/test';
 
 import { buildServer } from '../server/app';
 import { DEMO_STUDENT } from '../server/db/seed';
 import { threadpoolEnv } from '../server/threadpool';
+import { alternatingColdStarts, type StartSample } from './bench/coldStart';
+import { addBenchProducts, BENCH_PRODUCTS, homeList, type HomeListFigures } from './bench/homeList';
+import { budgetTable, chunksOf, kb, median, ms, table, trimmedMean, type Budget, type Chunk } from './bench/report';
+import { requestLayerRun, type LayerRun } from './bench/requestLayer';
 import { buildWeb, ROOT } from './build-web';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { spawnGroup, stopGroup } from './processes';
-import { serveStatic, type StaticServer } from './serve-static';
+import { serveStatic } from './serve-static';
 import { loginViaApi, SESSION_STORAGE_KEY } from './service-api';
 
 const BUILD_DIR = path.join(ROOT, '.bench-build');
-const SERVICE_PORT = 18080;
+const APP_BUILD = path.join(BUILD_DIR, 'app');
+const BASELINE_BUILD = path.join(BUILD_DIR, 'baseline');
+const LAYER_HARNESS = path.join(BUILD_DIR, 'request-layer');
+const BASELINE_PROJECT = path.join(ROOT, 'bench', 'baseline');
+// Settable, so a bench can run beside the browser tests or another checkout's bench.
+const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 18080);
 const SERVICE_URL = `http://127.0.0.1:${SERVICE_PORT}/`;
-// Not the browser tests' port, so a benchmark can run beside them.
-const APP_PORT = 19016;
-const RUNS = 5;
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 19016);
+const BASELINE_PORT = Number(process.env.BENCH_BASELINE_PORT ?? 0);
+/** Rounds of cold starts; each round starts the baseline and both app series once. */
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9));
 const WAIT_MS = 30_000;
+const HOME_PAGES = 50;
+const LAYER_PAIRS = 1500;
 // The sign-in load: bounded in count and in time.
 const SIGN_INS = 600;
 const SIGN_INS_IN_FLIGHT = 50;
 const SIGN_IN_BUDGET_MS = 60_000;
+
+const BUDGET = {
+  coldStartRatio: 1.3,
+  startBundleKb: 400,
+  heapRatio: 1.5,
+  appendMs: 16,
+  layerOverheadPercent: 5,
+};
 
 type Cleanup = () => Promise<unknown>;
 const cleanups: Cleanup[] = [];
@@ -35,51 +54,7 @@ async function cleanUp(): Promise<void> {
   }
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-
-/** The bundle index.html loads first; the largest index-*.js when the page names none. */
-function entryBundle(dir: string): string {
-  const webDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const named = /src="\/?(_expo\/static\/js\/web\/[^"?]+\.js)"/.exec(html)?.[1];
-  if (named && fs.existsSync(path.join(dir, named))) return path.join(dir, named);
-  const candidates = fs.readdirSync(webDir).filter((name) => name.endsWith('.js'));
-  if (!candidates.length) throw new Error(`no JS bundle under ${webDir}`);
-  const sizeOf = (name: string) => fs.statSync(path.join(webDir, name)).size;
-  const entry = candidates.filter((name) => name.startsWith('index')).sort((a, b) => sizeOf(b) - sizeOf(a))[0];
-  return path.join(webDir, entry ?? candidates[0]);
-}
-
-interface Timing {
-  median: number;
-  min: number;
-  max: number;
-}
-
-function summarise(samples: number[]): Timing {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-  return { median, min: sorted[0], max: sorted[sorted.length - 1] };
-}
-
-/** Runs `once` in a fresh browser context each time and returns its milliseconds. */
-async function coldStarts(
-  browser: Browser,
-  appUrl: string,
-  once: (context: BrowserContext) => Promise<number>,
-): Promise<number[]> {
-  const samples: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: appUrl });
-    try {
-      samples.push(await once(context));
-    } finally {
-      await context.close();
-    }
-  }
-  return samples;
-}
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message.split('\n')[0] : String(error));
 
 /** The service as `npm start` runs it (its own process, thread pool sized), on a free port. */
 async function startService(): Promise<{ url: string; stop: Cleanup }> {
@@ -136,9 +111,168 @@ async function signInRate(): Promise<string> {
   }
 }
 
+/** A stored session in a fresh context, as a student who signed in before would have. */
+async function withStoredSession(context: BrowserContext): Promise<void> {
+  // A sign-in of its own each time: a new sign-in retires the previous token.
+  const session = await loginViaApi(SERVICE_URL, DEMO_STUDENT.mobile, DEMO_STUDENT.password);
+  await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+    SESSION_STORAGE_KEY,
+    JSON.stringify(session),
+  ] as const);
+}
+
+const SERIES = {
+  baseline: 'baseline → its button',
+  login: 'app → login screen',
+  tabs: 'app → tab set (stored session)',
+} as const;
+
+interface Measured {
+  starts?: Map<string, StartSample[]>;
+  startsFailed?: string;
+  list?: HomeListFigures;
+  listFailed?: string;
+  layer?: LayerRun;
+  layerFailed?: string;
+}
+
+function phaseTable(starts: Map<string, StartSample[]>): string {
+  const phase = (samples: StartSample[], pick: (sample: StartSample) => number) => ms(median(samples.map(pick)));
+  return table([
+    ['median, ms from navigation', 'scripts fetched', 'scripts run', 'first element', 'target shown'],
+    ...[...starts].map(([label, samples]) => [
+      label,
+      phase(samples, (s) => s.scriptsFetched),
+      phase(samples, (s) => s.domContentLoaded),
+      phase(samples, (s) => s.firstElement),
+      phase(samples, (s) => s.target),
+    ]),
+  ]);
+}
+
+/** The scripts every run of a series fetched before its target showed. */
+function startScripts(samples: StartSample[], chunks: Chunk[]): Chunk[] {
+  const files = new Set(samples.flatMap((sample) => sample.scripts));
+  return chunks.filter((chunk) => files.has(chunk.file));
+}
+
+function coldStartBudgets(starts: Map<string, StartSample[]>, chunks: Chunk[], baselineChunks: Chunk[]): Budget[] {
+  const base = starts.get(SERIES.baseline)!;
+  const baseTarget = median(base.map((s) => s.target));
+  const baseRun = median(base.map((s) => s.domContentLoaded));
+  const baseKb = startScripts(base, baselineChunks).reduce((sum, chunk) => sum + chunk.gzipped, 0);
+  return [SERIES.login, SERIES.tabs].map((label) => {
+    const samples = starts.get(label)!;
+    const target = median(samples.map((s) => s.target));
+    const run = median(samples.map((s) => s.domContentLoaded));
+    const ratio = target / baseTarget;
+    const startKb = startScripts(samples, chunks).reduce((sum, chunk) => sum + chunk.gzipped, 0);
+    return {
+      name: `cold start, ${label}`,
+      measured: `${ratio.toFixed(2)} × (${ms(target)} / ${ms(baseTarget)})`,
+      limit: `≤ ${BUDGET.coldStartRatio.toFixed(2)} ×`,
+      holds: ratio <= BUDGET.coldStartRatio,
+      detail:
+        `of the ${ms(target - baseTarget)} over the baseline, ${ms(run - baseRun)} pass before the scripts have run ` +
+        `(${kb(startKb)} against ${kb(baseKb)} gzipped) and ${ms(target - run - (baseTarget - baseRun))} after`,
+    };
+  });
+}
+
+function bundleBudgets(starts: Map<string, StartSample[]>, chunks: Chunk[]): Budget[] {
+  return [SERIES.login, SERIES.tabs].map((label) => {
+    const used = startScripts(starts.get(label)!, chunks);
+    const gzipped = used.reduce((sum, chunk) => sum + chunk.gzipped, 0);
+    return {
+      name: `start bundle, ${label}`,
+      measured: `${kb(gzipped)} gz`,
+      limit: `≤ ${BUDGET.startBundleKb} KB`,
+      holds: gzipped <= BUDGET.startBundleKb * 1024,
+      detail: `${used.length} script(s): ${used.map((chunk) => path.basename(chunk.file)).join(', ')}`,
+    };
+  });
+}
+
+function listBudgets(list: HomeListFigures): Budget[] {
+  const ratio = list.heapAfterLast / list.heapAfterFirst;
+  const append = median(list.appends);
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+  return [
+    {
+      name: `home list JS heap, ${list.pages} pages / 1`,
+      measured: `${ratio.toFixed(2)} × (${mb(list.heapAfterLast)} / ${mb(list.heapAfterFirst)})`,
+      limit: `≤ ${BUDGET.heapRatio.toFixed(2)} ×`,
+      holds: ratio <= BUDGET.heapRatio,
+      detail: 'used heap after a garbage collection, after page 1 and after the last page',
+    },
+    {
+      name: 'home list page append, median',
+      measured: ms(append),
+      limit: `≤ ${BUDGET.appendMs} ms`,
+      holds: append <= BUDGET.appendMs,
+      detail:
+        `answer read → its last row drawn, pages 2–${list.pages}; ` +
+        `slowest ${ms(Math.max(...list.appends))}, fastest ${ms(Math.min(...list.appends))}`,
+    },
+  ];
+}
+
+function layerBudget(layer: LayerRun): Budget {
+  // The page clock counts in steps of 0.1 ms, too coarse for a median of single requests.
+  const raw = trimmedMean(layer.raw);
+  const ours = trimmedMean(layer.layer);
+  const overhead = (ours / raw - 1) * 100;
+  const each = (milliseconds: number) => `${(milliseconds * 1000).toFixed(0)} µs`;
+  return {
+    name: 'request layer over raw fetch',
+    measured: `${overhead >= 0 ? '+' : ''}${overhead.toFixed(1)} %`,
+    limit: `≤ ${BUDGET.layerOverheadPercent} %`,
+    holds: overhead <= BUDGET.layerOverheadPercent,
+    detail:
+      `a home page request on loopback: ${each(ours)} through the layer, ${each(raw)} raw ` +
+      `(means of the middle 80 % of ${layer.raw.length} requests each, in turn)`,
+  };
+}
+
+function failedBudget(name: string, reason: string): Budget {
+  return { name, measured: `failed: ${reason}`, limit: '', holds: undefined, detail: '' };
+}
+
+async function measure(appUrl: string, baselineUrl: string, titles: string[]): Promise<Measured> {
+  const executablePath = findChromium()!;
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  cleanups.push(() => browser.close());
+  const measured: Measured = {};
+  try {
+    measured.starts = await alternatingColdStarts(
+      browser,
+      [
+        { label: SERIES.baseline, appUrl: baselineUrl, target: { role: 'button', name: '登录' } },
+        { label: SERIES.login, appUrl, target: { role: 'button', name: '登录' } },
+        { label: SERIES.tabs, appUrl, target: { role: 'tab', name: '首页' }, prepare: withStoredSession },
+      ],
+      RUNS,
+      WAIT_MS,
+    );
+  } catch (error) {
+    measured.startsFailed = reasonOf(error);
+  }
+  try {
+    measured.list = await homeList(browser, appUrl, titles, HOME_PAGES, withStoredSession, WAIT_MS);
+  } catch (error) {
+    measured.listFailed = reasonOf(error);
+  }
+  try {
+    const { token } = await loginViaApi(SERVICE_URL, DEMO_STUDENT.mobile, DEMO_STUDENT.password);
+    measured.layer = await requestLayerRun(browser, LAYER_HARNESS, SERVICE_URL, token, LAYER_PAIRS);
+  } catch (error) {
+    measured.layerFailed = reasonOf(error);
+  }
+  return measured;
+}
+
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath)
+  if (!findChromium())
     throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 
   // Before the build and the browser, which would compete for the cores.
@@ -147,83 +281,74 @@ async function main(): Promise<void> {
     signIns = await signInRate();
   } catch (error) {
     process.exitCode = 1;
-    signIns = `failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
+    signIns = `failed: ${reasonOf(error)}`;
   }
 
-  await buildWeb({
-    outDir: BUILD_DIR,
-    env: { EXPO_PUBLIC_HOST: SERVICE_URL, EXPO_PUBLIC_TEST_HOST: SERVICE_URL },
-    ignoreInGit: true,
-  });
-  const bundle = entryBundle(BUILD_DIR);
-  const raw = fs.readFileSync(bundle);
-  const gzipped = zlib.gzipSync(raw, { level: 9 });
-  console.log(
-    `\nMain bundle ${path.relative(BUILD_DIR, bundle)}: ${kb(raw.length)} raw, ${kb(gzipped.length)} gzipped`,
-  );
+  // The app and the one-screen baseline, built in the same run by the same tools.
+  const env = { EXPO_PUBLIC_HOST: SERVICE_URL, EXPO_PUBLIC_TEST_HOST: SERVICE_URL };
+  await buildWeb({ outDir: APP_BUILD, env, ignoreInGit: true });
+  await buildWeb({ outDir: BASELINE_BUILD, projectDir: BASELINE_PROJECT, env, ignoreInGit: true });
+  fs.writeFileSync(path.join(BUILD_DIR, '.gitignore'), '*\n');
+  const chunks = chunksOf(APP_BUILD);
+  const baselineChunks = chunksOf(BASELINE_BUILD);
 
+  // The bench's own service, with products enough for the home list's 50 pages.
   const service = await buildServer({ dbFile: ':memory:', logger: false });
   cleanups.push(() => service.close());
+  const titles = addBenchProducts(service.store, BENCH_PRODUCTS);
   await service.listen({ port: SERVICE_PORT, host: '127.0.0.1' }).catch((error: NodeJS.ErrnoException) => {
     throw error.code === 'EADDRINUSE' ? new Error(`port ${SERVICE_PORT} is taken: stop whatever listens there`) : error;
   });
-  const app: StaticServer = await serveStatic(BUILD_DIR, APP_PORT);
+  const app = await serveStatic(APP_BUILD, APP_PORT);
   cleanups.push(() => app.close());
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  cleanups.push(() => browser.close());
+  const baseline = await serveStatic(BASELINE_BUILD, BASELINE_PORT);
+  cleanups.push(() => baseline.close());
 
-  const series: [string, (context: BrowserContext) => Promise<number>][] = [
-    [
-      'cold start → login screen',
-      async (context) => {
-        const page = await context.newPage();
-        const started = performance.now();
-        await page.goto('/');
-        await page.getByRole('button', { name: '登录', exact: true }).waitFor({ state: 'visible', timeout: WAIT_MS });
-        return performance.now() - started;
-      },
-    ],
-    [
-      'cold start → tab set (stored session)',
-      async (context) => {
-        // A sign-in of its own each run: a new sign-in retires the previous token.
-        const session = await loginViaApi(SERVICE_URL, DEMO_STUDENT.mobile, DEMO_STUDENT.password);
-        await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
-          SESSION_STORAGE_KEY,
-          JSON.stringify(session),
-        ] as const);
-        const page = await context.newPage();
-        const started = performance.now();
-        await page.goto('/');
-        await page.getByRole('tab', { name: '首页', exact: true }).waitFor({ state: 'visible', timeout: WAIT_MS });
-        return performance.now() - started;
-      },
-    ],
-  ];
+  const measured = await measure(app.url, baseline.url, titles);
 
-  const rows: string[][] = [['', 'median', 'min', 'max']];
-  for (const [label, once] of series) {
-    // One series failing (a screen that never shows) still leaves the other's figures.
-    try {
-      const { median, min, max } = summarise(await coldStarts(browser, app.url, once));
-      rows.push([label, ...[median, min, max].map((ms) => `${Math.round(ms)} ms`)]);
-    } catch (error) {
-      process.exitCode = 1;
-      const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
-      rows.push([label, `failed: ${reason}`, '', '']);
-    }
-  }
-  const widths = [0, 1, 2, 3].map((column) =>
-    Math.max(...rows.filter((row) => row[2] !== '').map((row) => row[column].length)),
+  const onPath = (file: string, series: string) =>
+    measured.starts?.get(series)?.some((sample) => sample.scripts.includes(file)) ? 'yes' : '';
+  console.log('\nScripts of the app build (start: fetched before the target showed, in any run):');
+  console.log(
+    table([
+      ['chunk', 'raw', 'gzipped', 'start → login', 'start → tab set'],
+      ...chunks.map((chunk) => [
+        path.basename(chunk.file),
+        kb(chunk.raw),
+        kb(chunk.gzipped),
+        onPath(chunk.file, SERIES.login),
+        onPath(chunk.file, SERIES.tabs),
+      ]),
+      ...baselineChunks.map((chunk) => [`baseline ${path.basename(chunk.file)}`, kb(chunk.raw), kb(chunk.gzipped)]),
+    ]),
   );
-  const line = (row: string[]) =>
-    row
-      .map((cell, column) => (column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column])))
-      .join('   ')
-      .trimEnd();
 
-  console.log(`\nCold starts (${RUNS} runs each, a fresh browser context per run, 390×844):`);
-  for (const row of rows) console.log(`  ${line(row)}`);
+  const budgets: Budget[] = [];
+  if (measured.starts) {
+    console.log(`\nCold starts (${RUNS} alternating rounds, a fresh browser context per run, 390×844):`);
+    console.log(phaseTable(measured.starts));
+    budgets.push(
+      ...coldStartBudgets(measured.starts, chunks, baselineChunks),
+      ...bundleBudgets(measured.starts, chunks),
+    );
+  } else {
+    process.exitCode = 1;
+    budgets.push(failedBudget('cold starts', measured.startsFailed ?? 'not run'));
+  }
+  if (measured.list) budgets.push(...listBudgets(measured.list));
+  else {
+    process.exitCode = 1;
+    budgets.push(failedBudget('home list', measured.listFailed ?? 'not run'));
+  }
+  if (measured.layer) budgets.push(layerBudget(measured.layer));
+  else {
+    process.exitCode = 1;
+    budgets.push(failedBudget('request layer', measured.layerFailed ?? 'not run'));
+  }
+
+  console.log('\nBudgets (the bench informs; a missed budget does not fail it):');
+  console.log(budgetTable(budgets));
+  for (const budget of budgets) if (budget.detail) console.log(`  · ${budget.name}: ${budget.detail}`);
   console.log(`\nSign-ins against the local service (--memory): ${signIns}`);
 }
 

@@ -11,6 +11,8 @@ export interface BuildOptions {
   env?: Record<string, string | undefined>;
   /** Drops a `.gitignore` into the output so a scratch build never shows up in `git status`. */
   ignoreInGit?: boolean;
+  /** The Expo project to export, relative to the project root unless absolute; the app itself by default. */
+  projectDir?: string;
 }
 
 /**
@@ -28,8 +30,9 @@ function checkOutDir(outDir: string): void {
 }
 
 /** Exports the web app into `outDir`; rejects when the export fails or leaves no index.html. */
-export async function buildWeb({ outDir, env = {}, ignoreInGit = false }: BuildOptions): Promise<string> {
+export async function buildWeb({ outDir, env = {}, ignoreInGit = false, projectDir }: BuildOptions): Promise<string> {
   const out = path.resolve(ROOT, outDir);
+  const project = path.resolve(ROOT, projectDir ?? '.');
   checkOutDir(out);
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   if (!fs.existsSync(expo)) throw new Error('Expo CLI not found in node_modules: run npm install first');
@@ -39,7 +42,7 @@ export async function buildWeb({ outDir, env = {}, ignoreInGit = false }: BuildO
   const started = Date.now();
   const code = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(expo, args, {
-      cwd: ROOT,
+      cwd: project,
       stdio: ['ignore', 'inherit', 'inherit'],
       env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1' },
     });

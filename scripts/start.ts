@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { CHAT_PORT } from '../server/chat';
 import { threadpoolEnv } from '../server/threadpool';
 import { portInUse, spawnGroup, stopGroup, type Group } from './processes';
 
@@ -58,6 +59,7 @@ async function waitForHttp(url: string, until: number, gone: () => boolean): Pro
 async function main(): Promise<void> {
   for (const [port, what] of [
     [SERVICE_PORT, 'the local service'],
+    [CHAT_PORT, "the local service's class chat"],
     [APP_PORT, 'the Expo dev server'],
   ] as const) {
     if (await portInUse(port)) {
@@ -78,13 +80,16 @@ async function main(): Promise<void> {
   });
 
   let serviceUrl = '';
+  let chatUrl = '';
   let demo = '';
-  const service = spawnGroup('service', path.join(BIN, 'tsx'), ['server/main.ts', '--port', String(SERVICE_PORT)], {
+  const serviceArgs = ['server/main.ts', '--port', String(SERVICE_PORT), '--chat-port', String(CHAT_PORT)];
+  const service = spawnGroup('service', path.join(BIN, 'tsx'), serviceArgs, {
     cwd: ROOT,
     env: threadpoolEnv(),
     onLine: (line) => {
       log(`[service] ${line}`);
       serviceUrl ||= /Orvane local service:\s*(\S+)/.exec(line)?.[1] ?? '';
+      chatUrl ||= /Class chat:\s*(\S+)/.exec(line)?.[1] ?? '';
       const student = /Demo student:\s*(\S+)\s*\/\s*(\S+)/.exec(line);
       if (student && !demo) demo = `mobile ${student[1]}, password ${student[2]}`;
     },
@@ -132,6 +137,7 @@ async function main(): Promise<void> {
       '  Orvane Online is running',
       `  App:            ${APP_URL}`,
       `  Local service:  ${serviceUrl}`,
+      `  Class chat:     ${chatUrl}`,
       `  Demo student:   ${demo || '(the service did not print it)'}`,
       '  Press Ctrl-C to stop both.',
       rule,

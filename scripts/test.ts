@@ -100,6 +100,7 @@ async function main(): Promise<void> {
   const results: StepResult[] = [];
   results.push(await step('typecheck', 'tsc', ['--noEmit']));
   results.push(await step('lint', 'eslint', ['.']));
+  results.push(await step('phone build', 'tsx', ['scripts/check-phone-build.ts']));
   results.push(await step('jest', 'jest', ['--ci', '--json', '--outputFile', JEST_REPORT], { counts: jestCounts }));
   if (findChromium()) {
     results.push(

@@ -213,15 +213,17 @@ describe('closing', () => {
     const ended = new Promise((resolve) => socket.on('close', resolve));
 
     const signIn = new URLSearchParams({ account: '13000000000', password: 'not-the-password' }).toString();
+    // The second request is pipelined behind the first, so it is on the connection while the
+    // first is still answered, however slow the machine (a request written later could find an
+    // idle connection already closed).
     socket.write(
       'POST /api/user/login? HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\n' +
-        `Content-Length: ${signIn.length}\r\n\r\n${signIn}`,
+        `Content-Length: ${signIn.length}\r\n\r\n${signIn}` +
+        'GET /api/version/get?version=1.0.2&system_type=ios& HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n',
     );
     // Closing starts while the password is being checked (tens of milliseconds).
     await delay(10);
     const closed = closing.close();
-    await delay(5);
-    socket.write('GET /api/version/get?version=1.0.2&system_type=ios& HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
     await Promise.all([closed, ended]);
 
     const answers = received

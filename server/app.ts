@@ -5,9 +5,12 @@ import { registerAuth } from './auth';
 import { openStore, type Store } from './db';
 import { answerClientError, answerFrameworkError, CORS_ORIGIN, registerErrorHandling } from './errors';
 import { BODY_LIMIT, registerBodyParsers } from './forms';
+import { loggerOptions } from './logging';
 import { paySettingsFrom, type PaySettings } from './pay';
 import { registerRoutes } from './routes';
 import { createSmsOutbox, smsClientCodeSetting } from './sms';
+import { openUploadFolder } from './uploads';
+import { videoLinkKeySetting } from './videoLinks';
 
 export const DEFAULT_DB_FILE = join(__dirname, 'data', 'orvane.sqlite');
 
@@ -20,13 +23,23 @@ export interface ServerOptions {
   /** SQLite file, or ':memory:' for a throw-away database. */
   dbFile?: string;
   logger?: boolean;
+  /** Where the log goes instead of standard output; logging is on when given. */
+  logStream?: NodeJS.WritableStream;
+  /**
+   * The folder uploaded pictures are kept in: by default `uploads` beside the database file, or
+   * a temporary folder removed on close for an in-memory database.
+   */
+  uploadDir?: string;
   /** Receives the texts that would go out by SMS. */
   smsLog?: (line: string) => void;
   /** The client code SMS requests must carry; SMS_CLIENT_CODE, or "orvane", when not given. */
   smsClientCode?: string;
   /** Merchant ids and signing key of the payment channels; from the environment when not given. */
   paySettings?: PaySettings;
-  /** Milliseconds since the epoch, for code expiry and resend gaps; tests pass their own clock. */
+  /**
+   * Milliseconds since the epoch, for code expiry, resend gaps and the seed lessons' dates; tests
+   * pass their own clock.
+   */
   now?: () => number;
   /**
    * Registers the /dev endpoints (the latest texted code), answered to loopback callers only.
@@ -35,6 +48,8 @@ export interface ServerOptions {
   devEndpoints?: boolean;
   /** Milliseconds; REQUEST_TIMEOUT_MS when not given. */
   requestTimeout?: number;
+  /** Signs video addresses; VIDEO_LINK_KEY, or a local default, when not given. */
+  videoLinkKey?: string;
 }
 
 declare module 'fastify' {
@@ -45,10 +60,13 @@ declare module 'fastify' {
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const store = openStore(options.dbFile ?? DEFAULT_DB_FILE);
+  const dbFile = options.dbFile ?? DEFAULT_DB_FILE;
+  const store = openStore(dbFile, options.now);
+  const uploads = openUploadFolder(dbFile, options.uploadDir);
+  const logging = Boolean(options.logger || options.logStream);
   const requestTimeout = options.requestTimeout ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: logging ? loggerOptions(options.logStream) : false,
     bodyLimit: BODY_LIMIT,
     requestTimeout,
     // Node looks for late requests only this often (30 s by default).
@@ -59,7 +77,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // connection is answered as usual (with Connection: close) within the close deadline.
     return503OnClosing: false,
   });
-  app.addHook('onClose', async () => store.db.close());
+  app.addHook('onClose', async () => {
+    store.db.close();
+    uploads.dispose();
+  });
   // Closing waits for every connection. Node stops timing requests out once closing starts, so a
   // stalled upload would hold it forever: idle connections go as they become idle, the rest at
   // the deadline.
@@ -75,7 +96,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   try {
     app.decorate('store', store);
-    registerErrorHandling(app, options);
+    registerErrorHandling(app, { logger: logging });
 
     // The web app is served from another port; the token travels in its own header.
     await app.register(cors, {
@@ -96,6 +117,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         now: options.now ?? Date.now,
         smsOutbox: devEndpoints ? createSmsOutbox() : null,
         pay: options.paySettings ?? paySettingsFrom(),
+        uploadDir: uploads.dir,
+        videoLinkKey: options.videoLinkKey ?? videoLinkKeySetting(),
       },
       { devEndpoints },
     );

@@ -4,8 +4,11 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Messages, ServiceError } from './envelope';
 
-/** Largest request body accepted, multipart or not. */
+/** Largest request body accepted, multipart or not, unless a route allows more (`bodyLimit`). */
 export const BODY_LIMIT = 1024 * 1024;
+
+/** The body limit of the route a request is for. */
+const bodyLimitOf = (request: FastifyRequest): number => request.routeOptions.bodyLimit ?? BODY_LIMIT;
 
 export interface UploadedFile {
   filename: string;
@@ -64,11 +67,11 @@ export function discardRest(raw: IncomingMessage): void {
 export const isDiscarding = (socket: Socket): boolean => discarding.has(socket);
 
 /**
- * Counts the bytes of a body as they arrive. Past BODY_LIMIT `exceeded` rejects and the parser
+ * Counts the bytes of a body as they arrive. Past the route's limit `exceeded` rejects and the parser
  * is cut off, so a body without a Content-Length (chunked) cannot pile up in memory: busboy
  * bounds each part, not their sum.
  */
-function watchBodySize(raw: IncomingMessage) {
+function watchBodySize(raw: IncomingMessage, limit: number) {
   let received = 0;
   let rejectExceeded: (err: ServiceError) => void = () => {};
   const exceeded = new Promise<never>((_resolve, reject) => (rejectExceeded = reject));
@@ -81,7 +84,7 @@ function watchBodySize(raw: IncomingMessage) {
   };
   const count = (chunk: Buffer) => {
     received += chunk.length;
-    if (received <= BODY_LIMIT) return;
+    if (received <= limit) return;
     stopReading();
     rejectExceeded(new ServiceError(Messages.tooLarge, 413));
   };
@@ -99,8 +102,10 @@ function watchBodySize(raw: IncomingMessage) {
 async function readMultipart(request: FastifyRequest): Promise<FormBody> {
   const form = emptyForm();
   // Counting starts with the parser, in the same tick, so both see every chunk.
-  const bodySize = watchBodySize(request.raw);
-  const parts = request.parts()[Symbol.asyncIterator]();
+  const limit = bodyLimitOf(request);
+  const bodySize = watchBodySize(request.raw, limit);
+  // A route that takes a larger body takes a file that large too.
+  const parts = request.parts({ limits: { fileSize: Math.max(limit, BODY_LIMIT) } })[Symbol.asyncIterator]();
   try {
     for (;;) {
       const next = await Promise.race([parts.next(), bodySize.exceeded]);
@@ -168,7 +173,7 @@ export async function registerBodyParsers(app: FastifyInstance): Promise<void> {
   // readMultipart counts what actually arrives.
   app.addHook('onRequest', async (request) => {
     const length = Number(request.headers['content-length']);
-    if (length > BODY_LIMIT) throw new ServiceError(Messages.tooLarge, 413);
+    if (length > bodyLimitOf(request)) throw new ServiceError(Messages.tooLarge, 413);
   });
 
   app.addHook('preValidation', async (request) => {

@@ -37,7 +37,8 @@ interface Running {
 function start(args: string[]): Promise<Running> {
   const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts', ...args], {
     cwd: root,
-    env: { ...process.env, PORT: '', HOST: '' },
+    // A free port for the chat, so a running service elsewhere does not stop these.
+    env: { ...process.env, PORT: '', HOST: '', CHAT_PORT: '0' },
     detached: true,
   });
   children.add(child);
@@ -50,7 +51,7 @@ function start(args: string[]): Promise<Running> {
       buffered += chunk;
       lines.splice(0, lines.length, ...buffered.split('\n').filter(Boolean));
       const address = lines[0]?.match(/^Orvane local service: (http:\/\/\S+\/)$/);
-      if (address && lines.length >= 2) resolve({ child, lines, base: address[1] });
+      if (address && lines.length >= 3) resolve({ child, lines, base: address[1] });
     });
     child.once('exit', (code) => reject(new Error(`exited with ${code} before listening: ${stderr}`)));
   });
@@ -80,13 +81,17 @@ describe('tsx server/main.ts', () => {
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('prints its address and the demo student, and stops cleanly on SIGINT', async () => {
+  it('prints its addresses and the demo student, and stops cleanly on SIGINT', async () => {
     const { child, lines, base } = await start(['--port', '0', '--host', '127.0.0.1', '--memory']);
     expect(lines).toEqual([
       expect.stringMatching(/^Orvane local service: http:\/\/127\.0\.0\.1:\d+\/$/),
+      expect.stringMatching(/^Class chat: ws:\/\/127\.0\.0\.1:\d+\/$/),
       `Demo student: ${DEMO_STUDENT.mobile} / ${DEMO_STUDENT.password}`,
     ]);
     await signIn(base);
+    // The chat answers only WebSocket upgrades.
+    const chat = lines[1].replace(/^Class chat: ws/, 'http');
+    expect((await fetch(chat)).status).toBe(426);
     expect(await stop(child, 'SIGINT')).toBe(0);
   });
 
@@ -127,6 +132,7 @@ describe('tsx server/main.ts', () => {
   it.each([
     ['an unknown option', ['--prot', '1']],
     ['a port that is not a number', ['--port', 'http']],
+    ['a chat port out of range', ['--chat-port', '70000']],
   ])('exits with a usage line on %s', async (_case, args) => {
     await expect(start(args)).rejects.toThrow(/exited with 2 .*usage: tsx server\/main\.ts/s);
   });

@@ -66,6 +66,8 @@ export interface NewClass {
   courseTypeId: number;
   teacherId: number;
   lessonsQty: number;
+  /** 1 booked lessons, 2 a class course, 3 (the default) a super-classroom class. */
+  kind?: 1 | 2 | 3;
 }
 export interface NewLesson {
   classId: number;
@@ -74,6 +76,10 @@ export interface NewLesson {
   begintime: string;
   status: 1 | 2 | 3;
   teacherId: number;
+  /** Length of the lesson; 60 when not given. */
+  minutes?: number;
+  /** A state ClassIn reported, shown instead of the derived one. */
+  reportedStatus?: number;
 }
 export interface NewProduct {
   id: number;
@@ -147,12 +153,13 @@ export function createCatalogue(db: Database) {
   const insertTeacherSubject = db.prepare<[number, number, string]>(
     'INSERT INTO teacher_subjects (teacher_id, seq, pin_name) VALUES (?, ?, ?)',
   );
-  const insertClass = db.prepare<[number, string, string, number, number, number, number]>(
-    `INSERT INTO classes (id, name, begindate, grade_id, course_type_id, teacher_id, lessons_qty)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  const insertClass = db.prepare<[number, string, string, number, number, number, number, number]>(
+    `INSERT INTO classes (id, name, begindate, grade_id, course_type_id, teacher_id, lessons_qty, kind)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertLesson = db.prepare<[number, number, string, string, number, number]>(
-    'INSERT INTO class_lessons (class_id, seq, name, begintime, status, teacher_id) VALUES (?, ?, ?, ?, ?, ?)',
+  const insertLesson = db.prepare<[number, number, string, string, number, number, number, number | null]>(
+    `INSERT INTO class_lessons (class_id, seq, name, begintime, status, teacher_id, minutes, reported_status)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertProduct = db.prepare<[number, number, string, string, string, string, string, number]>(
     `INSERT INTO super_products (id, class_id, title, cover, price, start_time, intro, seq)
@@ -184,8 +191,21 @@ export function createCatalogue(db: Database) {
         t.subjects.forEach((pinName, seq) => insertTeacherSubject.run(t.id, seq, pinName));
       },
       class: (c: NewClass) =>
-        insertClass.run(c.id, c.name, c.begindate, c.gradeId, c.courseTypeId, c.teacherId, c.lessonsQty),
-      lesson: (l: NewLesson) => insertLesson.run(l.classId, l.seq, l.name, l.begintime, l.status, l.teacherId),
+        insertClass.run(c.id, c.name, c.begindate, c.gradeId, c.courseTypeId, c.teacherId, c.lessonsQty, c.kind ?? 3),
+      /** Returns the new lesson's id. */
+      lesson: (l: NewLesson): number =>
+        Number(
+          insertLesson.run(
+            l.classId,
+            l.seq,
+            l.name,
+            l.begintime,
+            l.status,
+            l.teacherId,
+            l.minutes ?? 60,
+            l.reportedStatus ?? null,
+          ).lastInsertRowid,
+        ),
       product: (p: NewProduct) =>
         insertProduct.run(p.id, p.classId, p.title, p.cover, p.price, p.startTime, p.intro, p.seq),
     },

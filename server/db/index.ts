@@ -1,10 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { createAccess } from './access';
 import { createCatalogue } from './catalogue';
 import { createLeads } from './leads';
+import { createLessons } from './lessons';
 import { createOrders } from './orders';
 import { createPayments } from './payments';
+import { createHours, createReminders, createUploads } from './personal';
+import { createPlayback } from './playback';
 import { createSchema } from './schema';
 import { seedIfEmpty } from './seed';
 import { createSessions } from './sessions';
@@ -26,6 +30,12 @@ export function createStore(db: Database) {
     orders: createOrders(db),
     payments: createPayments(db),
     leads: createLeads(db),
+    hours: createHours(db),
+    reminders: createReminders(db),
+    uploads: createUploads(db),
+    playback: createPlayback(db),
+    access: createAccess(db),
+    lessons: createLessons(db),
   };
 }
 
@@ -39,8 +49,11 @@ export const MEMORY = ':memory:';
  */
 export const BUSY_TIMEOUT_MS = 50;
 
-/** Opens (creating if needed) the database, brings its schema up and seeds it when empty. */
-export function openStore(file: string): Store {
+/**
+ * Opens (creating if needed) the database, brings its schema up and seeds it when empty. Seed
+ * lessons are dated from `now`, the service's clock.
+ */
+export function openStore(file: string, now: () => number = Date.now): Store {
   if (file !== MEMORY) mkdirSync(dirname(file), { recursive: true });
   // Start-up may wait longer (the driver's 5 s): nothing is being served yet.
   const db = new BetterSqlite3(file);
@@ -50,7 +63,7 @@ export function openStore(file: string): Store {
     db.pragma('foreign_keys = ON');
     createSchema(db);
     const store = createStore(db);
-    seedIfEmpty(store);
+    seedIfEmpty(store, now());
     db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     return store;
   } catch (err) {

@@ -40,3 +40,26 @@ describe('createSchema on a database file from before the order columns', () => 
     db.close();
   });
 });
+
+describe('createSchema on a database file from before the students’ lessons', () => {
+  it('adds the class kind and the lesson length and reported state, keeping the lessons', () => {
+    const db = new BetterSqlite3(':memory:');
+    db.exec(`
+      CREATE TABLE classes (id INTEGER PRIMARY KEY, name TEXT NOT NULL, begindate TEXT NOT NULL,
+        grade_id INTEGER NOT NULL, course_type_id INTEGER NOT NULL, teacher_id INTEGER NOT NULL,
+        lessons_qty INTEGER NOT NULL);
+      CREATE TABLE class_lessons (id INTEGER PRIMARY KEY, class_id INTEGER NOT NULL, seq INTEGER NOT NULL,
+        name TEXT NOT NULL, begintime TEXT NOT NULL, status INTEGER NOT NULL, teacher_id INTEGER NOT NULL);
+      INSERT INTO classes VALUES (202, '五年级语文·阅读理解提升课', '2025-09-07', 5, 2, 12, 3);
+      INSERT INTO class_lessons VALUES (4, 202, 0, '记叙文的六要素', '2025-09-07 10:00', 3, 12);
+    `);
+    createSchema(db);
+    createSchema(db);
+    expect(db.prepare('SELECT id, kind FROM classes').all()).toEqual([{ id: 202, kind: 3 }]);
+    expect(db.prepare('SELECT id, minutes, reported_status FROM class_lessons').all()).toEqual([
+      { id: 4, minutes: 60, reported_status: null },
+    ]);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM class_students').get()).toEqual({ n: 0 });
+    db.close();
+  });
+});

@@ -16,6 +16,23 @@ const ORDER_COLUMNS_SINCE_FIRST: readonly [name: string, declaration: string][] 
   ['deleted', 'INTEGER NOT NULL DEFAULT 0 CHECK (deleted IN (0, 1))'],
 ];
 
+/**
+ * Lesson columns added with the students' own lessons (booked and class lessons held in ClassIn).
+ * `kind` of a class: 1 booked (one-to-one) lessons, 2 a class course, 3 a super-classroom class.
+ */
+const CLASS_COLUMNS_SINCE_FIRST: readonly [name: string, declaration: string][] = [
+  ['kind', 'INTEGER NOT NULL DEFAULT 3 CHECK (kind IN (1, 2, 3))'],
+];
+const CLASS_LESSON_COLUMNS_SINCE_FIRST: readonly [name: string, declaration: string][] = [
+  ['minutes', 'INTEGER NOT NULL DEFAULT 60 CHECK (minutes > 0)'],
+  // The state ClassIn last reported for the lesson, shown as it is (it may be one the app does not
+  // know); NULL derives it from `status` and the time.
+  ['reported_status', 'INTEGER'],
+];
+
+const columnList = (columns: readonly [string, string][]) =>
+  columns.map(([name, declaration]) => `${name} ${declaration}`).join(',\n    ');
+
 // One live order per student and product: a second one would be paid twice. A deleted order no
 // longer holds its product.
 const ORDERS_LIVE_INDEX = `CREATE UNIQUE INDEX IF NOT EXISTS orders_live ON orders (student_id, type, product_id)
@@ -114,7 +131,8 @@ const TABLES = [
     grade_id       INTEGER NOT NULL REFERENCES grades(id),
     course_type_id INTEGER NOT NULL REFERENCES course_types(id),
     teacher_id     INTEGER NOT NULL REFERENCES teachers(id),
-    lessons_qty    INTEGER NOT NULL CHECK (lessons_qty >= 0)
+    lessons_qty    INTEGER NOT NULL CHECK (lessons_qty >= 0),
+    ${columnList(CLASS_COLUMNS_SINCE_FIRST)}
   )`,
   // status: 1 not started, 2 in class, 3 ended.
   `CREATE TABLE IF NOT EXISTS class_lessons (
@@ -124,9 +142,17 @@ const TABLES = [
     name       TEXT NOT NULL,
     begintime  TEXT NOT NULL,
     status     INTEGER NOT NULL CHECK (status IN (1, 2, 3)),
-    teacher_id INTEGER NOT NULL REFERENCES teachers(id)
+    teacher_id INTEGER NOT NULL REFERENCES teachers(id),
+    ${columnList(CLASS_LESSON_COLUMNS_SINCE_FIRST)}
   )`,
   'CREATE INDEX IF NOT EXISTS class_lessons_class ON class_lessons (class_id, seq)',
+  // Students in booked-lesson and class-course classes; super-classroom classes are reached
+  // through paid orders instead.
+  `CREATE TABLE IF NOT EXISTS class_students (
+    class_id   INTEGER NOT NULL REFERENCES classes(id) ON DELETE CASCADE,
+    student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+    PRIMARY KEY (student_id, class_id)
+  )`,
   // Super-classroom products. The price is text with its decimals as the app shows it; the intro
   // is plain HTML whose pictures are written as src="/static/...".
   `CREATE TABLE IF NOT EXISTS super_products (
@@ -150,7 +176,7 @@ const TABLES = [
     amount     TEXT NOT NULL,
     status     INTEGER NOT NULL,
     created_at TEXT NOT NULL,
-    ${ORDER_COLUMNS_SINCE_FIRST.map(([name, declaration]) => `${name} ${declaration}`).join(',\n    ')}
+    ${columnList(ORDER_COLUMNS_SINCE_FIRST)}
   )`,
   // Money moving for an order; the id is what the payment provider knows it by.
   `CREATE TABLE IF NOT EXISTS payments (
@@ -163,6 +189,43 @@ const TABLES = [
     created_at TEXT NOT NULL
   )`,
   'CREATE INDEX IF NOT EXISTS payments_order ON payments (order_id)',
+  // Appointment hours a student has left to book; a student without a row has none.
+  `CREATE TABLE IF NOT EXISTS student_hours (
+    student_id      INTEGER PRIMARY KEY REFERENCES students(id) ON DELETE CASCADE,
+    remaining_hours REAL NOT NULL DEFAULT 0 CHECK (remaining_hours >= 0)
+  )`,
+  // One lesson reminder configuration per student. ahead: minutes before each lesson, perday: the
+  // hour of each day; 0 turns that rule off.
+  `CREATE TABLE IF NOT EXISTS reminders (
+    id         INTEGER PRIMARY KEY,
+    student_id INTEGER NOT NULL UNIQUE REFERENCES students(id) ON DELETE CASCADE,
+    bymessage  INTEGER NOT NULL CHECK (bymessage IN (0, 1)),
+    ahead      INTEGER NOT NULL CHECK (ahead >= 0 AND ahead <= 60),
+    perday     INTEGER NOT NULL CHECK (perday >= 0 AND perday <= 24)
+  )`,
+  // Uploaded pictures: the file in the upload folder is named by `name`, which the service makes
+  // up; what the sender called the file is never used.
+  `CREATE TABLE IF NOT EXISTS uploads (
+    name         TEXT PRIMARY KEY,
+    user_id      INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    content_type TEXT NOT NULL,
+    size         INTEGER NOT NULL,
+    created_at   TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  )`,
+  // How a lesson plays, beside its row in class_lessons: a recording or a live stream. A lesson
+  // without a row has nothing to play yet; a recording may have no parts while it is processed.
+  `CREATE TABLE IF NOT EXISTS lesson_media (
+    lesson_id  INTEGER PRIMARY KEY REFERENCES class_lessons(id) ON DELETE CASCADE,
+    video_type TEXT NOT NULL CHECK (video_type IN ('replay', 'live')),
+    duration   INTEGER NOT NULL CHECK (duration > 0)
+  )`,
+  // The parts of a recording in playing order; files are paths under server/videos.
+  `CREATE TABLE IF NOT EXISTS lesson_videos (
+    lesson_id INTEGER NOT NULL REFERENCES lesson_media(lesson_id) ON DELETE CASCADE,
+    part      INTEGER NOT NULL CHECK (part >= 0),
+    file      TEXT NOT NULL,
+    PRIMARY KEY (lesson_id, part)
+  )`,
   // Free trial requests for the sales team.
   `CREATE TABLE IF NOT EXISTS leads (
     id          INTEGER PRIMARY KEY,
@@ -177,13 +240,17 @@ const TABLES = [
   )`,
 ];
 
+/** Adds the columns a table of an older database file lacks. Names and declarations are constants above. */
+function addMissingColumns(db: Database, table: string, columns: readonly [string, string][]): void {
+  const present = new Set((db.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name));
+  for (const [name, declaration] of columns) {
+    if (!present.has(name)) db.prepare(`ALTER TABLE ${table} ADD COLUMN ${name} ${declaration}`).run();
+  }
+}
+
 /** Brings the orders of an older database file up to the columns and index of this one. */
 function upgradeOrders(db: Database): void {
-  const columns = db.pragma('table_info(orders)') as { name: string }[];
-  const present = new Set(columns.map((c) => c.name));
-  for (const [name, declaration] of ORDER_COLUMNS_SINCE_FIRST) {
-    if (!present.has(name)) db.prepare(`ALTER TABLE orders ADD COLUMN ${name} ${declaration}`).run();
-  }
+  addMissingColumns(db, 'orders', ORDER_COLUMNS_SINCE_FIRST);
   const index = db
     .prepare<[], { sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'index' AND name = 'orders_live'")
     .get();
@@ -195,5 +262,7 @@ export function createSchema(db: Database): void {
   db.transaction(() => {
     for (const sql of TABLES) db.prepare(sql).run();
     upgradeOrders(db);
+    addMissingColumns(db, 'classes', CLASS_COLUMNS_SINCE_FIRST);
+    addMissingColumns(db, 'class_lessons', CLASS_LESSON_COLUMNS_SINCE_FIRST);
   })();
 }

@@ -1,7 +1,9 @@
 import { hashPasswordSync } from '../passwords';
 import { seedCatalogue, SEED_PRODUCT_IDS } from './catalogueSeed';
+import { seedLessons } from './lessonsSeed';
 import type { Store } from './index';
 import { ORDER_STATUS, ORDER_TYPE } from './orders';
+import { seedPlayback } from './playbackSeed';
 import type { LatestVersion } from './versions';
 
 /** The account `npm start` prints, for trying the app on a fresh local database. */
@@ -76,6 +78,12 @@ const SEED_SUPER_ORDERS: readonly [mobile: string, productId: number, status: nu
   [DEMO_STUDENT.mobile, demoCancelled, ORDER_STATUS.cancelled, '2025-09-03 08:12:47'],
   // Another student's enrolment must not show as the demo student's.
   [SEED_STUDENTS[1].mobile, otherStudentEnrolled, ORDER_STATUS.paid, '2025-10-01 12:00:00'],
+];
+
+/** Seeded after the rest, so that the earlier orders keep their ids. */
+const SEED_LATER_SUPER_ORDERS: typeof SEED_SUPER_ORDERS = [
+  // A classmate of the demo student in the paid class, to chat with in its live lesson.
+  [SEED_STUDENTS[2].mobile, demoPaid, ORDER_STATUS.paid, '2025-09-29 09:30:00'],
 ];
 
 /** The demo student's orders of the other kinds, for products this service does not sell. */
@@ -226,8 +234,8 @@ function studentIdOf(store: Store, mobile: string): number | undefined {
   return student ? Number(student.studentuid) : undefined;
 }
 
-function seedOrders(store: Store): void {
-  for (const [mobile, productId, status, createdAt] of SEED_SUPER_ORDERS) {
+function seedSuperOrders(store: Store, orders: typeof SEED_SUPER_ORDERS): void {
+  for (const [mobile, productId, status, createdAt] of orders) {
     const studentId = studentIdOf(store, mobile);
     const product = store.catalogue.product(productId);
     if (studentId === undefined || !product) continue;
@@ -243,6 +251,10 @@ function seedOrders(store: Store): void {
       lessonsQty: product.class_lessons_qty,
     });
   }
+}
+
+function seedOrders(store: Store): void {
+  seedSuperOrders(store, SEED_SUPER_ORDERS);
   const demoId = studentIdOf(store, DEMO_STUDENT.mobile);
   if (demoId === undefined) return;
   for (const o of SEED_OTHER_ORDERS) {
@@ -252,10 +264,38 @@ function seedOrders(store: Store): void {
       prepaidFlag: o.prepaidAmount === undefined ? 0 : 1,
     });
   }
+  seedSuperOrders(store, SEED_LATER_SUPER_ORDERS);
 }
 
-/** Fills each resource whose table is still empty; a database in use is left alone. */
-export function seedIfEmpty(store: Store): void {
+/** Remaining appointment hours and reminder settings by student; one of each SMS state. */
+export const SEED_PERSONAL: readonly {
+  mobile: string;
+  hours: number;
+  reminder: { bymessage: 0 | 1; ahead: number; perday: number };
+}[] = [
+  { mobile: DEMO_STUDENT.mobile, hours: 12.5, reminder: { bymessage: 1, ahead: 15, perday: 20 } },
+  { mobile: SEED_STUDENTS[1].mobile, hours: 0, reminder: { bymessage: 0, ahead: 15, perday: 0 } },
+];
+
+function seedHours(store: Store): void {
+  for (const s of SEED_PERSONAL) {
+    const studentId = studentIdOf(store, s.mobile);
+    if (studentId !== undefined) store.hours.set(studentId, s.hours);
+  }
+}
+
+function seedReminders(store: Store): void {
+  for (const s of SEED_PERSONAL) {
+    const studentId = studentIdOf(store, s.mobile);
+    if (studentId !== undefined) store.reminders.create(studentId, s.reminder);
+  }
+}
+
+/**
+ * Fills each resource whose table is still empty; a database in use is left alone. Lessons are
+ * dated from `now`.
+ */
+export function seedIfEmpty(store: Store, now: number = Date.now()): void {
   store.db.transaction(() => {
     if (store.users.isEmpty()) {
       SEED_STUDENTS.forEach((s, i) => {
@@ -276,7 +316,11 @@ export function seedIfEmpty(store: Store): void {
     }
     if (store.catalogue.isEmpty()) {
       seedCatalogue(store);
+      seedPlayback(store);
       seedOrders(store);
     }
+    if (store.hours.isEmpty()) seedHours(store);
+    if (store.reminders.isEmpty()) seedReminders(store);
+    if (store.lessons.isEmpty()) seedLessons(store, now, DEMO_STUDENT.mobile, SEED_STUDENTS[1].mobile);
   })();
 }

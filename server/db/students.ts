@@ -34,7 +34,20 @@ export function createStudents(db: Database) {
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
 
+  const updateProfile = db.prepare<[string, number, string, string, number]>(
+    'UPDATE students SET name = ?, sex = ?, birthday = ?, email = ? WHERE id = ?',
+  );
+  const updatePhoto = db.prepare<[string, number]>('UPDATE students SET photo = ? WHERE id = ?');
+
   return {
+    /** Name, sex, birthday and e-mail, as checked by the caller. */
+    setProfile(studentId: number, p: { name: string; sex: 0 | 1; birthday: string; email: string }): void {
+      updateProfile.run(p.name, p.sex, p.birthday, p.email, studentId);
+    },
+    /** A picture path under /static/, or '' for none. */
+    setPhoto(studentId: number, photo: string): void {
+      updatePhoto.run(photo, studentId);
+    },
     byUserId: (userId: number): StudentRecord | undefined => byUser.get(userId),
     /** Returns the new student's id (studentuid). */
     create(student: NewStudent): number {

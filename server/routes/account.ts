@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { LoginAnswer } from '../../src/service/types';
-import { requireSelf } from '../auth';
+import { requireSelf, signedInUser } from '../auth';
 import { Messages, ok, refuse } from '../envelope';
 import { textField, type FormBody } from '../forms';
 import { decoyHash, hashPassword, verifyPassword } from '../passwords';
@@ -15,8 +15,10 @@ import {
 } from '../sms';
 import type { UserRow } from '../db/users';
 import type { ServiceContext } from './index';
+import { studentAnswer } from './personal';
+import { serviceOrigin } from './static';
 
-// Sign-in, the student record, SMS codes, registration and password recovery.
+// Sign-in, the student record, SMS codes, registration, password recovery and change.
 
 const MOBILE = /^\d{11}$/;
 // Numbers that can receive a code: mainland mobiles.
@@ -93,7 +95,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     requireSelf(request, userId);
     const record = store.students.byUserId(userId);
     if (!record) throw refuse(Messages.noStudent);
-    return ok(record);
+    return ok(studentAnswer(serviceOrigin(request), record));
   };
   app.get<UserIdRoute>('/api/student/uid/:userid', { preHandler: app.requireUser }, studentRecord);
   app.get<UserIdRoute>('/api/student/user/:userid', { preHandler: app.requireUser }, studentRecord);
@@ -183,4 +185,38 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     replacePassword(mobile, fields.number_code, await hashPassword(fields.password));
     return ok(null);
   });
+
+  // The new hash is written only if no other change came in while the old password was checked;
+  // every sign-in of the account ends with it, this one too.
+  const changePassword = store.db.transaction((checked: UserRow, hash: string): boolean => {
+    if (store.users.findById(checked.id)?.password_hash !== checked.password_hash) return false;
+    store.users.setPasswordHash(checked.id, hash);
+    store.sessions.endAll(checked.id);
+    return true;
+  });
+
+  // The app sends the passwords as query fields (its peers rely on that form); the log never
+  // shows this address's query (logging.ts).
+  app.put<{ Querystring: Record<string, string | string[] | undefined> }>(
+    '/api/user/newpassword',
+    { preHandler: app.requireUser },
+    async (request) => {
+      const field = (name: string) => {
+        const value = request.query[name];
+        if (typeof value !== 'string' || value === '') throw refuse(Messages.badRequest);
+        return value;
+      };
+      const oldPassword = field('old_password');
+      const newPassword = field('new_password');
+      const confirmation = field('confirm_password');
+      const user = store.users.findById(signedInUser(request).id);
+      if (!user || !(await verifyPassword(oldPassword, user.password_hash))) {
+        throw refuse(Messages.wrongOldPassword);
+      }
+      checkNewPassword(newPassword, confirmation);
+      if (newPassword === oldPassword) throw refuse(Messages.samePassword);
+      if (!changePassword(user, await hashPassword(newPassword))) throw refuse(Messages.wrongOldPassword);
+      return ok(null);
+    },
+  );
 }

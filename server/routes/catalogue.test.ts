@@ -316,7 +316,10 @@ describe('GET api/superproductorder/<id> (HomePay)', () => {
       db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, placed.id);
     }
     expect((await enrol(productId)).body.status).toEqual({ code: 1, message: '您已报名该课程' });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM orders WHERE product_id = ?').get(productId)).toEqual({ n: 1 });
+    const count = db.prepare(
+      'SELECT COUNT(*) AS n FROM orders WHERE product_id = ? AND student_id = (SELECT id FROM students WHERE user_id = ?)',
+    );
+    expect(count.get(productId, demo.userid)).toEqual({ n: 1 });
   });
 
   it.each([

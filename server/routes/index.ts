@@ -5,7 +5,10 @@ import type { SmsOutbox } from '../sms';
 import { accountRoutes } from './account';
 import { catalogueRoutes } from './catalogue';
 import { devRoutes } from './dev';
+import { learningRoutes } from './learning';
 import { orderRoutes } from './orders';
+import { personalRoutes } from './personal';
+import { playbackRoutes } from './playback';
 import { staticRoutes } from './static';
 import { versionRoutes } from './version';
 
@@ -20,6 +23,10 @@ export interface ServiceContext {
   smsOutbox: SmsOutbox | null;
   /** Merchant ids and the signing key of the payment channels. */
   pay: PaySettings;
+  /** The folder uploaded pictures are written to. */
+  uploadDir: string;
+  /** Signs the video addresses handed to the players. */
+  videoLinkKey: string;
 }
 
 // One module per area of the API; a new area (products, orders, lessons, dev endpoints)
@@ -29,6 +36,9 @@ export function registerRoutes(app: FastifyInstance, ctx: ServiceContext, option
   accountRoutes(app, ctx);
   catalogueRoutes(app, ctx);
   orderRoutes(app, ctx);
+  personalRoutes(app, ctx);
+  playbackRoutes(app, ctx);
+  learningRoutes(app, ctx);
   staticRoutes(app);
   if (options.devEndpoints) devRoutes(app, ctx);
 }

@@ -71,12 +71,7 @@ export function Login() {
       <DelayButton style={styles.button} textStyle={styles.buttonText} onPress={Logins.run}>
         登录
       </DelayButton>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel="注册"
-        onPress={() => openScene('register')}
-        style={styles.link}
-      >
+      <Pressable accessibilityRole="link" onPress={() => openScene('register')} style={styles.link}>
         <Text style={styles.linkText}>
           <Text style={styles.grey}>没有账号？立即</Text>
           <Text style={styles.blue}>注册</Text>

@@ -15,7 +15,7 @@ export function PasswordEye({ checked, onChange, label = '显示密码' }: Passw
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={() => onChange(!checked)}
       style={styles.box}
     >

@@ -89,7 +89,7 @@ export function Register() {
       >
         完成
       </DelayButton>
-      <Pressable accessibilityRole="link" accessibilityLabel="登录" onPress={close} style={styles.line}>
+      <Pressable accessibilityRole="link" onPress={close} style={styles.line}>
         <Text style={styles.lineText}>
           <Text style={styles.grey}>已有账号，直接</Text>
           <Text style={styles.blue}>登录</Text>
@@ -99,7 +99,7 @@ export function Register() {
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel="我已阅读并同意"
-          accessibilityState={{ checked: isAgree }}
+          aria-checked={isAgree}
           onPress={() => setIsAgree((agreed) => !agreed)}
           style={styles.agreeBox}
         >

@@ -1,4 +1,4 @@
-import { forgetProblem, registerProblem } from './checks';
+import { forgetProblem, registerProblem, revampPawProblem } from './checks';
 
 describe('registration checks, in order', () => {
   it.each([
@@ -26,5 +26,24 @@ describe('recovery checks, in order', () => {
     ['13800138000', '1234', '123456', '123456', null],
   ])('%p / %p / %p / %p → %p', (number, code, password, confirm, problem) => {
     expect(forgetProblem(number, code, password, confirm)).toBe(problem);
+  });
+});
+
+describe('password change checks, in order', () => {
+  it.each([
+    ['', '', '', '请输入旧密码'],
+    ['123456', '', '', '请输入新密码'],
+    ['123456', '654321', '', '请再次输入新密码'],
+    ['123456', '65432', '65432', '请输入六位数以上的密码'],
+    ['123456', '654321', '6543', '请输入六位数以上的密码'],
+    // Equal to the old one is found before the two new ones differ.
+    ['123456', '123456', '999999', '请输入与旧密码不同的密码'],
+    ['123456', '654321', '123456', '请输入与旧密码不同的密码'],
+    ['123456', '654321', '654322', '新密码输入不一致'],
+    // A short old password is the last thing checked.
+    ['12345', '654321', '654321', '请输入六位数以上的密码'],
+    ['123456', '654321', '654321', null],
+  ])('%p / %p / %p → %p', (oldPassword, newPassword, confirm, problem) => {
+    expect(revampPawProblem(oldPassword, newPassword, confirm)).toBe(problem);
   });
 });

@@ -31,3 +31,15 @@ export function forgetProblem(number: string, code: string, password: string, co
     (password !== confirm ? '请输输入相同的密码' : null)
   );
 }
+
+/** The password change's eight checks, in their order (the first hides the keyboard). */
+export function revampPawProblem(oldPassword: string, newPassword: string, confirm: string): string | null {
+  if (oldPassword === '') return '请输入旧密码';
+  if (newPassword === '') return '请输入新密码';
+  if (confirm === '') return '请再次输入新密码';
+  if (newPassword.length < 6 || confirm.length < 6) return '请输入六位数以上的密码';
+  if (oldPassword === newPassword || oldPassword === confirm) return '请输入与旧密码不同的密码';
+  if (newPassword !== confirm) return '新密码输入不一致';
+  if (oldPassword.length < 6) return '请输入六位数以上的密码';
+  return null;
+}

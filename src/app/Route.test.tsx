@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
@@ -14,6 +14,8 @@ import {
   typeInto,
 } from '../../jest/render';
 import { navigationRef, openScene } from '../navigation/navigation';
+import { forgetLaunch, launchDecided } from './Launch';
+import Route, { startApp } from './Route';
 import { API } from '../service/API';
 import { HttpService, NETWORK_ERROR_TEXT } from '../service/HttpService';
 import { loadSessionRecord, removeSessionRecord, saveSessionRecord, session } from '../session/session';
@@ -69,6 +71,20 @@ describe('the signed-in-elsewhere dialog', () => {
 
     await act(() => HttpService.request(API.Order).catch(() => undefined));
     expect(overlayKinds()).toEqual(['confirmDialog']);
+  });
+});
+
+describe('the start', () => {
+  it('opens on the destination the launch sequence decided before the first render, without the launch scene', async () => {
+    await removeSessionRecord();
+    const sent = service(() => ok(null));
+    forgetLaunch();
+    startApp();
+    await waitFor(() => expect(launchDecided()).toBe('sign'));
+    render(<Route />);
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['sign']);
+    expect(screen.getByLabelText('请输入手机号')).toBeOnTheScreen();
+    expect(sent).toHaveLength(1);
   });
 });
 

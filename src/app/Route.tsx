@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createBackHandler } from '../navigation/backButton';
 import { closeTopScene, navigationRef } from '../navigation/navigation';
@@ -20,18 +20,32 @@ import {
   type SignParamList,
 } from '../navigation/sceneParams';
 import { showNativeToast } from '../platform/nativeToast';
+import { hideSplash } from '../platform/splashScreen';
+import { setLaunchStatusBar } from '../platform/statusBar';
 import { onSystemBack } from '../platform/systemBack';
+import { windowMetrics } from '../platform/windowMetrics';
 import { wechat } from '../platform/wechat';
 import { Settings } from '../service/Config';
 import { userStore, UserStoreContext } from '../session/UserStore';
+import { ActionSheetHost } from '../widgets/actionSheet';
 import { AppColor } from '../widgets/AppColor';
+import { lazyScreen, type LazyScreen } from '../widgets/LazyScreen';
 import { OverlayHost } from '../widgets/OverlayHost';
 import { overlays } from '../widgets/overlays';
 import { Toast } from '../widgets/Toast';
+import { launchDecided, startLaunch } from './Launch';
 import { NavBar } from './NavBar';
+import { preloadWith } from './preload';
 import { SCREENS } from './screens';
-import { TabHome } from './TabHome';
 import { wireAlerts, wireRequestLayer, wireSimulators } from './wiring';
+
+// The tab set is not needed to sign in: its code (and the first tab's) is fetched while the
+// launch sequence checks a stored session.
+const TabHome = lazyScreen(() => import('./TabHome').then((m) => m.TabHome));
+preloadWith('main', () => {
+  TabHome.preload().catch(() => undefined);
+  (SCREENS.myHome as Partial<LazyScreen>).preload?.().catch(() => undefined);
+});
 
 const Root = createNativeStackNavigator<RootParamList>();
 const Main = createNativeStackNavigator<MainParamList>();
@@ -86,7 +100,11 @@ function SignStack() {
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: AppColor.SCENE_BAC } };
 
+let wired = false;
+
 function startUp() {
+  if (wired) return userStore;
+  wired = true;
   wireRequestLayer();
   wireSimulators();
   wireAlerts();
@@ -97,9 +115,27 @@ function startUp() {
   return userStore;
 }
 
+/**
+ * Called by the app's entry before the first render: wires the app and starts the launch
+ * sequence, which may have decided by the time the scene tree is first drawn.
+ */
+export function startApp(): void {
+  startLaunch(startUp());
+}
+
 /** The root component: the scene tree, the overlay layer and the back button. */
 export default function Route() {
   const [store] = useState(startUp);
+  // A start already decided opens on its destination; the launch scene is what it would
+  // have shown for no time at all.
+  const [metrics] = useState(windowMetrics);
+  const [firstScene] = useState<keyof RootParamList>(() => launchDecided() ?? 'launch');
+
+  useEffect(() => {
+    if (firstScene === 'launch') return;
+    setLaunchStatusBar();
+    hideSplash();
+  }, [firstScene]);
 
   useEffect(
     () =>
@@ -115,16 +151,18 @@ export default function Route() {
   );
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <UserStoreContext.Provider value={store}>
         <View style={styles.app}>
-          <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
-            <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Root.Screen name="launch" component={SCREENS.launch} />
-              <Root.Screen name="main" component={MainStack} />
-              <Root.Screen name="sign" component={SignStack} />
-            </Root.Navigator>
-          </NavigationContainer>
+          <ActionSheetHost>
+            <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
+              <Root.Navigator initialRouteName={firstScene} screenOptions={{ headerShown: false, animation: 'none' }}>
+                <Root.Screen name="launch" component={SCREENS.launch} />
+                <Root.Screen name="main" component={MainStack} />
+                <Root.Screen name="sign" component={SignStack} />
+              </Root.Navigator>
+            </NavigationContainer>
+          </ActionSheetHost>
           <OverlayHost />
         </View>
       </UserStoreContext.Provider>

@@ -24,8 +24,18 @@ beforeEach(async () => {
 describe('the launch sequence', () => {
   it('without a stored record lands on sign-in after the update check alone', async () => {
     const sent = service(ok(student));
-    await expect(launchSequence(new UserStore(), updateDialogs)).resolves.toBe('sign');
+    const onStoredSession = jest.fn();
+    await expect(launchSequence(new UserStore(), updateDialogs, onStoredSession)).resolves.toBe('sign');
     expect(sent.map((request) => request.url)).toEqual([expect.stringContaining('api/version/get')]);
+    expect(onStoredSession).not.toHaveBeenCalled();
+  });
+
+  it('tells of a stored record before the student record is asked for', async () => {
+    await saveSessionRecord({ token: 'secret-token', userid: 7 });
+    const sent = service(ok(student));
+    const asked: number[] = [];
+    await launchSequence(new UserStore(), updateDialogs, () => asked.push(sent.length));
+    expect(asked).toEqual([1]);
   });
 
   it('with a stored record fetches the student record and lands on the tab set', async () => {

@@ -7,8 +7,13 @@ import type { UserStore } from '../session/UserStore';
 /**
  * Decides where a start lands: `main` when a stored session still reaches the student
  * record, `sign` otherwise. Every failure ends on `sign` without a message of its own.
+ * `onStoredSession` hears of a stored session before its student record is asked for.
  */
-export async function launchSequence(store: UserStore, dialogs: UpdateDialogs): Promise<'main' | 'sign'> {
+export async function launchSequence(
+  store: UserStore,
+  dialogs: UpdateDialogs,
+  onStoredSession: () => void = () => undefined,
+): Promise<'main' | 'sign'> {
   try {
     await UpdateManager.checkNativeVersion(dialogs);
   } catch {
@@ -23,6 +28,7 @@ export async function launchSequence(store: UserStore, dialogs: UpdateDialogs): 
   }
   session.token = record.token;
   session.userid = record.userid;
+  onStoredSession();
 
   let student;
   try {

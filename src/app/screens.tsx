@@ -1,66 +1,35 @@
-import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ComponentType } from 'react';
 
-import { Agreement, Forget, Login, Register } from '../account';
-import { AuditionPage, ClassDetail, MyHome } from '../catalogue';
-import { openScene } from '../navigation/navigation';
-import { MyOrder, OrderDetails } from '../orders';
+import { Login } from '../account/Login';
+import { CalendarScene } from '../learning/CalendarScene';
 import type { SceneKey } from '../navigation/sceneParams';
-import { AppColor } from '../widgets/AppColor';
-import { BarButton } from '../widgets/BarButton';
+import { lazyScreen } from '../widgets/LazyScreen';
 import { Launch } from './Launch';
-import { TitleOnlyScreen } from './TitleOnlyScreen';
 
-/** The calendar button of my courses, until its screen sets the button itself. */
-function MyCourseTitleOnly() {
-  const navigation = useNavigation();
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerRight: () => (
-        <BarButton image="nav_class_calendar" label="课程日历" onPress={() => openScene('calendarViewR')} />
-      ),
-    });
-  }, [navigation]);
-  return <TitleOnlyScreen />;
-}
-
-/** The personal centre's way to my orders, until the personal centre is built. */
-function MyTitleOnly() {
-  return (
-    <View style={styles.page}>
-      <TitleOnlyScreen />
-      <Pressable accessibilityRole="button" onPress={() => openScene('myOrder')} style={styles.row}>
-        <Text style={styles.rowText}>我的订单</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  row: { height: 50, justifyContent: 'center', paddingLeft: 15, backgroundColor: AppColor.WHITE },
-  rowText: { fontSize: 15, color: AppColor.DEF_Title },
-});
-
-/** The screen of every scene; scenes whose screens are still to come show their title. */
+/**
+ * The screen of every scene. Only the launch scene and login are in the code that starts the
+ * app: every other screen is fetched the first time it shows (the first tab early, while a
+ * stored session is checked). Each loader imports the screen's own file: a folder's index
+ * would bring the whole folder.
+ */
 export const SCREENS: Record<SceneKey, ComponentType> = {
   launch: Launch,
-  myHome: MyHome,
-  myCourse: MyCourseTitleOnly,
-  my: MyTitleOnly,
-  info: TitleOnlyScreen,
-  revampPaw: TitleOnlyScreen,
-  updata: TitleOnlyScreen,
-  alerNot: TitleOnlyScreen,
-  calendarViewR: TitleOnlyScreen,
-  orderDetails: OrderDetails,
-  replayPage: TitleOnlyScreen,
-  myOrder: MyOrder,
-  classDetail: ClassDetail,
-  auditionPage: AuditionPage,
+  myHome: lazyScreen(() => import('../catalogue/MyHome').then((m) => m.MyHome)),
+  myCourse: lazyScreen(() => import('../learning/MyCourse').then((m) => m.MyCourse)),
+  my: lazyScreen(() => import('../personal/My').then((m) => m.My)),
+  info: lazyScreen(() => import('../personal/Info').then((m) => m.Info)),
+  revampPaw: lazyScreen(() => import('../account/RevampPaw').then((m) => m.RevampPaw)),
+  updata: lazyScreen(() => import('../personal/Updata').then((m) => m.Updata)),
+  alerNot: lazyScreen(() => import('../personal/AlerNot').then((m) => m.AlerNot)),
+  // Already a chunk of its own, with the month calendar's code.
+  calendarViewR: CalendarScene,
+  orderDetails: lazyScreen(() => import('../orders/OrderDetails').then((m) => m.OrderDetails)),
+  replayPage: lazyScreen(() => import('../learning/ReplayPage').then((m) => m.ReplayPage)),
+  myOrder: lazyScreen(() => import('../orders/MyOrder').then((m) => m.MyOrder)),
+  classDetail: lazyScreen(() => import('../catalogue/ClassDetail').then((m) => m.ClassDetail)),
+  auditionPage: lazyScreen(() => import('../catalogue/AuditionPage').then((m) => m.AuditionPage)),
   login: Login,
-  register: Register,
-  agreement: Agreement,
-  forget: Forget,
+  register: lazyScreen(() => import('../account/Register').then((m) => m.Register)),
+  agreement: lazyScreen(() => import('../account/Agreement').then((m) => m.Agreement)),
+  forget: lazyScreen(() => import('../account/Forget').then((m) => m.Forget)),
 };

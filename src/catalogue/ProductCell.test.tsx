@@ -48,7 +48,6 @@ describe('ProductCell', () => {
     expect(screen.getByText('主讲老师：')).toBeOnTheScreen();
     expect(screen.getByText('¥')).toHaveStyle({ color: AppColor.PRICE_RED });
     // The title and the start time stand as a single space each.
-    expect(screen.getByRole('button').props.accessibilityLabel).toBe(' ');
     expect(screen.getAllByText(' ', { normalizer: (text) => text }).length).toBe(2);
   });
 });

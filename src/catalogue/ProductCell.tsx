@@ -23,7 +23,7 @@ export function ProductCell({
 }: ProductCellProps) {
   const shownPrice = priceText(price);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onDetails} style={styles.card}>
+    <Pressable accessibilityRole="button" onPress={onDetails} style={styles.card}>
       {cover ? (
         <Image source={{ uri: cover }} style={styles.cover} resizeMode="stretch" />
       ) : (

@@ -31,6 +31,20 @@ export interface OrderDetailsParams {
   prepaid_amount: number | string;
 }
 
+/** What `updata` hands back to `info`: a name (`isMack` true) or an e-mail. */
+export interface InfoParams {
+  isMack?: boolean;
+  userName?: string;
+  email?: string;
+}
+
+/** `updata` types a name ("姓名") or an e-mail ("邮箱"), starting from the stored one. */
+export interface UpdataParams {
+  title: '姓名' | '邮箱';
+  userName?: string;
+  email?: string;
+}
+
 /** The three tabs of the signed-in area. */
 export type TabParamList = {
   myHome: undefined;
@@ -41,9 +55,9 @@ export type TabParamList = {
 /** Scenes pushed above the tab set. */
 export type MainParamList = {
   tabHome: NavigatorScreenParams<TabParamList> | undefined;
-  info: undefined;
+  info: InfoParams | undefined;
   revampPaw: undefined;
-  updata: TitledParams & { value?: string };
+  updata: UpdataParams;
   alerNot: undefined;
   calendarViewR: undefined;
   orderDetails: OrderDetailsParams;

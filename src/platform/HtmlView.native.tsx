@@ -15,7 +15,9 @@ export function HtmlView({ html, style }: HtmlViewProps) {
         originWhitelist={['about:*']}
         onShouldStartLoadWithRequest={(request) => request.url.startsWith('about:')}
         startInLoadingState
-        renderLoading={() => <ActivityIndicator style={StyleSheet.absoluteFill} color="#5798FC" />}
+        renderLoading={() => (
+          <ActivityIndicator style={StyleSheet.absoluteFill} color="#5798FC" accessibilityLabel="加载中" />
+        )}
         domStorageEnabled
         javaScriptEnabled
         decelerationRate="normal"

@@ -22,7 +22,9 @@ export function HtmlView({ html, style }: HtmlViewProps) {
         onLoad={() => setLoaded(true)}
         style={{ border: 0, width: '100%', height: '100%', backgroundColor: '#F5F5F5' }}
       />
-      {loaded ? null : <ActivityIndicator style={StyleSheet.absoluteFill} color="#5798FC" />}
+      {loaded ? null : (
+        <ActivityIndicator style={StyleSheet.absoluteFill} color="#5798FC" accessibilityLabel="加载中" />
+      )}
     </View>
   );
 }

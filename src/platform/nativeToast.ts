@@ -1,8 +1,5 @@
-import { Platform, ToastAndroid } from 'react-native';
-
-/** The platform's own short toast; false where there is none (the app shows its own). */
-export function showNativeToast(text: string): boolean {
-  if (Platform.OS !== 'android') return false;
-  ToastAndroid.show(text, ToastAndroid.SHORT);
-  return true;
+// A browser has no native toast: the app shows its own. (react-native-web has no
+// ToastAndroid, and naming it would pull the whole library into the start bundle.)
+export function showNativeToast(_text: string): boolean {
+  return false;
 }

@@ -46,6 +46,8 @@ function hostOf(address: string): string {
 export const Settings = {
   chatHost: process.env.EXPO_PUBLIC_CHAT_HOST || hostOf(baseAddress()),
   chatPort: Number(process.env.EXPO_PUBLIC_CHAT_PORT || 7272),
+  /** "wss" instead of "ws": a page served over https may not open a plain socket. */
+  chatTls: process.env.EXPO_PUBLIC_CHAT_TLS === 'true',
   wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID || 'wx0rvane0nline0001',
   qqAppId: process.env.EXPO_PUBLIC_QQ_APP_ID || '1100000001',
   storeUrl: process.env.EXPO_PUBLIC_STORE_URL || 'itms-apps://itunes.apple.com/app/id1000000001',

@@ -156,3 +156,94 @@ export interface AuditionLead {
   source: number;
   source_name: string;
 }
+
+/** `GetPlayUrl`: a live lesson's stream. */
+export interface LiveAddresses {
+  HlsDownstreamAddress: string;
+}
+
+/** `GetPlayUrl`: what a lesson plays. `video_type` "replay" has the parts' addresses in order; any other is live. */
+export interface VideoData {
+  video_type: string;
+  play_urls: string[] | LiveAddresses;
+}
+
+/** `GetPlayUrl`: one lesson of the class. `checked` 1 marks the lesson asked for; `is_play` 0 has nothing to play. */
+export interface ScheduleRecord {
+  scheduleid: number;
+  name: string;
+  begintime: string;
+  duration: number | string;
+  checked: number;
+  is_play: number;
+  video_data: VideoData;
+}
+
+/** `GetPlayUrl` with `class_key` and `schedule_key`: the class's lessons. */
+export interface PlayUrlAnswer {
+  schedule: ScheduleRecord[];
+}
+
+/** Class chat, page to relay: joining the lesson's room. */
+export interface ChatLogin {
+  type: 'login';
+  user_id: string;
+  client_name: string;
+  room_id: string | number;
+  photo: string;
+}
+
+/** Class chat, page to relay: a message to the room. The relay sets who it is from. */
+export interface ChatSay {
+  type: 'say';
+  content: string;
+  from_client_id: string;
+  from_client_name: string;
+  photo: string;
+  to_client_id: 'all';
+}
+
+/** Class chat, relay to the room: a member has joined, with the id the relay gave them. */
+export interface ChatJoined {
+  type: 'login';
+  client_id: string;
+  client_name: string;
+  photo: string;
+}
+
+/** Class chat, relay to the room: a message as the page keeps and shows it. */
+export interface ChatMessage {
+  type: 'say';
+  from_client_id: string;
+  from_client_name: string;
+  photo?: string;
+  content: string;
+  to_client_id?: string;
+}
+
+/**
+ * `About`, `Super`, `CalendarAbout` and `CalendarSuper`: one lesson of the student.
+ * `lesson_status`: 1 about to start, 2 in class, 3 ended, 4 not started; other values may come.
+ */
+export interface LessonRecord {
+  scheduleid: number;
+  name: string;
+  /** "YYYY-MM-DD HH:MM". */
+  begintime: string;
+  /** The lesson's hours, e.g. "19:00-20:00". */
+  period: string;
+  /** The teacher. */
+  lastname: string;
+  lesson_status: number;
+  coursetypeid: number;
+  /** The replay page's address of the lesson. */
+  play_url: string;
+  /** The lesson's kind within its list: 1 booked, 2 class lessons; super-classroom lessons are 1. */
+  type: number;
+}
+
+/** `About` and `Super`: one page of lessons. */
+export interface LessonPage {
+  list: LessonRecord[];
+  total?: number;
+}

@@ -41,9 +41,9 @@ function OverlayView({ entry }: { entry: ShownOverlay }) {
       return <ToastView item={item} />;
     case 'loading':
       return (
-        <View style={styles.loadingCover} testID="loading-overlay" accessibilityLabel="加载中">
+        <View style={styles.loadingCover} testID="loading-overlay">
           <View style={styles.loadingBox}>
-            <ActivityIndicator size="large" color={AppColor.WHITE} />
+            <ActivityIndicator size="large" color={AppColor.WHITE} accessibilityLabel="加载中" />
           </View>
         </View>
       );

@@ -129,6 +129,21 @@ describe('PagedList', () => {
     expect(shownRows()).toEqual(rows(1, 10));
   });
 
+  it('an end the list and a scroll both report asks for the next page once, and nothing runs ahead', () => {
+    const pending: { page: number; deliver: (rows: string[]) => void }[] = [];
+    const fetchPage: FetchPage<string> = (page, deliver) => pending.push({ page, deliver });
+    render(<PagedList testID="list" fetchPage={fetchPage} renderItem={({ item }) => <Text>{item}</Text>} />);
+    act(() => pending[0].deliver(rows(1, 10)));
+    act(() => {
+      fireEvent(screen.getByTestId('list'), 'onEndReached');
+      fireEvent(screen.getByTestId('list'), 'onEndReached');
+    });
+    act(() => fireEvent(screen.getByTestId('list'), 'onEndReached'));
+    act(() => pending[1].deliver(rows(2, 10)));
+    expect(pending.map((request) => request.page)).toEqual([1, 2]);
+    expect(shownRows()).toEqual([...rows(1, 10), ...rows(2, 10)]);
+  });
+
   it('a scroll to the end asks for the next page even when the list itself does not say so', () => {
     const { asked } = renderList([10, 3]);
     const scroll = (offset: number) =>

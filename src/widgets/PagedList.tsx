@@ -1,4 +1,13 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactElement } from 'react';
+import {
+  forwardRef,
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -6,6 +15,7 @@ import {
   Text,
   View,
   type ListRenderItem,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -19,6 +29,9 @@ export const PAGE_SIZE = 10;
 export const END_TEXT = '已经是最后一页了';
 // In screen heights from the end.
 const END_THRESHOLD = 0.5;
+// Screens' worth of rows kept drawn around the visible part (the list's default is 21): a
+// long list holds its rows, not hundreds of drawn cells.
+const WINDOW_SIZE = 7;
 
 /**
  * Asks for page `page` (counted from 1). The screen calls `deliver` with the page's rows
@@ -126,7 +139,10 @@ function PagedListInner<T>(
   // is in, unless the student scrolls: the list asks for the next page itself then.
   const onEndReached = () => {
     if (paging.complete || paging.rows.length === 0) return;
-    if (paging.loading) {
+    // The list and the scroll check can both report one end: the next page already on its
+    // way is the one wanted.
+    if (loadingPage.current === paging.page + 1) return;
+    if (paging.loading || loadingPage.current !== null) {
       endWanted.current = true;
       return;
     }
@@ -151,7 +167,7 @@ function PagedListInner<T>(
 
   const footer =
     paging.loading === 'more' ? (
-      <ActivityIndicator style={styles.footer} color={AppColor.DEF_BAC_BLUE} />
+      <ActivityIndicator style={styles.footer} color={AppColor.DEF_BAC_BLUE} accessibilityLabel="加载中" />
     ) : paging.complete && paging.rows.length > 0 ? (
       <Text style={styles.end}>{END_TEXT}</Text>
     ) : null;
@@ -163,7 +179,8 @@ function PagedListInner<T>(
         ref={list}
         testID={testID}
         data={paging.rows}
-        renderItem={renderItem}
+        renderItem={(info) => <Row info={info} renderItem={renderItem} />}
+        windowSize={WINDOW_SIZE}
         keyExtractor={(_row, index) => `key_${index}`}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
@@ -178,6 +195,20 @@ function PagedListInner<T>(
     </View>
   );
 }
+
+/**
+ * One row, drawn again only when its record or the screen's way of drawing rows changes: an
+ * appended page draws its own rows, not every row already shown.
+ */
+const Row = memo(
+  function Row<T>({ info, renderItem }: { info: ListRenderItemInfo<T>; renderItem: ListRenderItem<T> }) {
+    return renderItem(info);
+  },
+  (before, after) =>
+    before.info.item === after.info.item &&
+    before.info.index === after.info.index &&
+    before.renderItem === after.renderItem,
+) as <T>(props: { info: ListRenderItemInfo<T>; renderItem: ListRenderItem<T> }) => ReactElement | null;
 
 /** Several app events, one handler. */
 function useAppEventList(events: AppEvent[], handler: () => void) {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SimulatorRequest } from '../platform/simulator';
 import { AppColor } from './AppColor';
 import { overlays } from './overlays';
+import { BREAK_ANYWHERE } from './styles';
 
 interface SimulatorSheetProps {
   request: SimulatorRequest;
@@ -19,7 +20,7 @@ export function SimulatorSheet({ request, onAnswer }: SimulatorSheetProps) {
       {request.lines.map((line) => (
         <View key={line.label} style={styles.line}>
           <Text style={styles.label}>{line.label}</Text>
-          <Text style={styles.value} selectable>
+          <Text style={[styles.value, BREAK_ANYWHERE]} selectable>
             {line.value}
           </Text>
         </View>
@@ -88,9 +89,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: AppColor.DEF_BAC_BLUE,
+    borderColor: AppColor.SIMULATOR_BLUE,
   },
-  strongButton: { backgroundColor: AppColor.DEF_BAC_BLUE },
-  buttonText: { fontSize: 16, color: AppColor.DEF_BAC_BLUE },
+  strongButton: { backgroundColor: AppColor.SIMULATOR_BLUE },
+  buttonText: { fontSize: 16, color: AppColor.SIMULATOR_BLUE },
   strongText: { color: AppColor.WHITE },
 });

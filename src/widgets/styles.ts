@@ -26,3 +26,13 @@ export const RootStyles = StyleSheet.create({
  * turn it off. ('none' is react-native-web's; phones have no ring.)
  */
 export const NO_FOCUS_RING = { outlineStyle: 'none' as 'solid', outlineWidth: 0 };
+
+/**
+ * On a touch screen in the browser a sideways swipe over swipeable pages belongs to the pages:
+ * the browser keeps only vertical panning there, so the swipe never takes it back in its history.
+ * ('touchAction' is react-native-web's; phones ignore it.)
+ */
+export const SWIPEABLE_PAGES = { touchAction: 'pan-y' } as object;
+
+/** Long addresses wrap anywhere in the browser instead of running off the screen. (react-native-web's; phones wrap them.) */
+export const BREAK_ANYWHERE = { wordBreak: 'break-all' } as object;

@@ -47,6 +47,7 @@ export function usePullToRefresh(refreshing: boolean, onRefresh: () => void): Pu
     indicator: shown ? (
       <View style={[styles.indicator, { height: refreshing ? PULL_DISTANCE : pull }]} testID="pull-indicator">
         <ActivityIndicator
+          accessibilityLabel="加载中"
           color={AppColor.DEF_BAC_BLUE}
           animating={refreshing || pull >= PULL_DISTANCE}
           style={{ opacity: refreshing ? 1 : Math.min(1, pull / PULL_DISTANCE) }}

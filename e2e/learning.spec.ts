@@ -1,0 +1,135 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { seedCalendar } from '../server/db/lessonsSeed';
+import { button, row, signIn, text } from './actions';
+import { expect, test, type LocalService } from './fixtures';
+
+// The seed dates its lessons by Beijing's calendar; the student's phone keeps the same one.
+test.use({ timezoneId: 'Asia/Shanghai' });
+
+const CALENDAR_CHUNK = /\/CalendarViewR-[0-9a-f]+\.js$/;
+
+async function myCourses(page: Page, service: LocalService) {
+  await page.goto('/');
+  await signIn(page, service.demo.mobile, service.demo.password);
+  await page.getByRole('tab', { name: '我的课程' }).click();
+  await expect(page.getByRole('tab', { name: '约课', selected: true })).toBeVisible();
+}
+
+const lessons = (page: Page, list: 'booked' | 'class' | 'super') => page.getByTestId(`lessons-${list}`);
+const lessonCard = (list: Locator, name: string) => list.getByTestId(/^lesson-/).filter({ hasText: name });
+
+/** Swipes the pages sideways with a finger: the pager reads the speed, so the moves take time. */
+async function swipe(page: Page, direction: 'left' | 'right') {
+  const [from, to] = direction === 'left' ? [330, 40] : [40, 330];
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }] });
+  await touch('touchStart', from);
+  for (let step = 1; step <= 10; step++) {
+    await touch('touchMove', from + ((to - from) * step) / 10);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', to);
+  await cdp.detach();
+}
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('my courses: swipe to 班课 and back, and a live lesson is handed to ClassIn', async ({ page, service }) => {
+    await myCourses(page, service);
+    const booked = lessons(page, 'booked');
+    await expect(lessonCard(booked, '角平分线的性质').getByText('正在上课')).toBeVisible();
+
+    await swipe(page, 'left');
+    await expect(page.getByRole('tab', { name: '班课', selected: true })).toBeVisible();
+    await expect(lessonCard(lessons(page, 'class'), '匀变速直线运动').getByText('正在上课')).toBeVisible();
+    await swipe(page, 'right');
+    await expect(page.getByRole('tab', { name: '约课', selected: true })).toBeVisible();
+
+    await lessonCard(booked, '角平分线的性质').getByRole('button', { name: '去上课' }).click();
+    const sheet = page.getByTestId('simulator-sheet');
+    await expect(sheet.getByRole('heading', { name: '模拟ClassIn' })).toBeVisible();
+    await expect(
+      sheet.getByText(/^classin:\/\/enterclass\?scheduleid=\d+&device_type=3&ticket=[0-9a-f]{32}$/),
+    ).toBeVisible();
+    await sheet.getByRole('button', { name: '进入课堂' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: '约课', selected: true })).toBeVisible();
+  });
+});
+
+test('without ClassIn, 提示 leads to the download page in a new tab', async ({ page, service }) => {
+  await page.addInitScript(() => window.localStorage.setItem('simulator', JSON.stringify({ classin: false })));
+  await myCourses(page, service);
+  await lessonCard(lessons(page, 'booked'), '描述日常作息').getByRole('button', { name: '去上课' }).click();
+  await expect(text(page, '提示')).toBeVisible();
+  await expect(text(page, '未安装ClassIn客户端，请前往下载')).toBeVisible();
+  await expect(page.getByTestId('simulator-sheet')).toHaveCount(0);
+
+  const [download] = await Promise.all([page.waitForEvent('popup'), button(page, '确定').click()]);
+  await expect(download).toHaveURL(`${service.url}download/classin`);
+  await expect(download.getByRole('heading', { name: 'ClassIn 客户端下载' })).toBeVisible();
+  await expect(text(page, '提示')).toHaveCount(0);
+});
+
+test('the course calendar loads its code when it opens, lists today, another day and the next month', async ({
+  page,
+  service,
+}) => {
+  const chunks: string[] = [];
+  page.on('request', (request) => {
+    if (CALENDAR_CHUNK.test(new URL(request.url()).pathname)) chunks.push(request.url());
+  });
+  await myCourses(page, service);
+  await expect(lessonCard(lessons(page, 'booked'), '角平分线的性质')).toBeVisible();
+  expect(chunks).toEqual([]);
+
+  await button(page, '课程日历').click();
+  await expect(page.getByRole('heading', { name: '课程日历' })).toBeVisible();
+  const { day, otherDay, nextMonth } = seedCalendar(Date.now());
+  const today = day(0, '00:00').slice(0, 10);
+  await expect(page.getByTestId('calendar.header.title')).toHaveText(`${today.slice(0, 4)}年${today.slice(5, 7)}月`);
+  expect(chunks).toHaveLength(1);
+
+  const rows = page.getByTestId(/^day-lesson-/);
+  await expect(rows.filter({ hasText: '角平分线的性质' }).getByText('约课')).toBeVisible();
+  await expect(rows.filter({ hasText: '匀变速直线运动' }).getByText('班课')).toBeVisible();
+
+  const other = day(otherDay, '00:00').slice(0, 10);
+  await page.getByTestId(`calendar.day_${other}`).click();
+  await expect(rows).toHaveText([/分数的加减法.*班课/, /等腰三角形.*约课/]);
+
+  await page.getByTestId('calendar.header.rightArrow').click();
+  const next = nextMonth(10, '00:00').slice(0, 10);
+  await expect(page.getByTestId('calendar.header.title')).toHaveText(`${next.slice(0, 4)}年${next.slice(5, 7)}月`);
+  await expect(rows).toHaveCount(0);
+  await page.getByTestId(`calendar.day_${next}`).click();
+  await expect(rows).toHaveText([/18:00-20:00相互作用班课/, /19:00-20:00旅行计划约课/]);
+});
+
+test('a bought product’s lessons appear under 超级课堂 and open their replay', async ({ page, service }) => {
+  await page.goto('/');
+  await signIn(page, service.demo.mobile, service.demo.password);
+  const product = row(page, '高二生物·遗传与进化');
+  await page.mouse.move(195, 600);
+  await expect(async () => {
+    await page.mouse.wheel(0, 1500);
+    await expect(product).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+  await product.click();
+  await button(page, '立即报名').click();
+  await button(page, '立即支付').click();
+  await page.getByTestId('simulator-sheet').getByRole('button', { name: '支付', exact: true }).click();
+  await button(page, '我知道了 ').click();
+  await expect(button(page, '已报名')).toBeVisible();
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('tab', { name: '我的课程' }).click();
+  await page.getByRole('tab', { name: '超级课堂' }).click();
+  const lesson = lessonCard(lessons(page, 'super'), '孟德尔遗传定律');
+  await expect(lesson).toBeVisible();
+  await lesson.getByRole('button').click();
+  await expect(page.getByRole('heading', { name: '孟德尔遗传定律' })).toBeVisible();
+});

@@ -1,0 +1,76 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+export const ms = (value: number) => `${value.toFixed(value < 100 ? 1 : 0)} ms`;
+
+export function median(samples: number[]): number {
+  if (!samples.length) return NaN;
+  const sorted = [...samples].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The mean of the middle of the samples, `cut` of them dropped at either end. */
+export function trimmedMean(samples: number[], cut = 0.1): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const drop = Math.floor(sorted.length * cut);
+  const middle = sorted.slice(drop, sorted.length - drop);
+  return middle.reduce((sum, value) => sum + value, 0) / middle.length;
+}
+
+/** Rows of cells, the first the heading; the first column left-aligned, the rest right. */
+export function table(rows: string[][]): string {
+  const widths = rows[0].map((_cell, column) => Math.max(...rows.map((row) => (row[column] ?? '').length)));
+  return rows
+    .map((row) =>
+      row
+        .map((cell, column) => (column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column])))
+        .join('   ')
+        .trimEnd(),
+    )
+    .map((line) => `  ${line}`)
+    .join('\n');
+}
+
+/** One budget: what was measured against what may be, and how it was worked out. */
+export interface Budget {
+  name: string;
+  measured: string;
+  limit: string;
+  holds: boolean | undefined;
+  detail: string;
+}
+
+export function budgetTable(budgets: Budget[]): string {
+  const verdict = (holds: boolean | undefined) => (holds === undefined ? 'not measured' : holds ? 'holds' : 'MISSED');
+  return table([
+    ['budget', 'measured', 'limit', ''],
+    ...budgets.map((budget) => [budget.name, budget.measured, budget.limit, verdict(budget.holds)]),
+  ]);
+}
+
+export interface Chunk {
+  /** Path from the build folder, as the page asks for it. */
+  file: string;
+  raw: number;
+  gzipped: number;
+}
+
+/** Every script of a web build, largest first. */
+export function chunksOf(buildDir: string): Chunk[] {
+  const webDir = path.join(buildDir, '_expo', 'static', 'js', 'web');
+  return fs
+    .readdirSync(webDir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => {
+      const bytes = fs.readFileSync(path.join(webDir, name));
+      return {
+        file: `/_expo/static/js/web/${name}`,
+        raw: bytes.length,
+        gzipped: zlib.gzipSync(bytes, { level: 9 }).length,
+      };
+    })
+    .sort((a, b) => b.raw - a.raw);
+}

@@ -1,0 +1,227 @@
+import { WebSocket } from 'ws';
+import type { LoginAnswer } from '../src/service/types';
+import { CLOSE, startChatRelay, type ChatRelay } from './chat';
+import { DEMO_STUDENT, SEED_STUDENTS } from './db/seed';
+import { signIn, startTestServer, type TestServer } from './testServer';
+
+// The class chat against real WebSocket clients.
+
+let server: TestServer;
+let relay: ChatRelay;
+let demo: LoginAnswer;
+let classmate: LoginAnswer;
+let outsider: LoginAnswer;
+let liveRoom: number;
+let otherLiveRoom: number;
+let recordedRoom: number;
+
+const opened: WebSocket[] = [];
+
+/** A chat client that keeps what it receives, to be awaited in order. */
+class Client {
+  readonly received: Record<string, unknown>[] = [];
+  private waiting: (() => void)[] = [];
+  closed: Promise<number>;
+
+  constructor(readonly socket: WebSocket) {
+    opened.push(socket);
+    // A refused or cut connection ends the test's own way (closed, rejected), not as an error.
+    socket.on('error', () => {});
+    socket.on('message', (data) => {
+      this.received.push(JSON.parse(String(data)));
+      this.waiting.splice(0).forEach((wake) => wake());
+    });
+    this.closed = new Promise((resolve) => socket.on('close', (code) => resolve(code)));
+  }
+
+  static async connect(who: LoginAnswer | null, port = relay.port): Promise<Client> {
+    const query = who ? `?token=${who.token}` : '';
+    const client = new Client(new WebSocket(`ws://127.0.0.1:${port}/${query}`));
+    await new Promise<void>((resolve, reject) => {
+      client.socket.once('open', () => resolve());
+      client.socket.once('unexpected-response', (_request, response) =>
+        reject(new Error(`HTTP ${response.statusCode}`)),
+      );
+    });
+    return client;
+  }
+
+  send(record: unknown): void {
+    this.socket.send(typeof record === 'string' ? record : JSON.stringify(record));
+  }
+
+  login(who: LoginAnswer, room: number, name = ''): void {
+    this.send({ type: 'login', user_id: String(who.userid), client_name: name, room_id: room, photo: '' });
+  }
+
+  /** The next record received after the `index`-th, waiting up to 2 s. */
+  async nth(index: number): Promise<Record<string, unknown>> {
+    const until = Date.now() + 2000;
+    while (this.received.length <= index) {
+      if (Date.now() > until) throw new Error(`no record #${index}; got ${JSON.stringify(this.received)}`);
+      await new Promise<void>((resolve) => {
+        this.waiting.push(resolve);
+        setTimeout(resolve, 50);
+      });
+    }
+    return this.received[index];
+  }
+}
+
+const say = (content: string, extra: object = {}) => ({
+  type: 'say',
+  content,
+  from_client_id: 'someone-else',
+  from_client_name: '老师',
+  photo: 'https://example.com/teacher.png',
+  to_client_id: 'all',
+  ...extra,
+});
+
+beforeAll(async () => {
+  server = await startTestServer();
+  relay = await startChatRelay({ store: server.app.store, port: 0 });
+  demo = await signIn(server, DEMO_STUDENT);
+  outsider = await signIn(server, SEED_STUDENTS[1]);
+  classmate = await signIn(server, SEED_STUDENTS[2]);
+  const { playback } = server.app.store;
+  liveRoom = playback.lessonIdAt(203, 2)!;
+  recordedRoom = playback.lessonIdAt(203, 0)!;
+  // A second live lesson, in the free class the demo student is in.
+  otherLiveRoom = playback.lessonIdAt(202, 2)!;
+  playback.add({ lessonId: otherLiveRoom, videoType: 'live', duration: 30, files: [] });
+});
+afterEach(() => {
+  opened.splice(0).forEach((socket) => socket.terminate());
+});
+afterAll(async () => {
+  await relay.close();
+  await server.close();
+});
+
+describe('the chat relay', () => {
+  it('relays to the room only, the sender included, and says itself who a message is from', async () => {
+    const [a, b, c] = await Promise.all([Client.connect(demo), Client.connect(classmate), Client.connect(demo)]);
+    a.login(demo, liveRoom, 'whatever the page says');
+    const aJoined = await a.nth(0);
+    expect(aJoined).toEqual({
+      type: 'login',
+      client_id: expect.stringMatching(/^[0-9a-f]{16}$/),
+      client_name: '林小雨',
+      photo: '',
+    });
+
+    b.login(classmate, liveRoom);
+    const bJoined = await b.nth(0);
+    expect(await a.nth(1)).toEqual(bJoined);
+    expect(bJoined).toMatchObject({ client_name: '王子涵' });
+    expect(bJoined.client_id).not.toBe(aJoined.client_id);
+
+    c.login(demo, otherLiveRoom);
+    await c.nth(0);
+    a.send(say('大家好'));
+    const heard = {
+      type: 'say',
+      from_client_id: aJoined.client_id,
+      from_client_name: '林小雨',
+      photo: '',
+      content: '大家好',
+      to_client_id: 'all',
+    };
+    expect(await a.nth(2)).toEqual(heard);
+    expect(await b.nth(1)).toEqual(heard);
+
+    // The other room heard neither the login nor the message: its next record is its own.
+    c.send(say('另一个房间'));
+    expect(await c.nth(1)).toMatchObject({ type: 'say', content: '另一个房间' });
+    expect(c.received).toHaveLength(2);
+    expect(a.received).toHaveLength(3);
+  });
+
+  it('keeps one id per student and room across connections', async () => {
+    const first = await Client.connect(demo);
+    first.login(demo, liveRoom);
+    const id = (await first.nth(0)).client_id;
+    first.socket.close();
+    await first.closed;
+    const again = await Client.connect(demo);
+    again.login(demo, liveRoom);
+    expect((await again.nth(0)).client_id).toBe(id);
+  });
+
+  it('drops frames that are not JSON objects, too large, binary, or a say before login', async () => {
+    const client = await Client.connect(demo);
+    client.send(say('还没进房间'));
+    client.send('not json');
+    client.send('[1, 2]');
+    client.socket.send(Buffer.from(JSON.stringify(say('binary'))), { binary: true });
+    client.send(
+      JSON.stringify({ type: 'login', user_id: String(demo.userid), room_id: liveRoom, pad: 'x'.repeat(4096) }),
+    );
+    client.login(demo, liveRoom);
+    expect(await client.nth(0)).toMatchObject({ type: 'login' });
+    client.send(say('过大', { pad: 'x'.repeat(4096) }));
+    client.send(say('正常'));
+    expect(await client.nth(1)).toMatchObject({ type: 'say', content: '正常' });
+    expect(client.received).toHaveLength(2);
+    expect(client.socket.readyState).toBe(WebSocket.OPEN);
+  });
+
+  it('relays 50 characters and refuses 51 or none, counting characters rather than bytes', async () => {
+    const client = await Client.connect(demo);
+    client.login(demo, liveRoom);
+    await client.nth(0);
+    const fifty = '学'.repeat(49) + '😀';
+    client.send(say(fifty));
+    client.send(say(`${fifty}!`));
+    client.send(say(''));
+    client.send(say('   '));
+    expect(await client.nth(1)).toMatchObject({ type: 'say', content: fifty });
+    expect(await client.nth(2)).toEqual({ type: 'error', message: '消息内容不能超过50个字' });
+    expect(await client.nth(3)).toEqual({ type: 'error', message: '消息内容不能为空' });
+    expect(await client.nth(4)).toMatchObject({ type: 'say', content: '   ' });
+  });
+
+  it.each<[string, () => [LoginAnswer, object]]>([
+    ["a room of another student's class", () => [outsider, { user_id: String(outsider.userid), room_id: liveRoom }]],
+    ['a room of a recorded lesson', () => [demo, { user_id: String(demo.userid), room_id: recordedRoom }]],
+    ['an unknown room', () => [demo, { user_id: String(demo.userid), room_id: '99999' }]],
+    ["another user's id", () => [demo, { user_id: String(classmate.userid), room_id: liveRoom }]],
+  ])('closes a connection that logs in to %s', async (_case, attempt) => {
+    const [who, fields] = attempt();
+    const client = await Client.connect(who);
+    client.send({ type: 'login', client_name: '', photo: '', ...fields });
+    expect(await client.closed).toBe(CLOSE.notAllowed);
+    expect(client.received).toEqual([]);
+  });
+
+  it.each<[string, () => LoginAnswer | null]>([
+    ['no token', () => null],
+    ['a token that is not current', () => ({ ...demo, token: 'f'.repeat(64) })],
+  ])('refuses a connection with %s', async (_case, who) => {
+    await expect(Client.connect(who())).rejects.toThrow('HTTP 401');
+  });
+});
+
+describe('the ping', () => {
+  it('closes a connection after two unanswered pings and keeps one that answers', async () => {
+    const quick = await startChatRelay({ store: server.app.store, port: 0, pingIntervalMs: 80 });
+    try {
+      const [answering, silent] = await Promise.all([
+        Client.connect(demo, quick.port),
+        Client.connect(classmate, quick.port),
+      ]);
+      answering.socket.on('message', (data) => {
+        if (JSON.parse(String(data)).type === 'ping') answering.send({ type: 'pong' });
+      });
+      expect(await silent.closed).toBe(1006);
+      // Two pings went out and none came back; the third tick closed it.
+      expect(silent.received).toEqual([{ type: 'ping' }, { type: 'ping' }]);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(answering.socket.readyState).toBe(WebSocket.OPEN);
+      expect(answering.received.length).toBeGreaterThanOrEqual(4);
+    } finally {
+      await quick.close();
+    }
+  });
+});

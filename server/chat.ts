@@ -1,0 +1,224 @@
+import { randomBytes } from 'node:crypto';
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { WebSocket, WebSocketServer, type RawData } from 'ws';
+import type { ChatJoined, ChatMessage } from '../src/service/types';
+import type { Store } from './db';
+
+// The class chat: one JSON object per text frame. A student joins the room of a live lesson of
+// their class ("login") and everything said there ("say") goes to every member, the sender
+// included. The relay says who a message is from; a client cannot speak as another.
+//
+// The connection carries the student's sign-in token in its address (?token=…), checked before
+// the upgrade: a browser's WebSocket cannot send headers.
+
+export const CHAT_PORT = 7272;
+export const PING_INTERVAL_MS = 25_000;
+/** Pings left unanswered before the connection is closed. */
+export const MISSED_PONGS_ALLOWED = 2;
+export const MAX_FRAME_BYTES = 4096;
+export const MAX_CONTENT_CHARS = 50;
+/** Frames past this close the connection (ws); those between it and MAX_FRAME_BYTES are dropped. */
+const MAX_PAYLOAD_BYTES = 64 * 1024;
+
+/** Close codes the relay uses. */
+export const CLOSE = { notAllowed: 4403 } as const;
+
+export const CHAT_TEXTS = {
+  tooLong: `消息内容不能超过${MAX_CONTENT_CHARS}个字`,
+  empty: '消息内容不能为空',
+} as const;
+
+export interface ChatRelayOptions {
+  store: Store;
+  port?: number;
+  host?: string;
+  pingIntervalMs?: number;
+}
+
+export interface ChatRelay {
+  port: number;
+  close(): Promise<void>;
+}
+
+interface Member {
+  socket: WebSocket;
+  userId: number;
+  /** Set by "login". */
+  room?: string;
+  clientId?: string;
+  name: string;
+  photo: string;
+  awaitingPong: boolean;
+  missedPongs: number;
+}
+
+function tokenOf(request: IncomingMessage): string | null {
+  try {
+    return new URL(request.url ?? '/', 'ws://relay').searchParams.get('token');
+  } catch {
+    return null;
+  }
+}
+
+function refuseUpgrade(socket: Duplex, status: string): void {
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+/** Parses a frame into a JSON object; null for anything the relay drops unread. */
+function readFrame(data: RawData, isBinary: boolean): Record<string, unknown> | null {
+  if (isBinary) return null;
+  const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+  if (bytes.length > MAX_FRAME_BYTES) return null;
+  try {
+    const value: unknown = JSON.parse(bytes.toString('utf8'));
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function startChatRelay({
+  store,
+  port = CHAT_PORT,
+  host = '127.0.0.1',
+  pingIntervalMs = PING_INTERVAL_MS,
+}: ChatRelayOptions): Promise<ChatRelay> {
+  const members = new Set<Member>();
+  const rooms = new Map<string, Set<Member>>();
+  // One id per student and room for the relay's life: the student's own messages stay theirs
+  // across reconnections and on a second device.
+  const clientIds = new Map<string, string>();
+
+  const http = createServer((_request, response) => {
+    response.writeHead(426, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
+    response.end('WebSocket only\n');
+  });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD_BYTES });
+
+  const send = (member: Member, record: object) => {
+    if (member.socket.readyState === WebSocket.OPEN) member.socket.send(JSON.stringify(record));
+  };
+  const toRoom = (room: string, record: object) => {
+    for (const member of rooms.get(room) ?? []) send(member, record);
+  };
+
+  const leave = (member: Member) => {
+    members.delete(member);
+    if (!member.room) return;
+    const room = rooms.get(member.room);
+    room?.delete(member);
+    if (room?.size === 0) rooms.delete(member.room);
+  };
+
+  const login = (member: Member, frame: Record<string, unknown>) => {
+    if (member.room) return; // one room per connection
+    const roomId = frame.room_id;
+    const lessonId = typeof roomId === 'number' ? roomId : typeof roomId === 'string' ? Number(roomId) : NaN;
+    const lesson = Number.isSafeInteger(lessonId) ? store.playback.lesson(lessonId) : undefined;
+    const student = store.students.byUserId(member.userId);
+    const allowed =
+      lesson !== undefined &&
+      lesson.video_type === 'live' &&
+      student !== undefined &&
+      String(frame.user_id) === String(member.userId) &&
+      store.access.studentMayWatch(Number(student.studentuid), lesson.class_id);
+    if (!allowed || !student) {
+      member.socket.close(CLOSE.notAllowed, 'not allowed');
+      return;
+    }
+    const room = String(lessonId);
+    const key = `${member.userId}:${room}`;
+    const clientId = clientIds.get(key) ?? randomBytes(8).toString('hex');
+    clientIds.set(key, clientId);
+    Object.assign(member, { room, clientId, name: student.name, photo: student.photo });
+    const roomMembers = rooms.get(room) ?? new Set<Member>();
+    roomMembers.add(member);
+    rooms.set(room, roomMembers);
+    const joined: ChatJoined = { type: 'login', client_id: clientId, client_name: member.name, photo: member.photo };
+    toRoom(room, joined);
+  };
+
+  const say = (member: Member, frame: Record<string, unknown>) => {
+    if (!member.room || !member.clientId) return; // not in a room yet
+    const { content } = frame;
+    if (typeof content !== 'string') return;
+    const length = Array.from(content).length;
+    if (length === 0 || length > MAX_CONTENT_CHARS) {
+      send(member, { type: 'error', message: length === 0 ? CHAT_TEXTS.empty : CHAT_TEXTS.tooLong });
+      return;
+    }
+    const message: ChatMessage = {
+      type: 'say',
+      from_client_id: member.clientId,
+      from_client_name: member.name,
+      photo: member.photo,
+      content,
+      to_client_id: 'all',
+    };
+    toRoom(member.room, message);
+  };
+
+  wss.on('connection', (socket: WebSocket, userId: number) => {
+    const member: Member = { socket, userId, name: '', photo: '', awaitingPong: false, missedPongs: 0 };
+    members.add(member);
+    socket.on('message', (data, isBinary) => {
+      const frame = readFrame(data, isBinary);
+      if (!frame) return;
+      if (frame.type === 'pong') {
+        member.awaitingPong = false;
+        member.missedPongs = 0;
+      } else if (frame.type === 'login') login(member, frame);
+      else if (frame.type === 'say') say(member, frame);
+    });
+    socket.on('close', () => leave(member));
+    socket.on('error', () => socket.terminate());
+  });
+
+  http.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
+    const token = tokenOf(request);
+    const userId = token ? store.sessions.userIdFor(token) : undefined;
+    if (userId === undefined) {
+      refuseUpgrade(socket, '401 Unauthorized');
+      return;
+    }
+    wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, userId));
+  });
+
+  const heartbeat = setInterval(() => {
+    for (const member of members) {
+      if (member.awaitingPong) member.missedPongs += 1;
+      if (member.missedPongs >= MISSED_PONGS_ALLOWED) {
+        member.socket.terminate();
+        continue;
+      }
+      member.awaitingPong = true;
+      send(member, { type: 'ping' });
+    }
+  }, pingIntervalMs);
+  heartbeat.unref();
+
+  await new Promise<void>((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(port, host, () => {
+      http.off('error', reject);
+      resolve();
+    });
+  });
+
+  return {
+    port: (http.address() as AddressInfo).port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        clearInterval(heartbeat);
+        for (const member of members) member.socket.terminate();
+        wss.close();
+        http.close(() => resolve());
+        http.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,13 @@
+// What the launch sequence may fetch ahead once it knows where the start is heading (the
+// tab set's code while a stored session is checked); the root fills it in.
+type Destination = 'main' | 'sign';
+
+const ahead: Partial<Record<Destination, () => void>> = {};
+
+export function preloadWith(destination: Destination, preload: () => void): void {
+  ahead[destination] = preload;
+}
+
+export function preloadFor(destination: Destination): void {
+  ahead[destination]?.();
+}

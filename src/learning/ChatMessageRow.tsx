@@ -1,0 +1,51 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { Images } from '../images';
+import type { ChatMessage } from '../service/types';
+import { AppColor } from '../widgets/AppColor';
+import { DisplayUtils } from '../widgets/DisplayUtils';
+
+// Measured once, as the chat was laid out for it.
+const COLUMN_WIDTH = DisplayUtils.SCREEN.width - 150;
+
+/** A message's picture: its `photo` when that is a web address, else the default head. */
+export function avatarOf(photo: unknown) {
+  return typeof photo === 'string' && /^https?:\/\//i.test(photo) ? { uri: photo } : Images.default_head;
+}
+
+interface ChatMessageRowProps {
+  message: ChatMessage;
+  own: boolean;
+}
+
+/** One chat message: the student's own from the right in blue, others' from the left. */
+export function ChatMessageRow({ message, own }: ChatMessageRowProps) {
+  return (
+    <View style={[styles.row, own ? styles.ownRow : null]} testID={own ? 'chat-own' : 'chat-other'}>
+      <Image source={avatarOf(message.photo)} style={styles.avatar} accessibilityIgnoresInvertColors />
+      <View style={[styles.column, own ? styles.ownColumn : null]}>
+        <Text style={styles.name}>{String(message.from_client_name ?? '')}</Text>
+        <View style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble]}>
+          <Text style={[styles.content, own ? styles.ownContent : styles.otherContent]}>
+            {String(message.content ?? '')}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 10, marginTop: 10 },
+  ownRow: { flexDirection: 'row-reverse' },
+  avatar: { width: 40, height: 40, borderRadius: 20 },
+  column: { maxWidth: COLUMN_WIDTH, marginLeft: 5, alignItems: 'flex-start' },
+  ownColumn: { marginLeft: 0, marginRight: 5, alignItems: 'flex-end' },
+  name: { fontSize: 15, color: AppColor.DEF_Title, marginBottom: 5 },
+  bubble: { borderRadius: 8, paddingHorizontal: 15, paddingVertical: 10 },
+  ownBubble: { backgroundColor: AppColor.REPLAY_BLUE },
+  otherBubble: { backgroundColor: AppColor.WHITE },
+  content: { fontSize: 14 },
+  ownContent: { color: AppColor.WHITE },
+  otherContent: { color: AppColor.DEF_Title },
+});

@@ -1,0 +1,82 @@
+import { forwardRef, type Ref } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+
+import { Images } from '../images';
+import type { ChatMessage } from '../service/types';
+import { AppColor } from '../widgets/AppColor';
+import { TextField } from '../widgets/TextField';
+import { ChatMessageRow } from './ChatMessageRow';
+
+export const MAX_MESSAGE_LENGTH = 50;
+
+interface ChatViewProps {
+  chatData: ChatMessage[];
+  clientId: string;
+  isCanSend: boolean;
+  inputValue: string;
+  onChangeInput: (text: string) => void;
+  onSend: () => void;
+  inputRef: Ref<TextInput>;
+}
+
+/** The class chat under a live video: the messages over the input bar. */
+export const ChatView = forwardRef<FlatList<ChatMessage>, ChatViewProps>(function ChatView(
+  { chatData, clientId, isCanSend, inputValue, onChangeInput, onSend, inputRef },
+  listRef,
+) {
+  return (
+    <View style={styles.chat}>
+      <FlatList
+        ref={listRef}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={chatData}
+        keyExtractor={(_message, index) => String(index)}
+        renderItem={({ item }) => (
+          <ChatMessageRow message={item} own={clientId !== '' && item.from_client_id === clientId} />
+        )}
+      />
+      <View style={styles.bar}>
+        <TextField
+          ref={inputRef}
+          style={styles.input}
+          placeholder="说点什么吧"
+          maxLength={MAX_MESSAGE_LENGTH}
+          value={inputValue}
+          onChangeText={onChangeInput}
+          onSubmitEditing={onSend}
+          returnKeyType="send"
+        />
+        <Pressable accessibilityRole="button" accessibilityLabel="发送" onPress={onSend} hitSlop={6}>
+          <Image
+            source={Images.chat_send}
+            style={[styles.send, { tintColor: isCanSend ? AppColor.REPLAY_BLUE : AppColor.DEF_Con }]}
+          />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  chat: { flex: 1, backgroundColor: AppColor.SCENE_BAC },
+  list: { flex: 1 },
+  listContent: { paddingBottom: 10 },
+  bar: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: AppColor.WHITE,
+  },
+  input: {
+    flex: 1,
+    height: 40,
+    marginRight: 10,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    fontSize: 15,
+    backgroundColor: AppColor.SCENE_BAC,
+  },
+  send: { width: 40, height: 40 },
+});

@@ -1,0 +1,364 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList, Image } from 'react-native';
+
+import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
+import { clearOverlays, renderScenes, toastTexts } from '../../jest/render';
+import { navigationRef, openScene } from '../navigation/navigation';
+import { screenOrientation } from '../platform/screenOrientation';
+import type { VideoPlayerProps } from '../platform/videoPlayerTypes';
+import { session } from '../session/session';
+import type { ScheduleRecord } from '../service/types';
+import { Videos } from '../video';
+import { ReplayPage } from './ReplayPage';
+
+// The player is a stand-in that records what the page gives it and answers `isLoading`.
+jest.mock('../platform/VideoPlayer', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
+  const fake = { loading: false, pause: jest.fn(), props: undefined as unknown };
+  return {
+    __fake: fake,
+    VideoPlayer: forwardRef((props: unknown, ref: unknown) => {
+      fake.props = props;
+      useImperativeHandle(ref, () => ({ isLoading: () => fake.loading, pause: fake.pause }));
+      return null;
+    }),
+  };
+});
+jest.mock('../platform/screenOrientation', () => ({
+  screenOrientation: { allowLandscape: jest.fn(async () => undefined) },
+}));
+const player: { loading: boolean; pause: jest.Mock; props: VideoPlayerProps } =
+  jest.requireMock('../platform/VideoPlayer').__fake;
+
+/** A WebSocket the test opens, feeds and closes. */
+class FakeSocket {
+  static readonly CONNECTING = 0;
+  static readonly OPEN = 1;
+  static readonly CLOSING = 2;
+  static readonly CLOSED = 3;
+  static all: FakeSocket[] = [];
+  readyState = FakeSocket.CONNECTING;
+  sent: Record<string, unknown>[] = [];
+  sentText: string[] = [];
+  failSend = false;
+  onopen: ((event: object) => void) | null = null;
+  onmessage: ((event: { data: string }) => void) | null = null;
+  onclose: ((event: object) => void) | null = null;
+  onerror: ((event: object) => void) | null = null;
+  constructor(readonly url: string) {
+    FakeSocket.all.push(this);
+  }
+  send(text: string) {
+    if (this.readyState !== FakeSocket.OPEN || this.failSend) throw new Error('InvalidStateError');
+    this.sentText.push(text);
+    this.sent.push(JSON.parse(text));
+  }
+  close() {
+    this.readyState = FakeSocket.CLOSED;
+    this.onclose?.({});
+  }
+  accept() {
+    act(() => {
+      this.readyState = FakeSocket.OPEN;
+      this.onopen?.({});
+    });
+  }
+  receive(record: unknown) {
+    act(() => this.onmessage?.({ data: typeof record === 'string' ? record : JSON.stringify(record) }));
+  }
+}
+const socket = () => FakeSocket.all[FakeSocket.all.length - 1];
+
+const replay = (id: number, name: string, urls: string[], fields: Partial<ScheduleRecord> = {}): ScheduleRecord => ({
+  scheduleid: id,
+  name,
+  begintime: '2027-03-01 19:00',
+  duration: 45,
+  checked: 0,
+  is_play: 1,
+  video_data: { video_type: 'replay', play_urls: urls },
+  ...fields,
+});
+const live = (id: number, name: string, fields: Partial<ScheduleRecord> = {}): ScheduleRecord => ({
+  ...replay(id, name, []),
+  video_data: { video_type: 'live', play_urls: { HlsDownstreamAddress: `https://v.test/live/${id}.m3u8` } },
+  ...fields,
+});
+
+const LESSONS = [
+  replay(71, '记叙文的六要素', ['https://v.test/a1.mp4', 'https://v.test/a2.mp4', 'https://v.test/a3.mp4'], {
+    checked: 1,
+  }),
+  replay(72, '概括段落大意', ['https://v.test/b1.mp4', 'https://v.test/b2.mp4']),
+  replay(73, '体会人物情感', [], { is_play: 0 }),
+  replay(74, '定语从句', []),
+  live(75, '非谓语动词'),
+  live(76, '虚拟语气'),
+];
+
+const withChecked = (index: number) => LESSONS.map((l, i) => ({ ...l, checked: i === index ? 1 : 0 }));
+
+function open(answer: FakeAnswer = ok({ schedule: LESSONS }), url = 'http://h/replay?class_key=202&schedule_key=71') {
+  const sent = fakeService(() => answer);
+  const { userStore } = renderScenes({ replayPage: ReplayPage });
+  userStore.updateUserInfo({ userId: '9', name: '林小雨', photo: '' });
+  act(() => openScene('replayPage', { url, title: '记叙文的六要素' }));
+  return sent;
+}
+
+/** Lets the request's answer reach the page. */
+const settle = () => act(async () => undefined);
+// A lesson row is named by everything it shows, its name among it.
+const lessonRow = (name: string) => new RegExp(name);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name: lessonRow(name) }));
+const pressTag = (row: number, label: string) =>
+  fireEvent.press(
+    within(screen.getByTestId(`schedule-${row}`))
+      .getAllByRole('button', { name: label })
+      .find((tag) => tag.props.accessibilityLabel === label)!,
+  );
+const playing = () => [player.props.source, player.props.title];
+/** Labels of the playing part tags in a lesson's row. */
+const playingTags = (row: number) =>
+  within(screen.getByTestId(`schedule-${row}`))
+    .queryAllByRole('button', { selected: true })
+    .map((tag) => tag.props.accessibilityLabel);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  FakeSocket.all = [];
+  global.WebSocket = FakeSocket as unknown as typeof WebSocket;
+  player.loading = false;
+  player.pause.mockReset();
+  session.token = 'tok en';
+});
+afterEach(() => {
+  clearOverlays();
+  jest.useRealTimers();
+});
+
+describe('first showing', () => {
+  it('asks for the class and lesson of the address and starts the checked lesson at part 0', async () => {
+    const sent = open(ok({ schedule: LESSONS }), 'http://h/replay?class_key=1&class_key=202&schedule_key=71&x');
+    expect(player.props.source).toBe(Videos.default_placeholder);
+    await settle();
+    expect(sent[0].url).toBe('http://localhost:8080/api/paly?class_key=202&schedule_key=71&');
+    expect(playing()).toEqual(['https://v.test/a1.mp4', '记叙文的六要素']);
+    expect(player.props.errorText).toBe('视频加载失败，请联系授课老师');
+    act(() => player.props.onError()); // a failing recording keeps the text
+    expect(player.props.errorText).toBe('视频加载失败，请联系授课老师');
+    for (const name of ['记叙文的六要素', '概括段落大意', '体会人物情感']) {
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    }
+    expect(screen.getAllByText('2027-03-01 19:00 (45分钟)')).toHaveLength(LESSONS.length);
+    expect(screen.getByText('未开始')).toBeOnTheScreen();
+    expect(screen.getAllByText('直播中')).toHaveLength(2);
+    expect(screen.getByRole('tab', { name: '课程详情', selected: true })).toBeOnTheScreen();
+    expect(screen.queryByRole('tab', { name: '聊天' })).toBeNull();
+    expect(FakeSocket.all).toHaveLength(0);
+    expect(screenOrientation.allowLandscape).toHaveBeenLastCalledWith(true);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a refusal', refused('课节不存在')],
+    ['a failed request', { fail: true }],
+    ['an answer without a lesson list', ok({})],
+    ['a list with no lesson checked', ok({ schedule: LESSONS.map((l) => ({ ...l, checked: 0 })) })],
+  ])('stays on the placeholder with no lessons after %s', async (_case, answer) => {
+    open(answer);
+    await settle();
+    expect(player.props.source).toBe(Videos.default_placeholder);
+    expect(screen.queryByRole('button', { name: lessonRow('记叙文的六要素') })).toBeNull();
+  });
+});
+
+describe('choosing lessons and parts', () => {
+  it('ignores the selected lesson, one with nothing to play, and any lesson while the player loads', async () => {
+    open();
+    await settle();
+    press('记叙文的六要素');
+    press('体会人物情感');
+    player.loading = true;
+    press('概括段落大意');
+    expect(playing()).toEqual(['https://v.test/a1.mp4', '记叙文的六要素']);
+    expect(player.pause).not.toHaveBeenCalled();
+
+    player.loading = false;
+    press('概括段落大意');
+    expect(player.pause).toHaveBeenCalledTimes(1);
+    expect(playing()).toEqual(['https://v.test/b1.mp4', '概括段落大意']);
+    expect([playingTags(0), playingTags(1)]).toEqual([[], ['1']]);
+  });
+
+  it("plays another lesson's part at once, keeping the title and without pausing, even while loading", async () => {
+    open();
+    await settle();
+    player.loading = true;
+    pressTag(1, '2');
+    expect(playing()).toEqual(['https://v.test/b2.mp4', '记叙文的六要素']);
+    expect(player.pause).not.toHaveBeenCalled();
+    // The lesson moved with the part: its row now shows the playing tag.
+    expect([playingTags(0), playingTags(1)]).toEqual([[], ['2']]);
+  });
+
+  it('shows no parts for a recording without any, and "视频不存在" once chosen, which stays', async () => {
+    open();
+    await settle();
+    expect(within(screen.getByTestId('schedule-3')).queryByRole('button', { name: '1' })).toBeNull();
+    press('定语从句');
+    expect(playing()).toEqual(['', '定语从句']);
+    expect(player.props.errorText).toBe('视频不存在');
+    press('概括段落大意');
+    expect(player.props.source).toBe('https://v.test/b1.mp4');
+    act(() => player.props.onError());
+    expect(player.props.errorText).toBe('视频不存在');
+  });
+
+  it('hides the bar in full screen and shows it again after', async () => {
+    open();
+    await settle();
+    act(() => player.props.onFullScreen(true));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ fullScreen: true });
+    act(() => player.props.onFullScreen(false));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ fullScreen: false });
+  });
+});
+
+describe('the live lesson and its chat', () => {
+  async function openLive() {
+    open(ok({ schedule: withChecked(4) }));
+    await settle();
+    socket().accept();
+    fireEvent.press(screen.getByRole('tab', { name: '聊天' }));
+  }
+  const sendButtonColour = () => screen.getByRole('button', { name: '发送' }).findByType(Image).props.style;
+  const type = (text: string) => fireEvent.changeText(screen.getByLabelText('说点什么吧'), text);
+
+  it('connects to the chat at once, logs in, and opens sending 1000 ms after the connection opens', async () => {
+    open(ok({ schedule: withChecked(4) }));
+    await settle();
+    expect(playing()).toEqual(['https://v.test/live/75.m3u8', '非谓语动词']);
+    expect(socket().url).toBe('ws://localhost:7272/?token=tok%20en');
+    expect(socket().sent).toEqual([]);
+    socket().accept();
+    expect(socket().sentText).toEqual([
+      '{"type":"login","user_id":"9","client_name":"林小雨","room_id":75,"photo":""}',
+    ]);
+
+    fireEvent.press(screen.getByRole('tab', { name: '聊天' }));
+    expect(screen.getByRole('tab', { name: '聊天', selected: true })).toBeOnTheScreen();
+    expect(sendButtonColour()).toContainEqual({ tintColor: '#666666' });
+    act(() => jest.advanceTimersByTime(999));
+    expect(sendButtonColour()).toContainEqual({ tintColor: '#666666' });
+    act(() => jest.advanceTimersByTime(1));
+    expect(sendButtonColour()).toContainEqual({ tintColor: '#5396FF' });
+    expect(screen.getByLabelText('说点什么吧').props.maxLength).toBe(50);
+
+    act(() => socket().close());
+    expect(sendButtonColour()).toContainEqual({ tintColor: '#666666' });
+  });
+
+  it('answers every ping, drops what is not JSON, and learns its id from the first login with its name and photo', async () => {
+    await openLive();
+    socket().receive({ type: 'ping' });
+    socket().receive('not json');
+    socket().receive({ type: 'ping' });
+    expect(socket().sent.slice(1)).toEqual([{ type: 'pong' }, { type: 'pong' }]);
+
+    const say = (from: string, content: string, photo?: string) =>
+      socket().receive({ type: 'say', from_client_id: from, from_client_name: '王子涵', photo, content });
+    socket().receive({ type: 'login', client_id: 'other-photo', client_name: '林小雨', photo: 'https://p/x.png' });
+    say('mine', '还不是我的');
+    expect(screen.queryAllByTestId('chat-own')).toHaveLength(0);
+    socket().receive({ type: 'login', client_id: 'mine', client_name: '林小雨', photo: '' });
+    // A namesake with the same (empty) photo joining later does not take this page's id.
+    socket().receive({ type: 'login', client_id: 'namesake', client_name: '林小雨', photo: '' });
+    say('mine', '我的消息');
+    say('other', '别人的消息', 'null');
+    expect(screen.getAllByTestId('chat-own')).toHaveLength(2);
+    expect(screen.getAllByTestId('chat-other')).toHaveLength(1);
+    expect(screen.getByText('别人的消息')).toBeOnTheScreen();
+  });
+
+  it('scrolls to the end 500 ms after each message', async () => {
+    const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => undefined);
+    await openLive();
+    socket().receive({ type: 'say', from_client_id: 'x', from_client_name: '王子涵', content: '你好' });
+    act(() => jest.advanceTimersByTime(499));
+    expect(scrollToEnd).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(scrollToEnd).toHaveBeenCalledTimes(1);
+    scrollToEnd.mockRestore();
+  });
+
+  it('sends only once sending is open and the text is not empty, and clears the input after', async () => {
+    await openLive();
+    type('早上好');
+    press('发送');
+    expect(toastTexts()).toEqual(['网络连接异常，无法发送信息']);
+    expect(socket().sent).toHaveLength(1); // the login only
+    act(() => jest.advanceTimersByTime(1000));
+    type('');
+    press('发送');
+    expect(toastTexts()).toEqual(['消息内容不能为空']);
+
+    socket().receive({ type: 'login', client_id: 'mine', client_name: '林小雨', photo: '' });
+    type('   ');
+    press('发送');
+    expect(socket().sentText.at(-1)).toBe(
+      '{"type":"say","content":"   ","from_client_id":"mine","from_client_name":"林小雨","photo":"","to_client_id":"all"}',
+    );
+    expect(screen.getByLabelText('说点什么吧').props.value).toBe('');
+    // The page shows its message only when it comes back.
+    expect(screen.queryAllByTestId('chat-own')).toHaveLength(0);
+
+    socket().failSend = true;
+    type('发不出去');
+    press('发送');
+    expect(toastTexts()).toContain('信息发送失败，请检查网络');
+    expect(screen.getByLabelText('说点什么吧').props.value).toBe('发不出去');
+  });
+
+  it('sets the teacher text when the stream fails', async () => {
+    await openLive();
+    act(() => player.props.onError());
+    expect(player.props.errorText).toBe('老师正在赶来的路上，请稍候');
+  });
+
+  it('follows the chosen lesson: a recording closes the chat, live lessons open their own rooms', async () => {
+    await openLive();
+    socket().receive({ type: 'say', from_client_id: 'x', from_client_name: '王子涵', content: '第一间' });
+    fireEvent.press(screen.getByRole('tab', { name: '课程详情' }));
+    const first = socket();
+    press('记叙文的六要素');
+    expect(first.readyState).toBe(FakeSocket.CLOSED);
+    expect(screen.queryByRole('tab', { name: '聊天' })).toBeNull();
+
+    press('非谓语动词');
+    expect(FakeSocket.all).toHaveLength(2);
+    socket().accept();
+    expect(socket().sent[0]).toMatchObject({ type: 'login', room_id: 75 });
+
+    press('虚拟语气');
+    expect(FakeSocket.all[1].readyState).toBe(FakeSocket.CLOSED);
+    socket().accept();
+    expect(socket().sent[0]).toMatchObject({ type: 'login', room_id: 76 });
+    fireEvent.press(screen.getByRole('tab', { name: '聊天' }));
+    expect(screen.queryByText('第一间')).toBeNull();
+  });
+
+  it('closes the chat and lets no timer or message reach the page once it has closed', async () => {
+    const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => undefined);
+    await openLive();
+    socket().receive({ type: 'say', from_client_id: 'x', from_client_name: '王子涵', content: '再见' });
+    const last = socket();
+    act(() => navigationRef.goBack());
+    expect(last.readyState).toBe(FakeSocket.CLOSED);
+    expect(screenOrientation.allowLandscape).toHaveBeenLastCalledWith(false);
+    last.receive({ type: 'ping' });
+    act(() => jest.advanceTimersByTime(5000));
+    expect(last.sent).toEqual([expect.objectContaining({ type: 'login' })]);
+    expect(scrollToEnd).not.toHaveBeenCalled();
+    scrollToEnd.mockRestore();
+  });
+});

@@ -1,0 +1,158 @@
+import { Asset } from 'expo-asset';
+import type HlsInstance from 'hls.js';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { isHlsAddress, type VideoPlayerHandle, type VideoPlayerProps } from './videoPlayerTypes';
+
+// The browser's player: a <video> element with its own controls. HLS streams play natively
+// where the browser can (Safari); elsewhere hls.js, fetched only when such a stream plays so
+// the start bundle does not carry it.
+
+const FULL_SCREEN_EVENTS = ['fullscreenchange', 'webkitfullscreenchange'] as const;
+
+function addressOf(source: VideoPlayerProps['source']): string {
+  return typeof source === 'number' ? (Asset.fromModule(source).uri ?? '') : source;
+}
+
+export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(function VideoPlayer(
+  { source, title, errorText, onFullScreen, onError, onLoad, style },
+  ref,
+) {
+  const video = useRef<HTMLVideoElement | null>(null);
+  const loading = useRef(false);
+  const [failed, setFailed] = useState(false);
+  const callbacks = useRef({ onFullScreen, onError, onLoad });
+  useEffect(() => {
+    callbacks.current = { onFullScreen, onError, onLoad };
+  });
+  const address = addressOf(source);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      isLoading: () => loading.current,
+      pause: () => video.current?.pause(),
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    const element = video.current;
+    setFailed(false);
+    if (!element) return;
+    if (!address) {
+      loading.current = false;
+      setFailed(true);
+      return;
+    }
+    let gone = false;
+    let hls: HlsInstance | undefined;
+    const fail = () => {
+      if (gone) return;
+      loading.current = false;
+      setFailed(true);
+      callbacks.current.onError();
+    };
+    const loaded = () => {
+      if (gone || !loading.current) return;
+      loading.current = false;
+      callbacks.current.onLoad?.();
+    };
+    const play = () => void element.play().catch(() => undefined); // a browser may want a press first
+    loading.current = true;
+    element.addEventListener('loadeddata', loaded);
+    element.addEventListener('error', fail);
+    if (isHlsAddress(address) && element.canPlayType('application/vnd.apple.mpegurl') === '') {
+      import('hls.js').then(({ default: HlsPlayer }) => {
+        if (gone) return;
+        if (!HlsPlayer.isSupported()) {
+          fail();
+          return;
+        }
+        hls = new HlsPlayer();
+        hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
+          if (data.fatal) fail();
+        });
+        hls.loadSource(address);
+        hls.attachMedia(element);
+        play();
+      }, fail);
+    } else {
+      element.src = address;
+      play();
+    }
+    return () => {
+      gone = true;
+      element.removeEventListener('loadeddata', loaded);
+      element.removeEventListener('error', fail);
+      hls?.destroy();
+      element.removeAttribute('src');
+      element.load();
+    };
+  }, [address]);
+
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    let full = false;
+    const changed = (entering: boolean) => {
+      if (entering === full) return;
+      full = entering;
+      callbacks.current.onFullScreen(entering);
+    };
+    const onDocument = () => changed(document.fullscreenElement === element);
+    // iPhone Safari plays full screen in its own view.
+    const onBegin = () => changed(true);
+    const onEnd = () => changed(false);
+    FULL_SCREEN_EVENTS.forEach((name) => document.addEventListener(name, onDocument));
+    element.addEventListener('webkitbeginfullscreen', onBegin);
+    element.addEventListener('webkitendfullscreen', onEnd);
+    return () => {
+      FULL_SCREEN_EVENTS.forEach((name) => document.removeEventListener(name, onDocument));
+      element.removeEventListener('webkitbeginfullscreen', onBegin);
+      element.removeEventListener('webkitendfullscreen', onEnd);
+    };
+  }, []);
+
+  return (
+    <View style={[styles.box, style]}>
+      <video
+        ref={video}
+        controls
+        playsInline
+        preload="auto"
+        aria-label={title || '视频'}
+        style={{ width: '100%', height: '100%', objectFit: 'contain', backgroundColor: 'black' }}
+      />
+      {title ? (
+        <View style={styles.titleBar} pointerEvents="none">
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+        </View>
+      ) : null}
+      {failed ? (
+        <View style={styles.failure}>
+          <Text style={styles.failureText}>{errorText}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#000000', overflow: 'hidden' },
+  titleBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  title: { color: '#ffffff', fontSize: 14 },
+  failure: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  failureText: { color: '#ffffff', fontSize: 14, paddingHorizontal: 20, textAlign: 'center' },
+});

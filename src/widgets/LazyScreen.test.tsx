@@ -1,0 +1,78 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, Platform, Text } from 'react-native';
+
+import { lazyScreen, LOAD_FAILED, SPINNER_AFTER_MS } from './LazyScreen';
+
+function Loaded() {
+  return <Text>日历</Text>;
+}
+
+/** A loader the test settles by hand, as a chunk arriving (or failing) would. */
+function manualLoader() {
+  const calls: { resolve: (screen: typeof Loaded) => void; reject: (error: Error) => void }[] = [];
+  const load = () => new Promise<typeof Loaded>((resolve, reject) => calls.push({ resolve, reject }));
+  return { load, calls };
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+// The browser's side: screens come in chunks of their own.
+describe('lazyScreen in the browser', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+
+  it('shows the plain scene, a spinner only once the load takes a while, then the screen; later scenes draw it at once', async () => {
+    jest.useFakeTimers();
+    const { load, calls } = manualLoader();
+    const Screen = lazyScreen(load);
+    const first = render(<Screen />);
+    expect(screen.getByTestId('lazy-screen-loading')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    act(() => jest.advanceTimersByTime(SPINNER_AFTER_MS));
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
+
+    await act(async () => calls[0].resolve(Loaded));
+    expect(screen.getByText('日历')).toBeOnTheScreen();
+    first.unmount();
+
+    render(<Screen />);
+    expect(screen.getByText('日历')).toBeOnTheScreen();
+    expect(screen.queryByTestId('lazy-screen-loading')).toBeNull();
+    expect(calls).toHaveLength(1);
+  });
+
+  it('offers a retry after a failed load, and the retry loads again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { load, calls } = manualLoader();
+    const Screen = lazyScreen(load);
+    render(<Screen />);
+    await act(async () => calls[0].reject(new Error('offline')));
+    fireEvent.press(screen.getByRole('button', { name: LOAD_FAILED }));
+    expect(screen.getByTestId('lazy-screen-loading')).toBeOnTheScreen();
+    expect(calls).toHaveLength(2);
+
+    await act(async () => calls[1].resolve(Loaded));
+    expect(screen.getByText('日历')).toBeOnTheScreen();
+  });
+
+  it('fetched ahead, draws without the loading state at all', async () => {
+    const { load, calls } = manualLoader();
+    const Screen = lazyScreen(load);
+    const ahead = Screen.preload();
+    calls[0].resolve(Loaded);
+    await act(() => ahead);
+    render(<Screen />);
+    expect(screen.getByText('日历')).toBeOnTheScreen();
+    expect(calls).toHaveLength(1);
+  });
+});
+
+it('on a phone, whose bundle holds every screen, is loaded at start', () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  const { load, calls } = manualLoader();
+  lazyScreen(load);
+  expect(calls).toHaveLength(1);
+});

@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { clearOverlays } from '../../jest/render';
+import { OverlayHost } from './OverlayHost';
+import { PickerWheel, wheelNodes } from './PickerWheel';
+
+const onConfirm = jest.fn();
+
+function Harness({ selected }: { selected?: string[] }) {
+  const [visible, setVisible] = useState(true);
+  return (
+    <PickerWheel
+      visible={visible}
+      title="几点提醒"
+      data={wheelNodes(['1', '2', '3', '4', '5', '6'])}
+      selected={selected}
+      onConfirm={(labels) => {
+        setVisible(false);
+        onConfirm(labels);
+      }}
+      onCancel={() => setVisible(false)}
+    />
+  );
+}
+
+function open(selected?: string[]) {
+  render(
+    <View>
+      <Harness selected={selected} />
+      <OverlayHost />
+    </View>,
+  );
+  return within(screen.getByTestId('picker-wheel'));
+}
+
+const scrollTo = (y: number) =>
+  act(() =>
+    fireEvent.scroll(screen.getByTestId('picker-column'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { height: 400, width: 100 },
+        layoutMeasurement: { height: 200, width: 100 },
+      },
+    }),
+  );
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  onConfirm.mockReset();
+});
+afterEach(() => {
+  clearOverlays();
+  jest.useRealTimers();
+});
+
+describe('PickerWheel', () => {
+  it('starts on the preselection, or the top without one', () => {
+    const wheel = open(['4']);
+    expect(wheel.getByRole('radio', { checked: true })).toHaveProp('accessibilityLabel', '4');
+    clearOverlays();
+    const plain = open();
+    expect(plain.getAllByRole('radio', { checked: true })[0]).toHaveProp('accessibilityLabel', '1');
+  });
+
+  it('snaps to the nearest row once a scroll has settled, and reports it on "确定"', () => {
+    const wheel = open();
+    scrollTo(2 * 40 + 13); // a third of the way past the third row
+    act(() => jest.advanceTimersByTime(50));
+    expect(wheel.getByRole('radio', { checked: true })).toHaveProp('accessibilityLabel', '1');
+    scrollTo(2 * 40 + 14);
+    act(() => jest.advanceTimersByTime(120));
+    expect(wheel.getByRole('radio', { checked: true })).toHaveProp('accessibilityLabel', '3');
+    act(() => fireEvent.press(wheel.getByRole('button', { name: '确定' })));
+    expect(onConfirm).toHaveBeenCalledWith(['3']);
+    expect(screen.queryByTestId('picker-wheel')).toBeNull();
+  });
+
+  it('a scroll past the end snaps to the last row; "取消" reports nothing', () => {
+    const wheel = open();
+    scrollTo(900);
+    act(() => jest.advanceTimersByTime(120));
+    expect(wheel.getByRole('radio', { checked: true })).toHaveProp('accessibilityLabel', '6');
+    act(() => fireEvent.press(wheel.getByRole('button', { name: '取消' })));
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+});
