@@ -2,13 +2,19 @@ import { FAULTS } from './faultProxy';
 import { expect, test } from './fixtures';
 import { ACCOUNT_ROWS } from './faults/accountRows';
 import { CATALOGUE_ROWS } from './faults/catalogueRows';
+import { LEARNING_ROWS } from './faults/learningRows';
 import { CELL_ANNOTATION, FAULT_LABELS, runCell, type EndpointRow } from './faults/matrix';
 import { ORDER_ROWS } from './faults/orderRows';
+import { PERSONAL_ROWS } from './faults/personalRows';
 import { loginScreen } from './faults/steps';
 
 // Every endpoint the screens call, under every fault the proxy makes: the matrix that the
 // fault reporter prints at the end of the run. A new screen's endpoints are new rows.
-const ROWS: EndpointRow[] = [...ACCOUNT_ROWS, ...CATALOGUE_ROWS, ...ORDER_ROWS];
+const ROWS: EndpointRow[] = [...ACCOUNT_ROWS, ...CATALOGUE_ROWS, ...ORDER_ROWS, ...LEARNING_ROWS, ...PERSONAL_ROWS];
+
+// The seed dates its lessons by Beijing's calendar; the student's phone keeps the same one.
+// Axe reads the screens in the journeys; after every cell it would double the matrix's time.
+test.use({ timezoneId: 'Asia/Shanghai', axeOnLastScreen: false });
 
 for (const row of ROWS) {
   test.describe(`${row.endpoint} (${row.method} ${row.path.source})`, () => {

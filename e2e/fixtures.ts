@@ -31,7 +31,14 @@ async function listening<T>(what: string, port: number, start: () => Promise<T>)
   }
 }
 
-export const test = base.extend<{ service: LocalService; pageErrors: void; accessible: void }>({
+export const test = base.extend<{
+  service: LocalService;
+  pageErrors: void;
+  accessible: void;
+  axeOnLastScreen: boolean;
+}>({
+  /** Whether `accessible` runs; a suite that reads its screens otherwise can turn it off. */
+  axeOnLastScreen: [true, { option: true }],
   // A failed journey often starts with a script error on the page: keep them with the report.
   pageErrors: [
     async ({ page }, provide, testInfo) => {
@@ -53,9 +60,15 @@ export const test = base.extend<{ service: LocalService; pageErrors: void; acces
   // Every journey ends on a screen a screen reader can use: axe runs on the last screen of
   // each passing journey (journeys check the dialogs and sheets on the way themselves).
   accessible: [
-    async ({ page }, provide, testInfo) => {
+    async ({ page, axeOnLastScreen }, provide, testInfo) => {
       await provide();
-      if (testInfo.status !== 'passed' || page.url() === 'about:blank' || !page.url().startsWith(APP_URL)) return;
+      if (
+        !axeOnLastScreen ||
+        testInfo.status !== 'passed' ||
+        page.url() === 'about:blank' ||
+        !page.url().startsWith(APP_URL)
+      )
+        return;
       const findings = await accessibilityFindings(page);
       if (findings.length) throw new Error(`accessibility findings on the last screen:\n${findings.join('\n')}`);
     },

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { button, field, text } from '../actions';
+import { button, field, row, text } from '../actions';
 import { REFUSAL_MESSAGE } from '../faultProxy';
 import { expect } from '../fixtures';
 import type { CellContext, EndpointRow, ScreenEnd } from './matrix';
@@ -19,7 +19,7 @@ const start = async ({ page }: CellContext) => {
 };
 
 async function openProduct(page: Page, title: string) {
-  await button(page, title).click();
+  await row(page, title).click();
   await expect(page.getByRole('tab', { name: '课程大纲' })).toBeVisible();
 }
 
@@ -50,7 +50,7 @@ const notBought: ScreenEnd = {
 const carouselEmpty: ScreenEnd = {
   check: async ({ page }) => {
     await expect(page.getByRole('heading', { name: '超级课堂' })).toBeVisible();
-    await expect(button(page, ORDERED)).toBeVisible();
+    await expect(row(page, ORDERED)).toBeVisible();
     await expect(button(page, '广告1')).toHaveCount(0);
   },
 };
@@ -125,7 +125,7 @@ export const CATALOGUE_ROWS: EndpointRow[] = [
     bareFields: {
       check: async ({ page }) => {
         await expect(button(page, '广告1')).toBeVisible();
-        await expect(button(page, ORDERED)).toBeVisible();
+        await expect(row(page, ORDERED)).toBeVisible();
       },
     },
     // The slides are asked once per start: the next start shows them.
@@ -155,7 +155,7 @@ export const CATALOGUE_ROWS: EndpointRow[] = [
     again: async ({ page }) => {
       await page.getByRole('tab', { name: '我的课程' }).click();
       await page.getByRole('tab', { name: '首页' }).click();
-      await expect(button(page, ORDERED)).toBeVisible();
+      await expect(row(page, ORDERED)).toBeVisible();
     },
   },
   {

@@ -68,6 +68,9 @@ export const FAULT_LABELS: Record<Fault, string> = {
   bareFields: 'no fields',
 };
 
+/** What the cells poll at: the texts and requests they wait for come within moments. */
+export const POLL = [50];
+
 /** The annotation by which the matrix reporter finds a cell's test. */
 export const CELL_ANNOTATION = 'fault-cell';
 
@@ -121,7 +124,7 @@ export async function runCell(ctx: CellContext, row: EndpointRow, fault: Fault):
   service.proxy.inject({ path: row.path, method: row.method, fault });
   await row.act(ctx);
   const met = () => service.proxy.seen.filter((seen) => seen.fault === fault).length;
-  await expect.poll(met, { message: 'the fault was met' }).toBeGreaterThan(0);
+  await expect.poll(met, { message: 'the fault was met', intervals: POLL }).toBeGreaterThan(0);
   // The request layer's own time-out, without waiting for it.
   if (fault === 'hang') await page.clock.fastForward(E2E_REQUEST_TIMEOUT_MS);
 
@@ -129,7 +132,10 @@ export async function runCell(ctx: CellContext, row: EndpointRow, fault: Fault):
   const texts = [...expected.layer, ...(expected.end.alerts ?? [])];
   for (const text of texts) {
     await expect
-      .poll(() => screen.shown('fault').some((shown) => shown.includes(text)), { message: `shows "${text}"` })
+      .poll(() => screen.shown('fault').some((shown) => shown.includes(text)), {
+        message: `shows "${text}"`,
+        intervals: POLL,
+      })
       .toBe(true);
   }
   await expected.end.dismiss?.(ctx);

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { button } from '../actions';
 import { expect, storeSession } from '../fixtures';
 import { loginViaApi } from '../../scripts/service-api';
-import type { CellContext, ScreenEnd } from './matrix';
+import { POLL, type CellContext, type ScreenEnd } from './matrix';
 
 // Ways to a screen and states to end on, shared by the rows of the fault matrix.
 
@@ -27,7 +27,9 @@ export async function home(ctx: CellContext): Promise<void> {
   // Entering the tab reloads the list 200 ms later, its spinner pushing the rows down: a press
   // meant for a row must wait until that reload is in.
   const listAsked = () => service.proxy.seen.filter(({ path }) => path === '/api/superproducts/').length;
-  await expect.poll(listAsked, { message: 'the home tab reloaded its list' }).toBeGreaterThanOrEqual(2);
+  await expect
+    .poll(listAsked, { message: 'the home tab reloaded its list', intervals: POLL })
+    .toBeGreaterThanOrEqual(2);
   await expect(page.getByTestId('pull-indicator')).toHaveCount(0);
 }
 
