@@ -69,7 +69,8 @@ test('without ClassIn, 提示 leads to the download page in a new tab', async ({
   await expect(page.getByTestId('simulator-sheet')).toHaveCount(0);
 
   const [download] = await Promise.all([page.waitForEvent('popup'), button(page, '确定').click()]);
-  await expect(download).toHaveURL(`${service.url}download/classin`);
+  // The app reaches the service through the proxy in front of it.
+  await expect(download).toHaveURL(`${service.proxy.url}download/classin`);
   await expect(download.getByRole('heading', { name: 'ClassIn 客户端下载' })).toBeVisible();
   await expect(text(page, '提示')).toHaveCount(0);
 });

@@ -4,7 +4,7 @@ import { button, field, row, text } from '../actions';
 import { REFUSAL_MESSAGE } from '../faultProxy';
 import { expect } from '../fixtures';
 import type { CellContext, EndpointRow, ScreenEnd } from './matrix';
-import { back, home, showing, storedSession } from './steps';
+import { back, homeRows, showing, storedSession } from './steps';
 
 // The home tab, the class detail with its buy button, and the free trial request.
 
@@ -83,7 +83,7 @@ async function subjectsOffered(page: Page, offered: boolean) {
 }
 
 async function auditionPage(ctx: CellContext) {
-  await home(ctx);
+  await homeRows(ctx);
   await button(ctx.page, '广告1').click();
   await expect(text(ctx.page, '免费领取试听课程')).toBeVisible();
 }
@@ -162,7 +162,7 @@ export const CATALOGUE_ROWS: EndpointRow[] = [
     endpoint: 'HomeSuper (product)',
     method: 'GET',
     path: /^\/api\/superproducts\/\d+$/,
-    open: home,
+    open: homeRows,
     act: ({ page }) => openProduct(page, ORDERED),
     failed: detailNotLoaded,
     refused: detailNotLoaded,
@@ -178,7 +178,7 @@ export const CATALOGUE_ROWS: EndpointRow[] = [
     endpoint: 'ClassOutline',
     method: 'GET',
     path: /^\/api\/superproducts\/lessons\/$/,
-    open: home,
+    open: homeRows,
     act: ({ page }) => openProduct(page, ORDERED),
     failed: outlineEmpty,
     refused: outlineEmpty,
@@ -201,7 +201,7 @@ export const CATALOGUE_ROWS: EndpointRow[] = [
     method: 'GET',
     path: /^\/api\/superproductorder\/\d+$/,
     open: async (ctx) => {
-      await home(ctx);
+      await homeRows(ctx);
       await openProduct(ctx.page, OPEN_PAID);
       await expect(ctx.page.getByTestId('class-detail').getByText(OPEN_PAID)).toBeVisible();
     },
@@ -220,7 +220,7 @@ export const CATALOGUE_ROWS: EndpointRow[] = [
     endpoint: 'Grade',
     method: 'GET',
     path: /^\/api\/grade\/$/,
-    open: home,
+    open: homeRows,
     act: async ({ page }) => {
       await button(page, '广告1').click();
     },

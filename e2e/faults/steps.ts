@@ -20,17 +20,22 @@ export async function storedSession({ page, service }: CellContext): Promise<voi
 
 /** A start with the demo student's session: the home tab. */
 export async function home(ctx: CellContext): Promise<void> {
-  const { page, service } = ctx;
   await storedSession(ctx);
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: '超级课堂' })).toBeVisible();
-  // Entering the tab reloads the list 200 ms later, its spinner pushing the rows down: a press
-  // meant for a row must wait until that reload is in.
-  const listAsked = () => service.proxy.seen.filter(({ path }) => path === '/api/superproducts/').length;
+  await ctx.page.goto('/');
+  await expect(ctx.page.getByRole('heading', { name: '超级课堂' })).toBeVisible();
+}
+
+/**
+ * The home tab, ready for a press on one of its rows: entering the tab reloads the list 200 ms
+ * later, its spinner pushing the rows down, so the press waits until that reload is in.
+ */
+export async function homeRows(ctx: CellContext): Promise<void> {
+  await home(ctx);
+  const listAsked = () => ctx.service.proxy.seen.filter(({ path }) => path === '/api/superproducts/').length;
   await expect
     .poll(listAsked, { message: 'the home tab reloaded its list', intervals: POLL })
     .toBeGreaterThanOrEqual(2);
-  await expect(page.getByTestId('pull-indicator')).toHaveCount(0);
+  await expect(ctx.page.getByTestId('pull-indicator')).toHaveCount(0);
 }
 
 /** A start without a session: the login screen. */
