@@ -74,7 +74,3 @@ export const ORDER_LISTS: readonly OrderListConfig[] = [
     deletedEvent: 'already_cancel',
   },
 ];
-
-/** The event that scrolls the list of tab `index` to its top. */
-export const tabScrollEvent = (index: number): AppEvent =>
-  (ORDER_LISTS[index] ?? ORDER_LISTS[ORDER_LISTS.length - 1]).scrollTopEvent;

@@ -1,8 +1,9 @@
 import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { PlayerOverlay, playerBox } from './PlayerOverlay';
 import type { VideoPlayerHandle, VideoPlayerProps } from './videoPlayerTypes';
 
 // Phones: expo-video with the system's controls; HLS plays natively. Full screen turns the
@@ -36,7 +37,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
 
   const failed = empty || status === 'error';
   return (
-    <View style={[styles.box, style]}>
+    <View style={[playerBox, style]}>
       <VideoView
         player={player}
         style={StyleSheet.absoluteFill}
@@ -46,39 +47,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
         onFullscreenEnter={() => onFullScreen(true)}
         onFullscreenExit={() => onFullScreen(false)}
       />
-      {title ? (
-        <View style={styles.titleBar} pointerEvents="none">
-          <Text style={styles.title} numberOfLines={1}>
-            {title}
-          </Text>
-        </View>
-      ) : null}
-      {failed ? (
-        <View style={styles.failure}>
-          <Text style={styles.failureText}>{errorText}</Text>
-        </View>
-      ) : null}
+      <PlayerOverlay title={title} failed={failed} errorText={errorText} />
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  box: { backgroundColor: '#000000', overflow: 'hidden' },
-  titleBar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-  },
-  title: { color: '#ffffff', fontSize: 14 },
-  failure: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#000000',
-  },
-  failureText: { color: '#ffffff', fontSize: 14, paddingHorizontal: 20, textAlign: 'center' },
 });

@@ -1,8 +1,9 @@
 import { Asset } from 'expo-asset';
 import type HlsInstance from 'hls.js';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import { PlayerOverlay, playerBox } from './PlayerOverlay';
 import { isHlsAddress, type VideoPlayerHandle, type VideoPlayerProps } from './videoPlayerTypes';
 
 // The browser's player: a <video> element with its own controls. HLS streams play natively
@@ -116,7 +117,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
   }, []);
 
   return (
-    <View style={[styles.box, style]}>
+    <View style={[playerBox, style]}>
       <video
         ref={video}
         controls
@@ -125,34 +126,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
         aria-label={title || '视频'}
         style={{ width: '100%', height: '100%', objectFit: 'contain', backgroundColor: 'black' }}
       />
-      {title ? (
-        <View style={styles.titleBar} pointerEvents="none">
-          <Text style={styles.title} numberOfLines={1}>
-            {title}
-          </Text>
-        </View>
-      ) : null}
-      {failed ? (
-        <View style={styles.failure}>
-          <Text style={styles.failureText}>{errorText}</Text>
-        </View>
-      ) : null}
+      <PlayerOverlay title={title} failed={failed} errorText={errorText} />
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  box: { backgroundColor: '#000000', overflow: 'hidden' },
-  titleBar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-  },
-  title: { color: '#ffffff', fontSize: 14 },
-  failure: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
-  failureText: { color: '#ffffff', fontSize: 14, paddingHorizontal: 20, textAlign: 'center' },
 });
