@@ -7,6 +7,7 @@ import { navigationRef, openScene } from '../navigation/navigation';
 import { screenOrientation } from '../platform/screenOrientation';
 import type { VideoPlayerProps } from '../platform/videoPlayerTypes';
 import { session } from '../session/session';
+import type { UserFields, UserStore } from '../session/UserStore';
 import type { ScheduleRecord } from '../service/types';
 import { Videos } from '../video';
 import { ReplayPage } from './ReplayPage';
@@ -98,9 +99,11 @@ const LESSONS = [
 
 const withChecked = (index: number) => LESSONS.map((l, i) => ({ ...l, checked: i === index ? 1 : 0 }));
 
+let userStore: UserStore;
+
 function open(answer: FakeAnswer = ok({ schedule: LESSONS }), url = 'http://h/replay?class_key=202&schedule_key=71') {
   const sent = fakeService(() => answer);
-  const { userStore } = renderScenes({ replayPage: ReplayPage });
+  userStore = renderScenes({ replayPage: ReplayPage }).userStore;
   userStore.updateUserInfo({ userId: '9', name: '林小雨', photo: '' });
   act(() => openScene('replayPage', { url, title: '记叙文的六要素' }));
   return sent;
@@ -225,8 +228,9 @@ describe('choosing lessons and parts', () => {
 });
 
 describe('the live lesson and its chat', () => {
-  async function openLive() {
+  async function openLive(profile: Partial<UserFields> = {}) {
     open(ok({ schedule: withChecked(4) }));
+    userStore.updateUserInfo(profile);
     await settle();
     socket().accept();
     fireEvent.press(screen.getByRole('tab', { name: '聊天' }));
@@ -278,6 +282,41 @@ describe('the live lesson and its chat', () => {
     expect(screen.getAllByTestId('chat-own')).toHaveLength(2);
     expect(screen.getAllByTestId('chat-other')).toHaveLength(1);
     expect(screen.getByText('别人的消息')).toBeOnTheScreen();
+  });
+
+  // The relay names a photo by its address on the host it knows; the page may have reached the
+  // service by another name, and right after a change it shows the local picture.
+  it.each<[string, Partial<UserFields>, string]>([
+    [
+      'a photo from the student record',
+      { photo: 'http://localhost:8080/static/uploads/a1.png' },
+      'http://127.0.0.1:8080/static/uploads/a1.png',
+    ],
+    [
+      'a photo changed a moment ago',
+      { photo: 'blob:http://localhost:8081/5e1f', photoAddress: 'http://localhost:8080/static/uploads/b2.jpg' },
+      'http://localhost:8080/static/uploads/b2.jpg',
+    ],
+  ])('knows its own login with %s, and shows the photos', async (_case, profile, announced) => {
+    await openLive(profile);
+    expect(socket().sent[0]).toMatchObject({ type: 'login', photo: profile.photo });
+    socket().receive({
+      type: 'login',
+      client_id: 'old',
+      client_name: '林小雨',
+      photo: 'http://h/static/uploads/0.png',
+    });
+    socket().receive({ type: 'login', client_id: 'mine', client_name: '林小雨', photo: announced });
+    const say = (from: string, photo: string) =>
+      socket().receive({ type: 'say', from_client_id: from, from_client_name: '林小雨', photo, content: from });
+    say('mine', announced);
+    say('old', 'http://h/static/uploads/0.png');
+    const own = screen.getByTestId('chat-own');
+    expect(within(own).getByText('mine')).toBeOnTheScreen();
+    expect(own.findByType(Image).props.source).toEqual({ uri: announced });
+    expect(screen.getByTestId('chat-other').findByType(Image).props.source).toEqual({
+      uri: 'http://h/static/uploads/0.png',
+    });
   });
 
   it('scrolls to the end 500 ms after each message', async () => {

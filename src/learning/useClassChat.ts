@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { openChatSocket } from '../service/chatSocket';
 import type { ChatLogin, ChatMessage, ChatSay } from '../service/types';
 import type { UserStore } from '../session/UserStore';
+import { ValidateUtils } from '../widgets/ValidateUtils';
 
 /** Sending opens this long after the connection does. */
 export const SEND_DELAY_MS = 1000;
@@ -32,6 +33,20 @@ function parse(text: unknown): Record<string, unknown> | null {
   } catch {
     return null;
   }
+}
+
+// What names a picture of the service: its path and query. The host part is however the address
+// was reached (a name or a number, through a proxy or not), which differs between the app and
+// the relay for one and the same picture.
+function pictureOf(photo: unknown): string {
+  const text = photo == null ? '' : String(photo);
+  if (ValidateUtils.isEmpty(text)) return '';
+  return /^https?:\/\/[^/?#]*(.*)$/i.exec(text)?.[1] || text;
+}
+
+/** Whether a "login" record's photo is the student's: none for none, else the same picture. */
+export function samePhoto(announced: unknown, own: string): boolean {
+  return pictureOf(announced) === pictureOf(own);
 }
 
 /**
@@ -130,7 +145,9 @@ export function useClassChat(store: UserStore, scrollToEnd: () => void): ClassCh
           setChatData((list) => [...list, record as unknown as ChatMessage]);
           later(() => scroll.current(), SCROLL_DELAY_MS);
         } else if (record.type === 'login') {
-          if (!learned && record.client_name === store.name && record.photo === store.photo) {
+          // The photo as the service names it: right after a change the store shows the local
+          // picture, which the relay cannot know.
+          if (!learned && record.client_name === store.name && samePhoto(record.photo, store.photoAddress)) {
             learned = true;
             clientIdRef.current = String(record.client_id);
             setClientId(clientIdRef.current);
