@@ -319,6 +319,39 @@ describe('the live lesson and its chat', () => {
     });
   });
 
+  it('draws a row once: typing and later messages leave the rows drawn, each keyed by its message', async () => {
+    await openLive();
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    const say = (content: string) =>
+      socket().receive({ type: 'say', from_client_id: 'x', from_client_name: '王子涵', content });
+    say('第一条');
+    say('第一条');
+    const data = list().props.data;
+    // A row drawn again gets new props; one left alone keeps them.
+    const drawn = () => screen.getAllByText('第一条').map((text) => text.props);
+    const before = drawn();
+    type('我');
+    type('我在');
+    say('第二条');
+    expect(drawn()[0]).toBe(before[0]);
+    expect(drawn()[1]).toBe(before[1]);
+    // The list grew in place, and two equal messages are two rows.
+    expect(list().props.data).toBe(data);
+    const keys = () => list().props.data.map((m: object, i: number) => list().props.keyExtractor(m, i));
+    const [first, second, third] = keys();
+    expect(new Set([first, second, third]).size).toBe(3);
+
+    // Another room's first message is another row, not the old first one redrawn.
+    fireEvent.press(screen.getByRole('tab', { name: '课程详情' }));
+    press('虚拟语气');
+    socket().accept();
+    say('另一间');
+    fireEvent.press(screen.getByRole('tab', { name: '聊天' }));
+    expect(screen.queryByText('第一条')).toBeNull();
+    expect(keys()).toHaveLength(1);
+    expect(keys()[0]).not.toBe(first);
+  });
+
   it('scrolls to the end 500 ms after each message', async () => {
     const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => undefined);
     await openLive();

@@ -11,7 +11,9 @@ export const SEND_DELAY_MS = 1000;
 export const SCROLL_DELAY_MS = 500;
 
 export interface ClassChat {
-  chatData: ChatMessage[];
+  /** Received messages, oldest first; grows in place, and `chatVersion` changes with it. */
+  chatData: readonly ChatMessage[];
+  chatVersion: number;
   /** This member's id in the room, learned from the service. */
   clientId: string;
   isCanSend: boolean;
@@ -57,7 +59,11 @@ export function samePhoto(announced: unknown, own: string): boolean {
  * opens one there, and the messages of the room left behind are cleared.
  */
 export function useClassChat(store: UserStore, scrollToEnd: () => void): ClassChat {
+  // Appended in place, through `log`: a copy per message would cost the whole chat each time.
+  // The state holds the room's list itself, replaced only when the room changes.
   const [chatData, setChatData] = useState<ChatMessage[]>([]);
+  const log = useRef(chatData);
+  const [chatVersion, setChatVersion] = useState(0);
   const [clientId, setClientId] = useState('');
   const [isCanSend, setIsCanSend] = useState(false);
   const socket = useRef<{ ws: WebSocket; room: string } | null>(null);
@@ -108,7 +114,11 @@ export function useClassChat(store: UserStore, scrollToEnd: () => void): ClassCh
         return;
       }
       close();
-      if (lastRoom.current !== null && lastRoom.current !== room) setChatData([]);
+      if (lastRoom.current !== null && lastRoom.current !== room) {
+        log.current = [];
+        setChatData(log.current);
+        setChatVersion((version) => version + 1);
+      }
       lastRoom.current = room;
 
       const ws = openChatSocket();
@@ -142,7 +152,8 @@ export function useClassChat(store: UserStore, scrollToEnd: () => void): ClassCh
         if (!record) return;
         if (record.type === 'ping') send({ type: 'pong' });
         else if (record.type === 'say') {
-          setChatData((list) => [...list, record as unknown as ChatMessage]);
+          log.current.push(record as unknown as ChatMessage);
+          setChatVersion((version) => version + 1);
           later(() => scroll.current(), SCROLL_DELAY_MS);
         } else if (record.type === 'login') {
           // The photo as the service names it: right after a change the store shows the local
@@ -195,5 +206,5 @@ export function useClassChat(store: UserStore, scrollToEnd: () => void): ClassCh
     };
   }, [close]);
 
-  return { chatData, clientId, isCanSend, open, close, send };
+  return { chatData, chatVersion, clientId, isCanSend, open, close, send };
 }
