@@ -5,7 +5,7 @@ import { startChatRelay } from '../server/chat';
 import { DEMO_STUDENT } from '../server/db/seed';
 import { SESSION_STORAGE_KEY, type StoredSession } from '../scripts/service-api';
 import { accessibilityFindings } from './accessibility';
-import { APP_URL, CHAT_PORT, PROXY_PORT, SERVICE_PORT, SERVICE_URL } from './env';
+import { APP_URL, CHAT_PORT, PROXY_PORT, PROXY_URL, SERVICE_PORT, SERVICE_URL } from './env';
 import { startFaultProxy, type FaultProxy } from './faultProxy';
 
 import { expect } from '@playwright/test';
@@ -83,7 +83,13 @@ export const test = base.extend<{
     try {
       await listening('local service', SERVICE_PORT, () => app.listen({ port: SERVICE_PORT, host: '127.0.0.1' }));
       chat = await listening('chat relay (set E2E_CHAT_PORT)', CHAT_PORT, () =>
-        startChatRelay({ store: app.store, port: CHAT_PORT, host: '127.0.0.1' }),
+        // Photos named through the proxy, as the student record names them.
+        startChatRelay({
+          store: app.store,
+          port: CHAT_PORT,
+          host: '127.0.0.1',
+          pictureOrigin: new URL(PROXY_URL).origin,
+        }),
       );
       proxy = await listening('fault proxy (set E2E_PROXY_PORT)', PROXY_PORT, () =>
         startFaultProxy({ port: PROXY_PORT, target: SERVICE_URL }),

@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { SEED_STUDENTS } from '../server/db/seed';
-import { button, field, signIn } from './actions';
-import { APP_URL } from './env';
+import { button, field, signIn, text } from './actions';
+import { APP_URL, PROXY_URL, ROOT } from './env';
 import { expect, test } from './fixtures';
 
 /** Signs in and opens a super-classroom lesson from my courses. */
@@ -79,4 +81,71 @@ test('a live lesson plays its stream and chats with a classmate in the same room
   } finally {
     await classmate.close();
   }
+});
+
+/** Opens the live lesson from my courses' super classroom list, signed in already, on its chat. */
+async function openLiveChat(page: Page) {
+  await page.getByRole('tab', { name: '我的课程' }).click();
+  await page.getByRole('tab', { name: '超级课堂' }).click();
+  await page
+    .getByTestId('lessons-super')
+    .getByTestId(/^lesson-/)
+    .filter({ hasText: '非谓语动词' })
+    .first()
+    .getByRole('button')
+    .click();
+  await page.getByRole('tab', { name: '聊天' }).click();
+}
+
+async function say(page: Page, message: string) {
+  const input = field(page, '说点什么吧');
+  await input.fill(message);
+  // Sending opens a moment after the connection does.
+  await expect(async () => {
+    await button(page, '发送').click();
+    await expect(input).toHaveValue('', { timeout: 500 });
+  }).toPass({ timeout: 10_000 });
+}
+
+/** The own row of `message`: on the right, its avatar the photo's address, loaded. */
+async function expectOwnWithPhoto(page: Page, message: string, photo: RegExp) {
+  const own = page.getByTestId('chat-own').filter({ hasText: message });
+  await expect(own).toBeVisible();
+  const bubble = (await own.getByText(message).boundingBox())!;
+  expect(bubble.x + bubble.width).toBeGreaterThan(300);
+  const avatar = own.locator('img');
+  await expect(avatar).toHaveAttribute('src', photo);
+  await expect
+    .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  expect((await avatar.boundingBox())!.x).toBeGreaterThan(300);
+}
+
+test('own messages sit on the right with the photo, right after a photo change and with the photo on record', async ({
+  page,
+  service,
+}) => {
+  await page.goto('/');
+  await signIn(page, service.demo.mobile, service.demo.password);
+  await page.getByRole('tab', { name: '个人中心' }).click();
+  await button(page, '更换头像').click();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, '选择图片').click();
+  const picture = readFileSync(path.join(ROOT, 'server/static/slides/slide-1.png'));
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
+  await expect(text(page, '头像上传成功')).toBeVisible();
+
+  // The header shows the local picture; the chat names the uploaded one, through the same proxy.
+  const uploaded = new RegExp(`^${PROXY_URL.replaceAll('.', '\\.')}static/uploads/[0-9a-f]{32}\\.jpg$`);
+  await openLiveChat(page);
+  await say(page, '我换了头像');
+  await expectOwnWithPhoto(page, '我换了头像', uploaded);
+  await expect(page.getByTestId('chat-other')).toHaveCount(0);
+
+  // A fresh start: the photo now comes from the student record.
+  await page.goto('/');
+  await openLiveChat(page);
+  await say(page, '头像还在');
+  await expectOwnWithPhoto(page, '头像还在', uploaded);
+  await expect(page.getByTestId('chat-other')).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import { WebSocket } from 'ws';
-import type { LoginAnswer } from '../src/service/types';
+import type { LoginAnswer, StudentRecord } from '../src/service/types';
 import { CLOSE, startChatRelay, type ChatRelay } from './chat';
 import { DEMO_STUDENT, SEED_STUDENTS } from './db/seed';
 import { signIn, startTestServer, type TestServer } from './testServer';
@@ -222,6 +222,62 @@ describe('the ping', () => {
       expect(answering.received.length).toBeGreaterThanOrEqual(4);
     } finally {
       await quick.close();
+    }
+  });
+});
+
+describe('photos', () => {
+  const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(40, 1)]);
+
+  /** Gives a student a photo as the app does: the upload, then the profile's `photo`. */
+  async function setPhoto(who: LoginAnswer): Promise<StudentRecord> {
+    const form = new FormData();
+    form.append('Filedata', new Blob([new Uint8Array(PNG)], { type: 'multipart/form-data' }), 'headImg.jpg');
+    form.append('upload', 'true');
+    const uploaded = await server.call<string>('api/file/ossupload?', {
+      method: 'POST',
+      body: form,
+      headers: { token: who.token },
+    });
+    const student = server.app.store.students.byUserId(Number(who.userid))!;
+    const revamped = await server.put<StudentRecord>(
+      `api/student/${student.studentuid}?`,
+      { photo: uploaded.body.data },
+      { token: who.token },
+    );
+    expect(revamped.body.status.code).toBe(0);
+    return revamped.body.data;
+  }
+
+  it('names a stored photo by the address the student record gives, in the login and in every say', async () => {
+    const withPhotos = await startChatRelay({
+      store: server.app.store,
+      port: 0,
+      pictureOrigin: new URL(server.base).origin,
+    });
+    try {
+      const record = await setPhoto(classmate);
+      const fetched = await server.call<StudentRecord>(`api/student/user/${classmate.userid}?`, {
+        headers: { token: classmate.token },
+      });
+      expect(fetched.body.data.photo).toBe(record.photo);
+      expect(record.photo).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static\/uploads\/[0-9a-f]{32}\.png$/);
+
+      const client = await Client.connect(classmate, withPhotos.port);
+      client.login(classmate, liveRoom, '王子涵');
+      expect(await client.nth(0)).toMatchObject({ type: 'login', client_name: '王子涵', photo: record.photo });
+      client.send(say('我有头像了'));
+      expect(await client.nth(1)).toMatchObject({ type: 'say', content: '我有头像了', photo: record.photo });
+      // The address is one the app can load.
+      const picture = await fetch(record.photo);
+      expect(picture.status).toBe(200);
+      expect(Buffer.from(await picture.arrayBuffer())).toEqual(PNG);
+    } finally {
+      server.app.store.students.setPhoto(
+        Number(server.app.store.students.byUserId(Number(classmate.userid))!.studentuid),
+        '',
+      );
+      await withPhotos.close();
     }
   });
 });

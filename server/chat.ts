@@ -5,6 +5,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import type { ChatJoined, ChatMessage } from '../src/service/types';
 import type { Store } from './db';
+import { pictureUrl } from './routes/static';
 
 // The class chat: one JSON object per text frame. A student joins the room of a live lesson of
 // their class ("login") and everything said there ("say") goes to every member, the sender
@@ -35,7 +36,15 @@ export interface ChatRelayOptions {
   port?: number;
   host?: string;
   pingIntervalMs?: number;
+  /**
+   * Scheme, host and port of the HTTP service as the app reaches it: photos go out as the same
+   * addresses the student record gives, so avatars load and a student knows their own login.
+   */
+  pictureOrigin?: string;
 }
+
+/** The local service's own default address (server/main.ts). */
+const DEFAULT_PICTURE_ORIGIN = 'http://127.0.0.1:8080';
 
 export interface ChatRelay {
   port: number;
@@ -86,6 +95,7 @@ export async function startChatRelay({
   port = CHAT_PORT,
   host = '127.0.0.1',
   pingIntervalMs = PING_INTERVAL_MS,
+  pictureOrigin = DEFAULT_PICTURE_ORIGIN,
 }: ChatRelayOptions): Promise<ChatRelay> {
   const members = new Set<Member>();
   const rooms = new Map<string, Set<Member>>();
@@ -134,7 +144,9 @@ export async function startChatRelay({
     const key = `${member.userId}:${room}`;
     const clientId = clientIds.get(key) ?? randomBytes(8).toString('hex');
     clientIds.set(key, clientId);
-    Object.assign(member, { room, clientId, name: student.name, photo: student.photo });
+    // The database holds the photo's path; the room gets its address.
+    const photo = pictureUrl(pictureOrigin, student.photo);
+    Object.assign(member, { room, clientId, name: student.name, photo });
     const roomMembers = rooms.get(room) ?? new Set<Member>();
     roomMembers.add(member);
     rooms.set(room, roomMembers);

@@ -60,7 +60,13 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : options.port;
   let chat: ChatRelay;
   try {
-    chat = await startChatRelay({ store: app.store, port: options.chatPort, host: options.host });
+    const host = options.host.includes(':') ? `[${options.host}]` : options.host;
+    chat = await startChatRelay({
+      store: app.store,
+      port: options.chatPort,
+      host: options.host,
+      pictureOrigin: `http://${host}:${port}`,
+    });
   } catch (err) {
     await app.close();
     throw err;

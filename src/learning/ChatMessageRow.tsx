@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../images';
@@ -19,7 +20,7 @@ interface ChatMessageRowProps {
 }
 
 /** One chat message: the student's own from the right in blue, others' from the left. */
-export function ChatMessageRow({ message, own }: ChatMessageRowProps) {
+export const ChatMessageRow = memo(function ChatMessageRow({ message, own }: ChatMessageRowProps) {
   return (
     <View style={[styles.row, own ? styles.ownRow : null]} testID={own ? 'chat-own' : 'chat-other'}>
       <Image source={avatarOf(message.photo)} style={styles.avatar} accessibilityIgnoresInvertColors />
@@ -33,7 +34,7 @@ export function ChatMessageRow({ message, own }: ChatMessageRowProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 10, marginTop: 10 },

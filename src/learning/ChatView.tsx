@@ -1,16 +1,17 @@
 import { forwardRef, type Ref } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type FlatList, type TextInput } from 'react-native';
 
 import { Images } from '../images';
 import type { ChatMessage } from '../service/types';
 import { AppColor } from '../widgets/AppColor';
 import { TextField } from '../widgets/TextField';
-import { ChatMessageRow } from './ChatMessageRow';
+import { ChatMessageList } from './ChatMessageList';
 
 export const MAX_MESSAGE_LENGTH = 50;
 
 interface ChatViewProps {
-  chatData: ChatMessage[];
+  chatData: readonly ChatMessage[];
+  chatVersion: number;
   clientId: string;
   isCanSend: boolean;
   inputValue: string;
@@ -19,23 +20,14 @@ interface ChatViewProps {
   inputRef: Ref<TextInput>;
 }
 
-/** The class chat under a live video: the messages over the input bar. */
+/** The class chat under a live video: the messages over the input bar. Typing redraws the bar only. */
 export const ChatView = forwardRef<FlatList<ChatMessage>, ChatViewProps>(function ChatView(
-  { chatData, clientId, isCanSend, inputValue, onChangeInput, onSend, inputRef },
+  { chatData, chatVersion, clientId, isCanSend, inputValue, onChangeInput, onSend, inputRef },
   listRef,
 ) {
   return (
     <View style={styles.chat}>
-      <FlatList
-        ref={listRef}
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        data={chatData}
-        keyExtractor={(_message, index) => String(index)}
-        renderItem={({ item }) => (
-          <ChatMessageRow message={item} own={clientId !== '' && item.from_client_id === clientId} />
-        )}
-      />
+      <ChatMessageList ref={listRef} chatData={chatData} chatVersion={chatVersion} clientId={clientId} />
       <View style={styles.bar}>
         <TextField
           ref={inputRef}
@@ -60,8 +52,6 @@ export const ChatView = forwardRef<FlatList<ChatMessage>, ChatViewProps>(functio
 
 const styles = StyleSheet.create({
   chat: { flex: 1, backgroundColor: AppColor.SCENE_BAC },
-  list: { flex: 1 },
-  listContent: { paddingBottom: 10 },
   bar: {
     height: 60,
     flexDirection: 'row',

@@ -7,6 +7,7 @@ import { navigationRef, openScene } from '../navigation/navigation';
 import { screenOrientation } from '../platform/screenOrientation';
 import type { VideoPlayerProps } from '../platform/videoPlayerTypes';
 import { session } from '../session/session';
+import type { UserFields, UserStore } from '../session/UserStore';
 import type { ScheduleRecord } from '../service/types';
 import { Videos } from '../video';
 import { ReplayPage } from './ReplayPage';
@@ -98,9 +99,11 @@ const LESSONS = [
 
 const withChecked = (index: number) => LESSONS.map((l, i) => ({ ...l, checked: i === index ? 1 : 0 }));
 
+let userStore: UserStore;
+
 function open(answer: FakeAnswer = ok({ schedule: LESSONS }), url = 'http://h/replay?class_key=202&schedule_key=71') {
   const sent = fakeService(() => answer);
-  const { userStore } = renderScenes({ replayPage: ReplayPage });
+  userStore = renderScenes({ replayPage: ReplayPage }).userStore;
   userStore.updateUserInfo({ userId: '9', name: '林小雨', photo: '' });
   act(() => openScene('replayPage', { url, title: '记叙文的六要素' }));
   return sent;
@@ -225,8 +228,9 @@ describe('choosing lessons and parts', () => {
 });
 
 describe('the live lesson and its chat', () => {
-  async function openLive() {
+  async function openLive(profile: Partial<UserFields> = {}) {
     open(ok({ schedule: withChecked(4) }));
+    userStore.updateUserInfo(profile);
     await settle();
     socket().accept();
     fireEvent.press(screen.getByRole('tab', { name: '聊天' }));
@@ -278,6 +282,74 @@ describe('the live lesson and its chat', () => {
     expect(screen.getAllByTestId('chat-own')).toHaveLength(2);
     expect(screen.getAllByTestId('chat-other')).toHaveLength(1);
     expect(screen.getByText('别人的消息')).toBeOnTheScreen();
+  });
+
+  // The relay names a photo by its address on the host it knows; the page may have reached the
+  // service by another name, and right after a change it shows the local picture.
+  it.each<[string, Partial<UserFields>, string]>([
+    [
+      'a photo from the student record',
+      { photo: 'http://localhost:8080/static/uploads/a1.png' },
+      'http://127.0.0.1:8080/static/uploads/a1.png',
+    ],
+    [
+      'a photo changed a moment ago',
+      { photo: 'blob:http://localhost:8081/5e1f', photoAddress: 'http://localhost:8080/static/uploads/b2.jpg' },
+      'http://localhost:8080/static/uploads/b2.jpg',
+    ],
+  ])('knows its own login with %s, and shows the photos', async (_case, profile, announced) => {
+    await openLive(profile);
+    expect(socket().sent[0]).toMatchObject({ type: 'login', photo: profile.photo });
+    socket().receive({
+      type: 'login',
+      client_id: 'old',
+      client_name: '林小雨',
+      photo: 'http://h/static/uploads/0.png',
+    });
+    socket().receive({ type: 'login', client_id: 'mine', client_name: '林小雨', photo: announced });
+    const say = (from: string, photo: string) =>
+      socket().receive({ type: 'say', from_client_id: from, from_client_name: '林小雨', photo, content: from });
+    say('mine', announced);
+    say('old', 'http://h/static/uploads/0.png');
+    const own = screen.getByTestId('chat-own');
+    expect(within(own).getByText('mine')).toBeOnTheScreen();
+    expect(own.findByType(Image).props.source).toEqual({ uri: announced });
+    expect(screen.getByTestId('chat-other').findByType(Image).props.source).toEqual({
+      uri: 'http://h/static/uploads/0.png',
+    });
+  });
+
+  it('draws a row once: typing and later messages leave the rows drawn, each keyed by its message', async () => {
+    await openLive();
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    const say = (content: string) =>
+      socket().receive({ type: 'say', from_client_id: 'x', from_client_name: '王子涵', content });
+    say('第一条');
+    say('第一条');
+    const data = list().props.data;
+    // A row drawn again gets new props; one left alone keeps them.
+    const drawn = () => screen.getAllByText('第一条').map((text) => text.props);
+    const before = drawn();
+    type('我');
+    type('我在');
+    say('第二条');
+    expect(drawn()[0]).toBe(before[0]);
+    expect(drawn()[1]).toBe(before[1]);
+    // The list grew in place, and two equal messages are two rows.
+    expect(list().props.data).toBe(data);
+    const keys = () => list().props.data.map((m: object, i: number) => list().props.keyExtractor(m, i));
+    const [first, second, third] = keys();
+    expect(new Set([first, second, third]).size).toBe(3);
+
+    // Another room's first message is another row, not the old first one redrawn.
+    fireEvent.press(screen.getByRole('tab', { name: '课程详情' }));
+    press('虚拟语气');
+    socket().accept();
+    say('另一间');
+    fireEvent.press(screen.getByRole('tab', { name: '聊天' }));
+    expect(screen.queryByText('第一条')).toBeNull();
+    expect(keys()).toHaveLength(1);
+    expect(keys()[0]).not.toBe(first);
   });
 
   it('scrolls to the end 500 ms after each message', async () => {

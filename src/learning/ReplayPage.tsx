@@ -163,6 +163,7 @@ export function ReplayPage() {
           ref={chatList}
           inputRef={input}
           chatData={chat.chatData}
+          chatVersion={chat.chatVersion}
           clientId={chat.clientId}
           isCanSend={chat.isCanSend}
           inputValue={inputValue}

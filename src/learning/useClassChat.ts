@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { openChatSocket } from '../service/chatSocket';
 import type { ChatLogin, ChatMessage, ChatSay } from '../service/types';
 import type { UserStore } from '../session/UserStore';
+import { ValidateUtils } from '../widgets/ValidateUtils';
 
 /** Sending opens this long after the connection does. */
 export const SEND_DELAY_MS = 1000;
@@ -10,7 +11,9 @@ export const SEND_DELAY_MS = 1000;
 export const SCROLL_DELAY_MS = 500;
 
 export interface ClassChat {
-  chatData: ChatMessage[];
+  /** Received messages, oldest first; grows in place, and `chatVersion` changes with it. */
+  chatData: readonly ChatMessage[];
+  chatVersion: number;
   /** This member's id in the room, learned from the service. */
   clientId: string;
   isCanSend: boolean;
@@ -34,6 +37,20 @@ function parse(text: unknown): Record<string, unknown> | null {
   }
 }
 
+// What names a picture of the service: its path and query. The host part is however the address
+// was reached (a name or a number, through a proxy or not), which differs between the app and
+// the relay for one and the same picture.
+function pictureOf(photo: unknown): string {
+  const text = photo == null ? '' : String(photo);
+  if (ValidateUtils.isEmpty(text)) return '';
+  return /^https?:\/\/[^/?#]*(.*)$/i.exec(text)?.[1] || text;
+}
+
+/** Whether a "login" record's photo is the student's: none for none, else the same picture. */
+export function samePhoto(announced: unknown, own: string): boolean {
+  return pictureOf(announced) === pictureOf(own);
+}
+
 /**
  * The replay page's class chat: one WebSocket at a time, owned by the page. Its timers and
  * the socket end with the page, so nothing arrives in a closed page.
@@ -42,7 +59,11 @@ function parse(text: unknown): Record<string, unknown> | null {
  * opens one there, and the messages of the room left behind are cleared.
  */
 export function useClassChat(store: UserStore, scrollToEnd: () => void): ClassChat {
+  // Appended in place, through `log`: a copy per message would cost the whole chat each time.
+  // The state holds the room's list itself, replaced only when the room changes.
   const [chatData, setChatData] = useState<ChatMessage[]>([]);
+  const log = useRef(chatData);
+  const [chatVersion, setChatVersion] = useState(0);
   const [clientId, setClientId] = useState('');
   const [isCanSend, setIsCanSend] = useState(false);
   const socket = useRef<{ ws: WebSocket; room: string } | null>(null);
@@ -93,7 +114,11 @@ export function useClassChat(store: UserStore, scrollToEnd: () => void): ClassCh
         return;
       }
       close();
-      if (lastRoom.current !== null && lastRoom.current !== room) setChatData([]);
+      if (lastRoom.current !== null && lastRoom.current !== room) {
+        log.current = [];
+        setChatData(log.current);
+        setChatVersion((version) => version + 1);
+      }
       lastRoom.current = room;
 
       const ws = openChatSocket();
@@ -127,10 +152,13 @@ export function useClassChat(store: UserStore, scrollToEnd: () => void): ClassCh
         if (!record) return;
         if (record.type === 'ping') send({ type: 'pong' });
         else if (record.type === 'say') {
-          setChatData((list) => [...list, record as unknown as ChatMessage]);
+          log.current.push(record as unknown as ChatMessage);
+          setChatVersion((version) => version + 1);
           later(() => scroll.current(), SCROLL_DELAY_MS);
         } else if (record.type === 'login') {
-          if (!learned && record.client_name === store.name && record.photo === store.photo) {
+          // The photo as the service names it: right after a change the store shows the local
+          // picture, which the relay cannot know.
+          if (!learned && record.client_name === store.name && samePhoto(record.photo, store.photoAddress)) {
             learned = true;
             clientIdRef.current = String(record.client_id);
             setClientId(clientIdRef.current);
@@ -178,5 +206,5 @@ export function useClassChat(store: UserStore, scrollToEnd: () => void): ClassCh
     };
   }, [close]);
 
-  return { chatData, clientId, isCanSend, open, close, send };
+  return { chatData, chatVersion, clientId, isCanSend, open, close, send };
 }

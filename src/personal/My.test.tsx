@@ -127,6 +127,8 @@ describe('changing the photo', () => {
     expect(revamp).toMatchObject({ method: 'PUT', body: `photo=${encodeURIComponent(UPLOADED)}&` });
     expect(revamp.url).toMatch(/api\/student\/5001\?$/);
     expect(userStore.photo).toBe(LOCAL);
+    // What the service calls the new photo stays known beside the local picture.
+    expect(userStore.photoAddress).toBe(UPLOADED);
     expect(photoSource()).toEqual({ uri: LOCAL });
     expect(toastTexts()).toContain('头像上传成功');
   });
@@ -149,7 +151,7 @@ describe('changing the photo', () => {
     const { userStore } = open(answers);
     act(() => userStore.updateUserInfo({ photo: 'http://old/photo.png' }));
     await changePhoto('选择图片');
-    expect(userStore.photo).toBe('http://old/photo.png');
+    expect([userStore.photo, userStore.photoAddress]).toEqual(['http://old/photo.png', 'http://old/photo.png']);
     expect(toastTexts()).toContain('头像上传失败');
     expect(toastTexts()).not.toContain('头像上传成功');
   });

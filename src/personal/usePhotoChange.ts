@@ -13,7 +13,8 @@ export const PHOTO_DONE = '头像上传成功';
 
 /**
  * The photo change: camera or gallery from an action sheet, then the upload, the profile's
- * new `photo`, and the store's photo set to the local picture so the header shows it at once.
+ * new `photo`, and the store's photo set to the local picture so the header shows it at once
+ * (its uploaded address kept beside it, for what must name it as the service does).
  * A cancelled pick sends nothing.
  */
 export function usePhotoChange() {
@@ -42,7 +43,7 @@ export function usePhotoChange() {
       Toast.message(PHOTO_FAILED);
       return;
     }
-    store.updateUserInfo({ photo: picture.uri });
+    store.updateUserInfo({ photo: picture.uri, photoAddress: String(photo) });
     Toast.message(PHOTO_DONE);
   });
 

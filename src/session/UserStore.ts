@@ -3,14 +3,31 @@ import { createContext, useContext } from 'react';
 
 import type { StudentRecord } from '../service/types';
 
-export type UserFields = Pick<UserStore, 'userId' | 'photo' | 'name' | 'mobile' | 'birthday' | 'email' | 'sex'>;
+export type UserFields = Pick<
+  UserStore,
+  'userId' | 'photo' | 'photoAddress' | 'name' | 'mobile' | 'birthday' | 'email' | 'sex'
+>;
 
-const EMPTY: UserFields = { userId: '', photo: '', name: '', mobile: '', birthday: '', email: '', sex: '' };
+const EMPTY: UserFields = {
+  userId: '',
+  photo: '',
+  photoAddress: '',
+  name: '',
+  mobile: '',
+  birthday: '',
+  email: '',
+  sex: '',
+};
 
 /** The signed-in student's profile, one for the process. */
 export class UserStore {
   userId = '';
   photo = '';
+  /**
+   * The service's address of the photo: `photo` itself, except right after a photo change, when
+   * `photo` is the local picture and this the address it was uploaded to. Not shown, so not observed.
+   */
+  photoAddress = '';
   name = '';
   mobile = '';
   birthday = '';
@@ -29,9 +46,10 @@ export class UserStore {
     });
   }
 
-  /** Sets every given field as it is, in one change. */
+  /** Sets every given field as it is, in one change; a photo given alone is its own address. */
   updateUserInfo(fields: Partial<UserFields>): void {
-    Object.assign(this, fields);
+    const address = 'photo' in fields && !('photoAddress' in fields) ? { photoAddress: fields.photo } : {};
+    Object.assign(this, fields, address);
   }
 
   /** Empties every field (signing out). */
