@@ -37,7 +37,7 @@ const WHOLE: Record<keyof ChatLimits, boolean> = {
 };
 
 /** Each limit from its variable, or its default when unset; a value that is not a positive number stops the start. */
-export function chatLimitsFrom(env: NodeJS.ProcessEnv = process.env): ChatLimits {
+export function chatLimitsFrom(env: Readonly<Record<string, string | undefined>> = process.env): ChatLimits {
   const limits = { ...DEFAULT_CHAT_LIMITS };
   for (const key of Object.keys(CHAT_LIMIT_SETTINGS) as (keyof ChatLimits)[]) {
     const name = CHAT_LIMIT_SETTINGS[key];
