@@ -11,8 +11,8 @@ export type SessionEnd = 'signedInElsewhere' | 'passwordChanged';
 export type SessionEndListener = (userId: number, why: SessionEnd) => void;
 
 export function createSessions(db: Database) {
-  // Told after the transaction that ended a sign-in has finished: a listener checking which
-  // tokens are still current sees the outcome, and nothing if it was rolled back.
+  // Listeners hear of it once the transaction that ended a sign-in is over, so a listener that
+  // asks which tokens are still current sees the outcome (after a rollback, nothing ended).
   const endListeners = new Set<SessionEndListener>();
   const ended = (userId: number, why: SessionEnd) =>
     queueMicrotask(() => endListeners.forEach((listener) => listener(userId, why)));
