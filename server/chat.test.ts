@@ -1,8 +1,10 @@
+import type { Socket } from 'node:net';
 import { WebSocket } from 'ws';
 import type { LoginAnswer, StudentRecord } from '../src/service/types';
-import { CLOSE, startChatRelay, type ChatRelay } from './chat';
+import { CHAT_TEXTS, CLOSE, startChatRelay, type ChatRelay } from './chat';
+import { DEFAULT_CHAT_LIMITS, type ChatLimits } from './chatLimits';
 import { DEMO_STUDENT, SEED_STUDENTS } from './db/seed';
-import { signIn, startTestServer, type TestServer } from './testServer';
+import { signIn, startTestServer, textedCode, type TestServer } from './testServer';
 
 // The class chat against real WebSocket clients.
 
@@ -54,9 +56,9 @@ class Client {
     this.send({ type: 'login', user_id: String(who.userid), client_name: name, room_id: room, photo: '' });
   }
 
-  /** The next record received after the `index`-th, waiting up to 2 s. */
-  async nth(index: number): Promise<Record<string, unknown>> {
-    const until = Date.now() + 2000;
+  /** The next record received after the `index`-th, waiting up to `ms`. */
+  async nth(index: number, ms = 2000): Promise<Record<string, unknown>> {
+    const until = Date.now() + ms;
     while (this.received.length <= index) {
       if (Date.now() > until) throw new Error(`no record #${index}; got ${JSON.stringify(this.received)}`);
       await new Promise<void>((resolve) => {
@@ -65,6 +67,14 @@ class Client {
       });
     }
     return this.received[index];
+  }
+
+  /** The first record received that `matches`, waiting up to 2 s. */
+  async first(matches: (record: Record<string, unknown>) => boolean): Promise<Record<string, unknown>> {
+    for (let index = 0; ; index += 1) {
+      const record = await this.nth(index);
+      if (matches(record)) return record;
+    }
   }
 }
 
@@ -80,7 +90,7 @@ const say = (content: string, extra: object = {}) => ({
 
 beforeAll(async () => {
   server = await startTestServer();
-  relay = await startChatRelay({ store: server.app.store, port: 0 });
+  relay = await startChatRelay({ store: server.app.store, port: 0, limits: DEFAULT_CHAT_LIMITS });
   demo = await signIn(server, DEMO_STUDENT);
   outsider = await signIn(server, SEED_STUDENTS[1]);
   classmate = await signIn(server, SEED_STUDENTS[2]);
@@ -279,5 +289,158 @@ describe('photos', () => {
       );
       await withPhotos.close();
     }
+  });
+});
+
+/** The code the client was closed with, or 'open' if it still is after `ms`. */
+async function closeCode(client: Client, ms = 5000): Promise<number | 'open'> {
+  let timer: NodeJS.Timeout | undefined;
+  const open = new Promise<'open'>((resolve) => {
+    timer = setTimeout(() => resolve('open'), ms);
+  });
+  try {
+    return await Promise.race([client.closed, open]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Connects and joins the live room; resolves once the relay has announced it. */
+async function joined(who: LoginAnswer, port: number): Promise<Client> {
+  const client = await Client.connect(who, port);
+  client.login(who, liveRoom);
+  await client.nth(0);
+  return client;
+}
+
+const saysOf = (client: Client) => client.received.filter((record) => record.type === 'say');
+
+describe('the limits', () => {
+  const limited: ChatRelay[] = [];
+  const relayWith = async (limits: Partial<ChatLimits>, now?: () => number) => {
+    const started = await startChatRelay({
+      store: server.app.store,
+      port: 0,
+      limits: { ...DEFAULT_CHAT_LIMITS, ...limits },
+      now,
+    });
+    limited.push(started);
+    return started;
+  };
+  afterEach(async () => {
+    await Promise.all(limited.splice(0).map((started) => started.close()));
+  });
+
+  it('closes a member whose queue passes the limit while it does not read; the others hear everything', async () => {
+    const { port } = await relayWith({ maxQueuedBytes: 64 * 1024, sayBurst: 1e9, saysPerSecond: 1e9 });
+    const slow = await joined(demo, port);
+    const reader = await joined(demo, port);
+    const sender = await joined(classmate, port);
+    // The slow member stops taking data off its socket, as a frozen tab does.
+    const slowSocket = (slow.socket as unknown as { _socket: Socket })._socket;
+    slowSocket.pause();
+
+    // About 18 MB: far more than the kernel's socket buffers and the limit together hold.
+    const batches = 60;
+    const perBatch = 1000;
+    const text = '😀'.repeat(50);
+    for (let batch = 0; batch < batches; batch += 1) {
+      for (let i = 0; i < perBatch; i += 1) sender.send(say(text));
+      await sender.nth((batch + 1) * perBatch, 10_000);
+    }
+    await reader.nth(1 + batches * perBatch, 10_000);
+    expect(saysOf(reader)).toHaveLength(batches * perBatch);
+
+    slowSocket.resume();
+    expect(await closeCode(slow)).toBe(CLOSE.tooSlow);
+    expect(saysOf(slow).length).toBeLessThan(batches * perBatch);
+    expect(sender.socket.readyState).toBe(WebSocket.OPEN);
+  }, 60_000);
+
+  it('answers says past the burst with an error, lets them through again at the steady rate, and relays none of the refused', async () => {
+    let time = 0;
+    const { port } = await relayWith({ sayBurst: 3, saysPerSecond: 2 }, () => time);
+    const listener = await joined(classmate, port);
+    const talker = await joined(demo, port);
+    for (const n of [1, 2, 3, 4]) talker.send(say(`第${n}条`));
+    const tooFast = { type: 'error', message: CHAT_TEXTS.tooFast };
+    expect(await talker.nth(3)).toMatchObject({ type: 'say', content: '第3条' });
+    expect(await talker.nth(4)).toEqual(tooFast);
+
+    time += 400; // not yet a whole say's worth at 2 a second
+    talker.send(say('还是太快'));
+    expect(await talker.nth(5)).toEqual(tooFast);
+    time += 600;
+    talker.send(say('现在可以'));
+    expect(await talker.nth(6)).toMatchObject({ type: 'say', content: '现在可以' });
+
+    await listener.nth(5);
+    expect(saysOf(listener).map((record) => record.content)).toEqual(['第1条', '第2条', '第3条', '现在可以']);
+  });
+
+  it("closes a student's oldest connection when one more opens past the limit, and no one else's", async () => {
+    const { port } = await relayWith({ connectionsPerStudent: 2 });
+    const oldest = await joined(demo, port);
+    const second = await joined(demo, port);
+    const mate = await joined(classmate, port);
+    const newest = await joined(demo, port);
+    expect(await closeCode(oldest)).toBe(CLOSE.tooManyConnections);
+
+    mate.send(say('都在吗'));
+    for (const client of [second, newest, mate]) {
+      expect(await client.first((record) => record.type === 'say')).toMatchObject({ content: '都在吗' });
+      expect(client.socket.readyState).toBe(WebSocket.OPEN);
+    }
+  });
+});
+
+describe('the end of a sign-in', () => {
+  let own: TestServer;
+  let ownRelay: ChatRelay;
+  beforeEach(async () => {
+    own = await startTestServer();
+    ownRelay = await startChatRelay({ store: own.app.store, port: 0, limits: DEFAULT_CHAT_LIMITS });
+  });
+  afterEach(async () => {
+    await ownRelay.close();
+    await own.close();
+  });
+
+  const NEW_PASSWORD = 'newpass99';
+  it.each<[string, (who: LoginAnswer) => Promise<unknown>, number]>([
+    ['signs in again elsewhere', () => signIn(own, DEMO_STUDENT), CLOSE.signedInElsewhere],
+    [
+      'changes the password',
+      async (who) => {
+        const query = `old_password=${DEMO_STUDENT.password}&new_password=${NEW_PASSWORD}&confirm_password=${NEW_PASSWORD}&`;
+        const { body } = await own.put(`api/user/newpassword?${query}`, {}, { token: who.token });
+        expect(body.status.code).toBe(0);
+      },
+      CLOSE.passwordChanged,
+    ],
+    [
+      'resets the password by SMS',
+      async () => {
+        const code = await textedCode(own, 'forget', DEMO_STUDENT.mobile);
+        const fields = { number: DEMO_STUDENT.mobile, number_code: code, password: NEW_PASSWORD };
+        const { body } = await own.put('api/user/mobile/password?', { ...fields, confirm_password: NEW_PASSWORD });
+        expect(body.status.code).toBe(0);
+      },
+      CLOSE.passwordChanged,
+    ],
+  ])("ends the chat of a sign-in when the student %s, and no one else's", async (_case, end, code) => {
+    const student = await signIn(own, DEMO_STUDENT);
+    const mateLogin = await signIn(own, SEED_STUDENTS[2]);
+    const [first, second] = [await joined(student, ownRelay.port), await joined(student, ownRelay.port)];
+    const mate = await joined(mateLogin, ownRelay.port);
+
+    await end(student);
+    expect(await closeCode(first)).toBe(code);
+    expect(await closeCode(second)).toBe(code);
+    // The ended sign-in no longer opens the chat; the classmate's connection goes on.
+    await expect(Client.connect(student, ownRelay.port)).rejects.toThrow('HTTP 401');
+    mate.send(say('还在'));
+    expect(await mate.nth(1)).toMatchObject({ type: 'say', content: '还在' });
+    expect(mate.socket.readyState).toBe(WebSocket.OPEN);
   });
 });

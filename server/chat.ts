@@ -4,8 +4,10 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import type { ChatJoined, ChatMessage } from '../src/service/types';
+import { chatLimitsFrom, createSayBucket, StudentConnections, type ChatLimits } from './chatLimits';
 import type { Store } from './db';
 import { pictureUrl } from './routes/static';
+import type { SessionEnd } from './db/sessions';
 
 // The class chat: one JSON object per text frame. A student joins the room of a live lesson of
 // their class ("login") and everything said there ("say") goes to every member, the sender
@@ -23,12 +25,28 @@ export const MAX_CONTENT_CHARS = 50;
 /** Frames past this close the connection (ws); those between it and MAX_FRAME_BYTES are dropped. */
 const MAX_PAYLOAD_BYTES = 64 * 1024;
 
-/** Close codes the relay uses. */
-export const CLOSE = { notAllowed: 4403 } as const;
+/** Close codes the relay uses (listed in the README). */
+export const CLOSE = {
+  /** The student signed in again (elsewhere): this connection's token is no longer current. */
+  signedInElsewhere: 4001,
+  /** The password was changed or reset, which ends every sign-in. */
+  passwordChanged: 4002,
+  /** More was queued for this member than the limit: it does not read what it is sent. */
+  tooSlow: 4008,
+  /** The student opened more connections than the limit; this was the oldest. */
+  tooManyConnections: 4009,
+  notAllowed: 4403,
+} as const;
+
+const SESSION_END_CLOSE: Record<SessionEnd, { code: number; reason: string }> = {
+  signedInElsewhere: { code: CLOSE.signedInElsewhere, reason: 'signed in elsewhere' },
+  passwordChanged: { code: CLOSE.passwordChanged, reason: 'password changed' },
+};
 
 export const CHAT_TEXTS = {
   tooLong: `消息内容不能超过${MAX_CONTENT_CHARS}个字`,
   empty: '消息内容不能为空',
+  tooFast: '发送太频繁，请稍后再试',
 } as const;
 
 export interface ChatRelayOptions {
@@ -41,6 +59,10 @@ export interface ChatRelayOptions {
    * addresses the student record gives, so avatars load and a student knows their own login.
    */
   pictureOrigin?: string;
+  /** From the environment (chatLimitsFrom) where not given. */
+  limits?: Partial<ChatLimits>;
+  /** Milliseconds, for the rate of says; tests pass their own clock. */
+  now?: () => number;
 }
 
 /** The local service's own default address (server/main.ts). */
@@ -54,6 +76,9 @@ export interface ChatRelay {
 interface Member {
   socket: WebSocket;
   userId: number;
+  /** The sign-in it was opened with; the connection ends with it. */
+  token: string;
+  says: { take(): boolean };
   /** Set by "login". */
   room?: string;
   clientId?: string;
@@ -96,8 +121,12 @@ export async function startChatRelay({
   host = '127.0.0.1',
   pingIntervalMs = PING_INTERVAL_MS,
   pictureOrigin = DEFAULT_PICTURE_ORIGIN,
+  limits: givenLimits,
+  now = Date.now,
 }: ChatRelayOptions): Promise<ChatRelay> {
+  const limits: ChatLimits = { ...chatLimitsFrom(), ...givenLimits };
   const members = new Set<Member>();
+  const connections = new StudentConnections<Member>(limits.connectionsPerStudent);
   const rooms = new Map<string, Set<Member>>();
   // One id per student and room for the relay's life: the student's own messages stay theirs
   // across reconnections and on a second device.
@@ -109,19 +138,29 @@ export async function startChatRelay({
   });
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD_BYTES });
 
-  const send = (member: Member, record: object) => {
-    if (member.socket.readyState === WebSocket.OPEN) member.socket.send(JSON.stringify(record));
-  };
-  const toRoom = (room: string, record: object) => {
-    for (const member of rooms.get(room) ?? []) send(member, record);
-  };
-
-  const leave = (member: Member) => {
-    members.delete(member);
+  const leaveRoom = (member: Member) => {
     if (!member.room) return;
     const room = rooms.get(member.room);
     room?.delete(member);
     if (room?.size === 0) rooms.delete(member.room);
+  };
+  /** Takes the member out of its room and closes it; it is forgotten once closed. */
+  const drop = (member: Member, code: number, reason: string) => {
+    leaveRoom(member);
+    connections.remove(member.userId, member);
+    member.socket.close(code, reason);
+  };
+
+  // A member who does not read would have the relay keep everything said meanwhile.
+  const deliver = (member: Member, text: string) => {
+    if (member.socket.readyState !== WebSocket.OPEN) return;
+    if (member.socket.bufferedAmount > limits.maxQueuedBytes) drop(member, CLOSE.tooSlow, 'not reading');
+    else member.socket.send(text);
+  };
+  const send = (member: Member, record: object) => deliver(member, JSON.stringify(record));
+  const toRoom = (room: string, record: object) => {
+    const text = JSON.stringify(record);
+    for (const member of rooms.get(room) ?? []) deliver(member, text);
   };
 
   const login = (member: Member, frame: Record<string, unknown>) => {
@@ -156,6 +195,10 @@ export async function startChatRelay({
 
   const say = (member: Member, frame: Record<string, unknown>) => {
     if (!member.room || !member.clientId) return; // not in a room yet
+    if (!member.says.take()) {
+      send(member, { type: 'error', message: CHAT_TEXTS.tooFast });
+      return;
+    }
     const { content } = frame;
     if (typeof content !== 'string') return;
     const length = Array.from(content).length;
@@ -174,9 +217,21 @@ export async function startChatRelay({
     toRoom(member.room, message);
   };
 
-  wss.on('connection', (socket: WebSocket, userId: number) => {
-    const member: Member = { socket, userId, name: '', photo: '', awaitingPong: false, missedPongs: 0 };
+  wss.on('connection', (socket: WebSocket, userId: number, token: string) => {
+    const member: Member = {
+      socket,
+      userId,
+      token,
+      says: createSayBucket(limits.sayBurst, limits.saysPerSecond, now),
+      name: '',
+      photo: '',
+      awaitingPong: false,
+      missedPongs: 0,
+    };
     members.add(member);
+    for (const oldest of connections.add(userId, member)) {
+      drop(oldest, CLOSE.tooManyConnections, 'too many connections');
+    }
     socket.on('message', (data, isBinary) => {
       const frame = readFrame(data, isBinary);
       if (!frame) return;
@@ -186,7 +241,11 @@ export async function startChatRelay({
       } else if (frame.type === 'login') login(member, frame);
       else if (frame.type === 'say') say(member, frame);
     });
-    socket.on('close', () => leave(member));
+    socket.on('close', () => {
+      members.delete(member);
+      leaveRoom(member);
+      connections.remove(userId, member);
+    });
     socket.on('error', () => socket.terminate());
   });
 
@@ -194,11 +253,19 @@ export async function startChatRelay({
     socket.on('error', () => socket.destroy());
     const token = tokenOf(request);
     const userId = token ? store.sessions.userIdFor(token) : undefined;
-    if (userId === undefined) {
+    if (token === null || userId === undefined) {
       refuseUpgrade(socket, '401 Unauthorized');
       return;
     }
-    wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, userId));
+    wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, userId, token));
+  });
+
+  // A chat connection lasts no longer than the sign-in it was opened with.
+  const stopListening = store.sessions.onEnd((userId, why) => {
+    const { code, reason } = SESSION_END_CLOSE[why];
+    for (const member of connections.of(userId)) {
+      if (store.sessions.userIdFor(member.token) !== userId) drop(member, code, reason);
+    }
   });
 
   const heartbeat = setInterval(() => {
@@ -227,6 +294,7 @@ export async function startChatRelay({
     close: () =>
       new Promise<void>((resolve) => {
         clearInterval(heartbeat);
+        stopListening();
         for (const member of members) member.socket.terminate();
         wss.close();
         http.close(() => resolve());

@@ -172,7 +172,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (!user) throw refuse(Messages.mobileUnknown);
     store.users.setPasswordHash(user.id, hash);
     // Whoever held the old password may be signed in; the new one must shut them out.
-    store.sessions.endAll(user.id);
+    store.sessions.endAll(user.id, 'passwordChanged');
   });
 
   app.put('/api/user/mobile/password', async (request) => {
@@ -191,7 +191,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const changePassword = store.db.transaction((checked: UserRow, hash: string): boolean => {
     if (store.users.findById(checked.id)?.password_hash !== checked.password_hash) return false;
     store.users.setPasswordHash(checked.id, hash);
-    store.sessions.endAll(checked.id);
+    store.sessions.endAll(checked.id, 'passwordChanged');
     return true;
   });
 
