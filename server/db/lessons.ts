@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { ORDER_STATUS, ORDER_TYPE } from './orders';
+import { enrolledInSuperClass } from './orders';
 
 // A student's lessons: booked lessons and class lessons of the classes the student sits in,
 // and super-classroom lessons of the products the student has paid for.
@@ -54,10 +54,7 @@ const JOINS = `
 
 const SEATED = `EXISTS (SELECT 1 FROM class_students s WHERE s.class_id = c.id AND s.student_id = @student)`;
 
-const PAID_FOR = `EXISTS (
-  SELECT 1 FROM orders o JOIN super_products p ON p.id = o.product_id
-   WHERE p.class_id = c.id AND o.student_id = @student AND o.type = ${ORDER_TYPE.superClassroom}
-     AND o.deleted = 0 AND o.status IN (${ORDER_STATUS.paid}, ${ORDER_STATUS.depositPaid}))`;
+const PAID_FOR = enrolledInSuperClass('c.id');
 
 // Lessons still to come first, soonest first; then the ended ones, latest first.
 const LIST_ORDER = `ORDER BY (l.status = 3), CASE WHEN l.status = 3 THEN '' ELSE l.begintime END,

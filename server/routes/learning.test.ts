@@ -108,7 +108,7 @@ describe('the lists of my courses (About, Super)', () => {
     ['a deposit paid', ORDER_STATUS.depositPaid, 0, true],
     ['an order waiting for payment', ORDER_STATUS.waiting, 0, false],
     ['a refunded order', ORDER_STATUS.refunded, 0, false],
-    ['a deleted paid order', ORDER_STATUS.paid, 1, false],
+    ['a paid order deleted from the lists', ORDER_STATUS.paid, 1, true],
   ])('adds a product’s lessons for %s: %s', async (_name, status, deleted, shown) => {
     const productId = SEED_PRODUCT_IDS.demoPaidOpen[0];
     const { db } = server.app.store;

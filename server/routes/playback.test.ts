@@ -73,7 +73,7 @@ describe('GET api/paly (GetPlayUrl)', () => {
     expect([httpStatus, body.status]).toEqual([200, { code: 1, message }]);
   });
 
-  it('lets a student with the deposit paid watch, and not one whose order was deleted', async () => {
+  it('lets a student with the deposit paid watch, also once the order is deleted from the lists', async () => {
     const { db } = server.app.store;
     const student = Number(server.app.store.students.byUserId(Number(other.userid))!.studentuid);
     const orderId = server.app.store.orders.create({
@@ -90,7 +90,7 @@ describe('GET api/paly (GetPlayUrl)', () => {
     try {
       expect(server.app.store.access.studentMayWatch(student, 203)).toBe(true);
       db.prepare('UPDATE orders SET deleted = 1 WHERE id = ?').run(orderId);
-      expect(server.app.store.access.studentMayWatch(student, 203)).toBe(false);
+      expect(server.app.store.access.studentMayWatch(student, 203)).toBe(true);
     } finally {
       db.prepare('DELETE FROM orders WHERE id = ?').run(orderId);
     }
