@@ -123,6 +123,9 @@ export function createCatalogue(db: Database) {
   const teacherSubjects = db.prepare<[number], { pin_name: string }>(
     'SELECT pin_name FROM teacher_subjects WHERE teacher_id = ? ORDER BY seq',
   );
+  const productClass = db.prepare<[number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM super_products WHERE class_id = ?',
+  );
   const lessons = db.prepare<[number], LessonRow>(
     `SELECT l.id, l.name, l.begintime, l.status, t.lastname AS teacher_name
        FROM class_lessons l JOIN teachers t ON t.id = l.teacher_id
@@ -174,6 +177,8 @@ export function createCatalogue(db: Database) {
     product: (id: number): ProductDetailRow | undefined => productById.get(id),
     teacherSubjects: (teacherId: number): string[] => teacherSubjects.all(teacherId).map((row) => row.pin_name),
     lessons: (classId: number): LessonRow[] => lessons.all(classId),
+    /** Whether a product on sale is a class of this one, so its outline is public. */
+    isProductClass: (classId: number): boolean => (productClass.get(classId)?.n ?? 0) > 0,
     grades: (): GradeRow[] => grades.all(),
     subjects: (sectionType: number): SubjectRow[] => subjects.all(sectionType),
     isGrade: (name: string): boolean => gradeByName.get(name) !== undefined,

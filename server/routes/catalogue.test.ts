@@ -228,10 +228,13 @@ describe('GET api/superproducts/lessons/ (ClassOutline)', () => {
   });
 
   it.each([
-    [202, 3],
-    [204, 2],
-    [9999, 0],
-  ])('answers class %s with %s lessons', async (classId, count) => {
+    ['a product class', 202, 3],
+    ['another product class', 204, 2],
+    ['an unknown class', 9999, 0],
+    ['the student’s own booked class', 301, 7],
+    ['the student’s own class course', 303, 4],
+    ['another student’s booked class, as an unknown one', 305, 0],
+  ])('answers %s (%s) with %s lessons', async (_case, classId, count) => {
     const { body } = await get<OutlineLesson[]>(`api/superproducts/lessons/?classeid=${classId}&`);
     expect(body.status.code).toBe(0);
     expect(body.data).toHaveLength(count);

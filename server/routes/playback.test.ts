@@ -1,7 +1,7 @@
 import type { LiveAddresses, LoginAnswer, PlayUrlAnswer } from '../../src/service/types';
 import { DEMO_STUDENT, SEED_STUDENTS } from '../db/seed';
 import { signIn, startTestServer, type TestServer } from '../testServer';
-import { VIDEO_LINK_TTL_MS } from '../videoLinks';
+import { signedQuery, VIDEO_LINK_TTL_MS, videoLinkKeySetting } from '../videoLinks';
 import { byteRange, LIVE_WINDOW, liveWindow } from './playback';
 
 let clock = Date.UTC(2026, 2, 1, 12, 0, 0);
@@ -179,6 +179,22 @@ describe('served videos', () => {
     expect((await fetch(new URL(segments[0].replace(/^\d+/, '99'), address))).status).toBe(403);
   });
 
+  it.each(['99999', 'abc', '0'])('answers 404 for the live playlist of an unknown lesson %s, signed', async (id) => {
+    const path = `/live/${id}/index.m3u8`;
+    const answer = await fetch(
+      `${server.base}${path.slice(1)}?${signedQuery(videoLinkKeySetting(), path, clock + 60_000)}`,
+    );
+    expect(answer.status).toBe(404);
+  });
+
+  it.each(['bytes=0-1,5-6', 'bytes=0-1, 4-7', 'items=0-5'])('answers Range "%s" with the whole file', async (range) => {
+    const [address] = await firstPart();
+    const whole = Buffer.from(await (await fetch(address)).arrayBuffer());
+    const answer = await fetch(address, { headers: { Range: range } });
+    expect([answer.status, answer.headers.get('content-range')]).toEqual([200, null]);
+    expect(Buffer.from(await answer.arrayBuffer())).toEqual(whole);
+  });
+
   it('serves no live stream for a recorded lesson, even signed for it', async () => {
     const recorded = lesson(203, 0);
     const live = (await schedulesOf(203, recorded))[2].video_data.play_urls as LiveAddresses;
@@ -225,8 +241,9 @@ describe('byteRange', () => {
     ['bytes=100-', 'bad'],
     ['bytes=9-3', 'bad'],
     ['bytes=-', 'bad'],
-    ['bytes=0-1,5-6', 'bad'],
-    ['items=0-9', 'bad'],
+    ['bytes=0-1,5-6', null],
+    ['items=0-9', null],
+    ['Bytes = 0-9', { start: 0, end: 9 }],
   ])('reads %s of 100 bytes', (header, expected) => {
     expect(byteRange(header, 100)).toEqual(expected);
   });

@@ -42,10 +42,18 @@ export function liveWindow(segments: readonly LiveSegment[], now: number, uri: (
   return `${lines.join('\n')}\n`;
 }
 
-/** One byte range of `size` from a Range header, or null for the whole file; 'bad' when unsatisfiable. */
+/**
+ * One byte range of `size` from a Range header, or null for the whole file; 'bad' when
+ * unsatisfiable. A unit other than bytes is ignored, and so is a request for several ranges:
+ * the whole file answers it (RFC 9110 lets a server ignore Range).
+ */
 export function byteRange(header: string | undefined, size: number): { start: number; end: number } | null | 'bad' {
   if (!header) return null;
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  const equals = header.indexOf('=');
+  if (equals < 0 || header.slice(0, equals).trim().toLowerCase() !== 'bytes') return null;
+  const ranges = header.slice(equals + 1);
+  if (ranges.includes(',')) return null;
+  const match = /^(\d*)-(\d*)$/.exec(ranges.trim());
   if (!match || (match[1] === '' && match[2] === '')) return 'bad';
   let start: number;
   let end: number;
@@ -122,9 +130,12 @@ export function playbackRoutes(app: FastifyInstance, { store, now, videoLinkKey 
     return sendFile(request, reply, file);
   });
 
+  // A player reads the HTTP status, not the envelope: anything but a live lesson is not found.
   const liveLesson = (param: string): number => {
-    const lessonId = idParam(param);
-    if (store.playback.lesson(lessonId)?.video_type !== 'live') throw new ServiceError(Messages.notFound, 404);
+    const lessonId = /^\d{1,15}$/.test(param) ? Number(param) : undefined;
+    if (lessonId === undefined || store.playback.lesson(lessonId)?.video_type !== 'live') {
+      throw new ServiceError(Messages.notFound, 404);
+    }
     return lessonId;
   };
 
