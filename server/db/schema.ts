@@ -218,6 +218,9 @@ const TABLES = [
     size         INTEGER NOT NULL,
     created_at   TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
   )`,
+  // Uploads never made the photo are swept by age.
+  'CREATE INDEX IF NOT EXISTS uploads_created ON uploads (created_at)',
+  'CREATE INDEX IF NOT EXISTS uploads_user ON uploads (user_id)',
   // How a lesson plays, beside its row in class_lessons: a recording or a live stream. A lesson
   // without a row has nothing to play yet; a recording may have no parts while it is processed.
   `CREATE TABLE IF NOT EXISTS lesson_media (
