@@ -69,6 +69,9 @@ export interface NewClass {
   /** 1 booked lessons, 2 a class course, 3 (the default) a super-classroom class. */
   kind?: 1 | 2 | 3;
 }
+/** A lesson's length when none is given. */
+export const LESSON_MINUTES = 60;
+
 export interface NewLesson {
   classId: number;
   seq: number;
@@ -207,7 +210,7 @@ export function createCatalogue(db: Database) {
             l.begintime,
             l.status,
             l.teacherId,
-            l.minutes ?? 60,
+            l.minutes ?? LESSON_MINUTES,
             l.reportedStatus ?? null,
           ).lastInsertRowid,
         ),

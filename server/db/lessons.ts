@@ -33,8 +33,9 @@ export interface DateRange {
 }
 
 // The state ClassIn reported wins; otherwise the stored state, and a lesson not started yet is
-// about to start once it begins within a day (or is late).
-const LESSON_STATUS_SQL = `
+// about to start once it begins within a day (or is late). Of lesson `l`, with @soon bound to
+// soonAfter(now); the replay page reads its states from it too.
+export const LESSON_STATUS_SQL = `
   CASE
     WHEN l.reported_status IS NOT NULL THEN l.reported_status
     WHEN l.status = 3 THEN ${LESSON_STATUS.ended}
@@ -66,6 +67,9 @@ const IN_RANGE = 'substr(l.begintime, 1, 10) BETWEEN @begin AND @end';
 function lessonTime(ms: number): string {
   return new Date(ms + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ');
 }
+
+/** What @soon of LESSON_STATUS_SQL is bound to at `now`. */
+export const soonAfter = (now: number): string => lessonTime(now + ABOUT_TO_START_MS);
 
 interface Bindings {
   student: number;
@@ -100,7 +104,7 @@ export function createLessons(db: Database) {
   const anySeat = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM class_students');
   const insertSeat = db.prepare<[number, number]>('INSERT INTO class_students (class_id, student_id) VALUES (?, ?)');
 
-  const soon = (now: number) => lessonTime(now + ABOUT_TO_START_MS);
+  const soon = soonAfter;
 
   return {
     /** One page of the student's booked lessons or class lessons. */

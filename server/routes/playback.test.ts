@@ -1,4 +1,4 @@
-import type { LiveAddresses, LoginAnswer, PlayUrlAnswer } from '../../src/service/types';
+import type { LessonPage, LiveAddresses, LoginAnswer, PlayUrlAnswer } from '../../src/service/types';
 import { DEMO_STUDENT, SEED_STUDENTS } from '../db/seed';
 import { signIn, startTestServer, type TestServer } from '../testServer';
 import { signedQuery, VIDEO_LINK_TTL_MS, videoLinkKeySetting } from '../videoLinks';
@@ -39,7 +39,8 @@ describe('GET api/paly (GetPlayUrl)', () => {
     expect(schedule.map((s) => (s.video_data.play_urls as string[]).length)).toEqual([3, 2, 0]);
     expect(schedule[0]).toMatchObject({
       scheduleid: lesson(202, 0),
-      begintime: '2025-09-07 10:00',
+      // Dated from the seeding day: 13 days before.
+      begintime: '2026-02-16 10:00',
       duration: 45,
     });
     expect(schedule[2].duration).toBe(45);
@@ -48,17 +49,46 @@ describe('GET api/paly (GetPlayUrl)', () => {
     );
   });
 
-  it('answers the paid class with a one-part recording, one still without parts and the live lesson', async () => {
+  it('answers the paid class with its recordings and its lesson in class live', async () => {
     const schedule = await schedulesOf(203, lesson(203, 2));
     expect(schedule.map((s) => [s.checked, s.is_play, s.video_data.video_type])).toEqual([
       [0, 1, 'replay'],
       [0, 1, 'replay'],
       [1, 1, 'live'],
     ]);
-    expect(schedule[1].video_data.play_urls).toEqual([]);
+    expect(schedule.slice(0, 2).map((s) => (s.video_data.play_urls as string[]).length)).toEqual([1, 3]);
     expect((schedule[2].video_data.play_urls as LiveAddresses).HlsDownstreamAddress).toMatch(
       new RegExp(`^${server.base}live/${lesson(203, 2)}/index\\.m3u8\\?expires=\\d+&sign=[0-9a-f]{64}$`),
     );
+  });
+
+  it("shows each lesson of the demo student's lists as the lists do, and plays every ended one", async () => {
+    const uid = server.app.store.students.byUserId(Number(demo.userid))!.studentuid;
+    const lists = ['api/schedules/student/%s?type=1&', 'api/schedules/student/%s?type=2&', 'api/superorders/%s?'];
+    const records = [];
+    for (const list of lists) {
+      const path = `${list.replace('%s', String(uid))}page=0&perPage=100&`;
+      const { body } = await server.call<LessonPage>(path, { headers: { token: demo.token } });
+      records.push(...body.data.list);
+    }
+    expect(records.length).toBeGreaterThan(20);
+    const states = new Set<number>();
+    for (const record of records) {
+      const [, classKey, scheduleKey] = /class_key=(\d+)&schedule_key=(\d+)/.exec(record.play_url)!;
+      const schedule = (await schedulesOf(Number(classKey), Number(scheduleKey))).find((s) => s.checked === 1)!;
+      const parts = schedule.video_data.play_urls;
+      const shown =
+        schedule.is_play === 0 ? 'not started' : schedule.video_data.video_type === 'replay' ? 'replay' : 'live';
+      states.add(record.lesson_status);
+      const expected = { 3: 'replay', 2: 'live' }[record.lesson_status] ?? 'not started';
+      expect([record.name, shown]).toEqual([record.name, expected]);
+      if (shown !== 'replay') continue;
+      expect((parts as string[]).length).toBeGreaterThanOrEqual(1);
+      expect((parts as string[]).length).toBeLessThanOrEqual(3);
+      for (const address of parts as string[]) expect((await fetch(address, { method: 'HEAD' })).status).toBe(200);
+    }
+    // Every state the lists draw, among them ClassIn's own.
+    expect([...states].sort()).toEqual([0, 1, 2, 3, 4, 5]);
   });
 
   it.each<[string, () => string, () => LoginAnswer, string]>([

@@ -102,7 +102,7 @@ export function playbackRoutes(app: FastifyInstance, { store, now, videoLinkKey 
     const classId = idParam(request.query.class_key);
     const scheduleId = idParam(request.query.schedule_key);
     const studentId = studentOf(store, request);
-    const lessons = store.playback.lessons(classId);
+    const lessons = store.playback.lessons(classId, now());
     // An unknown class or lesson and another student's class answer alike.
     if (!lessons.some((l) => l.id === scheduleId) || !store.access.studentMayWatch(studentId, classId)) {
       throw refuse(Messages.noLesson);
@@ -133,7 +133,7 @@ export function playbackRoutes(app: FastifyInstance, { store, now, videoLinkKey 
   // A player reads the HTTP status, not the envelope: anything but a live lesson is not found.
   const liveLesson = (param: string): number => {
     const lessonId = /^\d{1,15}$/.test(param) ? Number(param) : undefined;
-    if (lessonId === undefined || store.playback.lesson(lessonId)?.video_type !== 'live') {
+    if (lessonId === undefined || store.playback.lesson(lessonId, now())?.video_type !== 'live') {
       throw new ServiceError(Messages.notFound, 404);
     }
     return lessonId;
