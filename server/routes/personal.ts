@@ -182,6 +182,10 @@ export function personalRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     // The photo it replaces goes, unless it is the same one.
     const replaced = store.db.transaction((): string | undefined => {
       const before = store.students.byUserId(userId)?.photo ?? '';
+      // Swept since it was checked: too old to become the photo.
+      if (photoPath !== undefined && !store.uploads.find(photoPath.slice(UPLOAD_PREFIX.length))) {
+        throw refuse(Messages.unknownPicture);
+      }
       if (photoPath !== undefined) store.students.setPhoto(studentId, photoPath);
       if (profile) store.students.setProfile(studentId, profile);
       if (photoPath === undefined || before === photoPath || !before.startsWith(UPLOAD_PREFIX)) return undefined;
