@@ -17,7 +17,8 @@ export interface PlaybackRow {
   name: string;
   begintime: string;
   video_type: VideoType | null;
-  duration: number | null;
+  /** Minutes: the recording's, else the lesson's. */
+  duration: number;
 }
 
 export interface NewPlayback {
@@ -29,7 +30,7 @@ export interface NewPlayback {
 }
 
 // Live while in class, or while a stream is set up for the lesson; once ended, its recording.
-const PLAYBACK_COLUMNS = `l.id, l.class_id, l.name, l.begintime, m.duration,
+const PLAYBACK_COLUMNS = `l.id, l.class_id, l.name, l.begintime, COALESCE(m.duration, l.minutes) AS duration,
   CASE
     WHEN m.video_type = 'live' OR (${LESSON_STATUS_SQL}) = ${LESSON_STATUS.inClass} THEN 'live'
     WHEN m.video_type = 'replay' AND (${LESSON_STATUS_SQL}) = ${LESSON_STATUS.ended} THEN 'replay'

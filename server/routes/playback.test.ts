@@ -43,7 +43,8 @@ describe('GET api/paly (GetPlayUrl)', () => {
       begintime: '2026-02-16 10:00',
       duration: 45,
     });
-    expect(schedule[2].duration).toBe(45);
+    // Not recorded yet: the lesson's own length.
+    expect(schedule[2].duration).toBe(60);
     expect((schedule[0].video_data.play_urls as string[])[1]).toMatch(
       new RegExp(`^${server.base}videos/recordings/narrative-part-2\\.mp4\\?expires=\\d+&sign=[0-9a-f]{64}$`),
     );

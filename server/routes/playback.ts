@@ -10,9 +10,6 @@ import { serviceOrigin } from './static';
 
 // The replay page: a class's lessons with their videos, the recorded parts, and the live stream.
 
-/** Shown for a lesson whose length is not on record. */
-export const DEFAULT_LESSON_MINUTES = 45;
-
 /** Segments in the live playlist at any time: about 8 s of stream. */
 export const LIVE_WINDOW = 4;
 
@@ -113,7 +110,7 @@ export function playbackRoutes(app: FastifyInstance, { store, now, videoLinkKey 
       scheduleid: lesson.id,
       name: lesson.name,
       begintime: lesson.begintime,
-      duration: lesson.duration ?? DEFAULT_LESSON_MINUTES,
+      duration: lesson.duration,
       checked: lesson.id === scheduleId ? 1 : 0,
       is_play: lesson.video_type ? 1 : 0,
       video_data: videoData(lesson, origin, expires),
