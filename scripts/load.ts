@@ -12,6 +12,7 @@ import { DEMO_STUDENT } from '../server/db/seed';
 const IN_FLIGHT = 50;
 const HOME_PAGES = 3000;
 const SIGN_INS = 600;
+const COMMITS = 1000;
 
 interface Figures {
   perSecond: number;
@@ -64,7 +65,13 @@ async function run(synchronous: 'NORMAL' | 'FULL') {
     await load(200, page);
     const home = await load(HOME_PAGES, page);
     const signIns = await load(SIGN_INS, async () => void (await signIn()));
-    return { synchronous, home, signIns };
+    // What one durable commit costs, with nothing else in the way: a payment's write, one by one.
+    app.store.db.exec('CREATE TABLE load_commits (id INTEGER PRIMARY KEY, at REAL NOT NULL)');
+    const touch = app.store.db.prepare('INSERT INTO load_commits (at) VALUES (?)');
+    const began = performance.now();
+    for (let i = 0; i < COMMITS; i++) touch.run(performance.now());
+    const commitMs = (performance.now() - began) / COMMITS;
+    return { synchronous, home, signIns, commitMs };
   } finally {
     await app.close();
     rmSync(dir, { recursive: true, force: true });
@@ -72,12 +79,13 @@ async function run(synchronous: 'NORMAL' | 'FULL') {
 }
 
 async function main() {
-  for (const round of [1, 2]) {
+  for (const round of [1, 2, 3]) {
     for (const mode of ['NORMAL', 'FULL'] as const) {
-      const { home, signIns } = await run(mode);
+      const { home, signIns, commitMs } = await run(mode);
       console.log(
         `round ${round} ${mode.padEnd(6)} home list ${home.perSecond}/s (p50 ${home.p50} ms, p95 ${home.p95} ms)` +
-          `  sign-in ${signIns.perSecond}/s (p50 ${signIns.p50} ms, p95 ${signIns.p95} ms)`,
+          `  sign-in ${signIns.perSecond}/s (p50 ${signIns.p50} ms, p95 ${signIns.p95} ms)` +
+          `  one commit ${commitMs.toFixed(2)} ms`,
       );
     }
   }
