@@ -221,8 +221,9 @@ const TABLES = [
   // Uploads never made the photo are swept by age.
   'CREATE INDEX IF NOT EXISTS uploads_created ON uploads (created_at)',
   'CREATE INDEX IF NOT EXISTS uploads_user ON uploads (user_id)',
-  // How a lesson plays, beside its row in class_lessons: a recording or a live stream. A lesson
-  // without a row has nothing to play yet; a recording may have no parts while it is processed.
+  // How a lesson plays, beside its row in class_lessons: a recording, played once the lesson has
+  // ended, or a live stream set up for it (a lesson in class streams without a row). A recording
+  // may have no parts while it is processed.
   `CREATE TABLE IF NOT EXISTS lesson_media (
     lesson_id  INTEGER PRIMARY KEY REFERENCES class_lessons(id) ON DELETE CASCADE,
     video_type TEXT NOT NULL CHECK (video_type IN ('replay', 'live')),
