@@ -9,7 +9,7 @@ import { loggerOptions } from './logging';
 import { paySettingsFrom, type PaySettings } from './pay';
 import { registerRoutes } from './routes';
 import { createSmsOutbox, smsClientCodeSetting } from './sms';
-import { openUploadFolder } from './uploads';
+import { openUploadFolder, uploadQuotaFrom, type UploadQuota } from './uploads';
 import { videoLinkKeySetting } from './videoLinks';
 
 export const DEFAULT_DB_FILE = join(__dirname, 'data', 'orvane.sqlite');
@@ -30,6 +30,8 @@ export interface ServerOptions {
    * a temporary folder removed on close for an in-memory database.
    */
   uploadDir?: string;
+  /** What a student may upload besides the photo; from the environment when not given. */
+  uploadQuota?: UploadQuota;
   /** Receives the texts that would go out by SMS. */
   smsLog?: (line: string) => void;
   /** The client code SMS requests must carry; SMS_CLIENT_CODE, or "orvane", when not given. */
@@ -118,6 +120,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         smsOutbox: devEndpoints ? createSmsOutbox() : null,
         pay: options.paySettings ?? paySettingsFrom(),
         uploadDir: uploads.dir,
+        uploadQuota: options.uploadQuota ?? uploadQuotaFrom(),
         videoLinkKey: options.videoLinkKey ?? videoLinkKeySetting(),
       },
       { devEndpoints },

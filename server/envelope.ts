@@ -41,6 +41,7 @@ export const Messages = {
   pictureType: '仅支持JPEG、PNG或WebP格式的图片',
   pictureTooLarge: '图片不能超过5MB',
   unknownPicture: '图片不存在',
+  tooManyPictures: '上传的图片过多，请稍后再试',
   invalidName: '无效的姓名',
   badSex: '性别不正确',
   badBirthday: '生日不正确',

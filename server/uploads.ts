@@ -9,6 +9,39 @@ import { MEMORY } from './db';
 
 export const UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
 
+/**
+ * What a student may hold besides the photo: uploads not (yet) made the photo, by count and
+ * bytes, each kept this long. The app uploads a picture and makes it the photo at once, so
+ * these are a failed or abandoned photo change or two.
+ */
+export interface UploadQuota {
+  pendingCount: number;
+  pendingBytes: number;
+  keepMs: number;
+}
+
+export const DEFAULT_UPLOAD_QUOTA: UploadQuota = {
+  pendingCount: 5,
+  pendingBytes: 15 * 1024 * 1024,
+  keepMs: 3600_000,
+};
+
+/** How often uploads kept past `keepMs` are looked for, besides at every upload. */
+export const UPLOAD_SWEEP_MS = 10 * 60_000;
+
+const positive = (text: string | undefined, fallback: number): number =>
+  text && /^\d{1,9}$/.test(text) && Number(text) > 0 ? Number(text) : fallback;
+
+/** UPLOAD_PENDING_MAX (count), UPLOAD_PENDING_MAX_MB and UPLOAD_PENDING_KEEP_MINUTES, each with its default. */
+export function uploadQuotaFrom(env: Record<string, string | undefined> = process.env): UploadQuota {
+  const d = DEFAULT_UPLOAD_QUOTA;
+  return {
+    pendingCount: positive(env.UPLOAD_PENDING_MAX, d.pendingCount),
+    pendingBytes: positive(env.UPLOAD_PENDING_MAX_MB, d.pendingBytes / 1024 / 1024) * 1024 * 1024,
+    keepMs: positive(env.UPLOAD_PENDING_KEEP_MINUTES, d.keepMs / 60_000) * 60_000,
+  };
+}
+
 export interface UploadFolder {
   dir: string;
   /** Removes a throw-away folder; a kept one stays. */

@@ -69,6 +69,9 @@ export interface NewClass {
   /** 1 booked lessons, 2 a class course, 3 (the default) a super-classroom class. */
   kind?: 1 | 2 | 3;
 }
+/** A lesson's length when none is given. */
+export const LESSON_MINUTES = 60;
+
 export interface NewLesson {
   classId: number;
   seq: number;
@@ -123,6 +126,9 @@ export function createCatalogue(db: Database) {
   const teacherSubjects = db.prepare<[number], { pin_name: string }>(
     'SELECT pin_name FROM teacher_subjects WHERE teacher_id = ? ORDER BY seq',
   );
+  const productClass = db.prepare<[number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM super_products WHERE class_id = ?',
+  );
   const lessons = db.prepare<[number], LessonRow>(
     `SELECT l.id, l.name, l.begintime, l.status, t.lastname AS teacher_name
        FROM class_lessons l JOIN teachers t ON t.id = l.teacher_id
@@ -174,6 +180,8 @@ export function createCatalogue(db: Database) {
     product: (id: number): ProductDetailRow | undefined => productById.get(id),
     teacherSubjects: (teacherId: number): string[] => teacherSubjects.all(teacherId).map((row) => row.pin_name),
     lessons: (classId: number): LessonRow[] => lessons.all(classId),
+    /** Whether a product on sale is a class of this one, so its outline is public. */
+    isProductClass: (classId: number): boolean => (productClass.get(classId)?.n ?? 0) > 0,
     grades: (): GradeRow[] => grades.all(),
     subjects: (sectionType: number): SubjectRow[] => subjects.all(sectionType),
     isGrade: (name: string): boolean => gradeByName.get(name) !== undefined,
@@ -202,7 +210,7 @@ export function createCatalogue(db: Database) {
             l.begintime,
             l.status,
             l.teacherId,
-            l.minutes ?? 60,
+            l.minutes ?? LESSON_MINUTES,
             l.reportedStatus ?? null,
           ).lastInsertRowid,
         ),

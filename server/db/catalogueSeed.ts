@@ -1,5 +1,7 @@
 import type { NewClass, NewProduct, NewTeacher } from './catalogue';
 import type { Store } from './index';
+import { seedCalendar } from './lessonsSeed';
+import { seedRecordings, type EndedLesson } from './playbackSeed';
 
 // What a fresh database sells: enough products for two home pages (10 + 3), free and paid ones,
 // outlines of 2, 3 and 6 lessons, and one of each buy state for the demo student.
@@ -105,8 +107,12 @@ interface SeedProduct {
   courseTypeId: number;
   teacherId: number;
   price: string;
-  /** First lesson, "YYYY-MM-DD HH:MM"; the others follow weekly. */
-  start: string;
+  /**
+   * The first lesson, in days from the seeding day and the time of day; the others follow weekly.
+   * Without it the class is in class now: its lesson in class began this hour, the rest weekly
+   * around it.
+   */
+  start?: { day: number; at: string };
   /** The class's planned count when the outline is not complete yet. */
   plannedLessons?: number;
   lessons: readonly [name: string, status: 1 | 2 | 3][];
@@ -125,7 +131,6 @@ const PRODUCTS: readonly SeedProduct[] = [
     courseTypeId: 1,
     teacherId: 11,
     price: '199.00',
-    start: '2025-09-06 19:00',
     lessons: [
       ['三角形全等的判定', 3],
       ['角平分线与垂直平分线', 3],
@@ -144,7 +149,7 @@ const PRODUCTS: readonly SeedProduct[] = [
     courseTypeId: 2,
     teacherId: 12,
     price: '0',
-    start: '2025-09-07 10:00',
+    start: { day: -13, at: '10:00' },
     lessons: [
       ['记叙文的六要素', 3],
       ['概括段落大意', 3],
@@ -160,7 +165,6 @@ const PRODUCTS: readonly SeedProduct[] = [
     courseTypeId: 3,
     teacherId: 13,
     price: '299.00',
-    start: '2025-10-11 19:30',
     lessons: [
       ['时态与语态', 3],
       ['定语从句', 3],
@@ -176,7 +180,7 @@ const PRODUCTS: readonly SeedProduct[] = [
     courseTypeId: 4,
     teacherId: 14,
     price: '0.00',
-    start: '2025-10-12 15:00',
+    start: { day: 4, at: '15:00' },
     lessons: [
       ['电流与电路', 1],
       ['欧姆定律', 1],
@@ -191,7 +195,7 @@ const PRODUCTS: readonly SeedProduct[] = [
     courseTypeId: 5,
     teacherId: 14,
     price: '0.0',
-    start: '2025-10-18 19:00',
+    start: { day: 10, at: '19:00' },
     lessons: [
       ['化学方程式配平', 1],
       ['酸碱盐综合', 1],
@@ -207,7 +211,6 @@ const PRODUCTS: readonly SeedProduct[] = [
     courseTypeId: 1,
     teacherId: 11,
     price: '1280.00',
-    start: '2025-09-13 09:00',
     lessons: [
       ['巧算与速算', 3],
       ['图形的规律', 3],
@@ -226,7 +229,7 @@ const PRODUCTS: readonly SeedProduct[] = [
     courseTypeId: 7,
     teacherId: 16,
     price: '99.90',
-    start: '2025-10-19 14:00',
+    start: { day: 11, at: '14:00' },
     lessons: [
       ['孟德尔遗传定律', 1],
       ['伴性遗传', 1],
@@ -241,7 +244,6 @@ const PRODUCTS: readonly SeedProduct[] = [
     courseTypeId: 3,
     teacherId: 13,
     price: '0.00',
-    start: '2025-09-20 10:00',
     lessons: [
       ['元音音标', 3],
       ['辅音音标', 2],
@@ -257,7 +259,7 @@ const PRODUCTS: readonly SeedProduct[] = [
     courseTypeId: 1,
     teacherId: 11,
     price: '499.00',
-    start: '2025-11-01 19:00',
+    start: { day: 24, at: '19:00' },
     plannedLessons: 8,
     lessons: [
       ['函数的性质', 1],
@@ -277,7 +279,7 @@ const PRODUCTS: readonly SeedProduct[] = [
     courseTypeId: 2,
     teacherId: 12,
     price: '59.00',
-    start: '2025-11-08 10:00',
+    start: { day: 31, at: '10:00' },
     lessons: [
       ['写人作文素材', 1],
       ['写事作文素材', 1],
@@ -293,7 +295,7 @@ const PRODUCTS: readonly SeedProduct[] = [
     courseTypeId: 4,
     teacherId: 15,
     price: '0',
-    start: '2025-11-09 15:00',
+    start: { day: 32, at: '15:00' },
     lessons: [
       ['力与受力分析', 1],
       ['牛顿运动定律', 1],
@@ -309,7 +311,7 @@ const PRODUCTS: readonly SeedProduct[] = [
     courseTypeId: 6,
     teacherId: 16,
     price: '159.00',
-    start: '2025-11-15 14:00',
+    start: { day: 38, at: '14:00' },
     lessons: [
       ['控制变量法', 1],
       ['实验报告的写法', 1],
@@ -325,7 +327,7 @@ const PRODUCTS: readonly SeedProduct[] = [
     courseTypeId: 5,
     teacherId: 16,
     price: '399.00',
-    start: '2025-11-16 19:00',
+    start: { day: 39, at: '19:00' },
     lessons: [
       ['烃及其衍生物', 1],
       ['有机反应类型', 1],
@@ -351,10 +353,16 @@ export const SEED_PRODUCT_IDS = {
   otherStudentEnrolled: 104,
 } as const;
 
-function weeksLater(start: string, weeks: number): string {
-  const at = new Date(`${start.replace(' ', 'T')}:00Z`);
-  at.setUTCDate(at.getUTCDate() + 7 * weeks);
-  return at.toISOString().slice(0, 16).replace('T', ' ');
+/** How long the catalogue's recorded lessons run. */
+const CATALOGUE_RECORDING_MINUTES = 45;
+
+/** The lessons' times, "YYYY-MM-DD HH:MM" in Beijing time, from the seeding day. */
+function lessonTimes(p: SeedProduct, now: number): string[] {
+  const { day, thisHour } = seedCalendar(now);
+  const { start } = p;
+  if (start) return p.lessons.map((_l, i) => day(start.day + 7 * i, start.at));
+  const inClass = p.lessons.findIndex(([, status]) => status === 2);
+  return p.lessons.map((_l, i) => thisHour(24 * 7 * (i - inClass)));
 }
 
 function intro(p: SeedProduct): string {
@@ -368,8 +376,11 @@ function intro(p: SeedProduct): string {
   );
 }
 
-/** Fills the catalogue tables; the caller runs it in the seed's transaction. */
-export function seedCatalogue(store: Store): void {
+/**
+ * Fills the catalogue tables, its lessons dated from `now`; the caller runs it in the seed's
+ * transaction.
+ */
+export function seedCatalogue(store: Store, now: number): void {
   const { add } = store.catalogue;
   SLIDES.forEach(([image, type, status], seq) => add.slide(image, type, status, seq));
   for (const [id, name] of COURSE_TYPES) add.courseType(id, name);
@@ -381,10 +392,11 @@ export function seedCatalogue(store: Store): void {
 
   PRODUCTS.forEach((p, seq) => {
     const classId = p.id + 100;
+    const times = lessonTimes(p, now);
     const cls: NewClass = {
       id: classId,
       name: p.title,
-      begindate: p.start.slice(0, 10),
+      begindate: times[0].slice(0, 10),
       gradeId: p.gradeId,
       courseTypeId: p.courseTypeId,
       teacherId: p.teacherId,
@@ -392,7 +404,7 @@ export function seedCatalogue(store: Store): void {
     };
     add.class(cls);
     p.lessons.forEach(([name, status], i) =>
-      add.lesson({ classId, seq: i, name, begintime: weeksLater(p.start, i), status, teacherId: p.teacherId }),
+      add.lesson({ classId, seq: i, name, begintime: times[i], status, teacherId: p.teacherId }),
     );
     const product: NewProduct = {
       id: p.id,
@@ -400,10 +412,16 @@ export function seedCatalogue(store: Store): void {
       title: p.title,
       cover: p.noCover ? '' : COVER[p.courseTypeId],
       price: p.price,
-      startTime: p.start,
+      startTime: times[0],
       intro: intro(p),
       seq,
     };
     add.product(product);
   });
+  const ended: EndedLesson[] = PRODUCTS.flatMap((p) =>
+    p.lessons.flatMap(([, status], seq) =>
+      status === 3 ? [{ classId: p.id + 100, seq, minutes: CATALOGUE_RECORDING_MINUTES }] : [],
+    ),
+  );
+  seedRecordings(store, ended);
 }

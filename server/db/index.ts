@@ -58,8 +58,14 @@ export function openStore(file: string, now: () => number = Date.now): Store {
   // Start-up may wait longer (the driver's 5 s): nothing is being served yet.
   const db = new BetterSqlite3(file);
   try {
-    // Readers then never wait for a writer, in this process or another.
-    if (file !== MEMORY) db.pragma('journal_mode = WAL');
+    if (file !== MEMORY) {
+      // Readers then never wait for a writer, in this process or another.
+      db.pragma('journal_mode = WAL');
+      // Every commit reaches the disk before it is answered: a payment or an order acknowledged
+      // survives a power cut, not only a crash of the process (NORMAL, WAL's usual partner, may
+      // lose the last commits then).
+      db.pragma('synchronous = FULL');
+    }
     db.pragma('foreign_keys = ON');
     createSchema(db);
     const store = createStore(db);

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { ORDER_STATUS, ORDER_TYPE } from './orders';
+import { enrolledInSuperClass } from './orders';
 
 // A student's lessons: booked lessons and class lessons of the classes the student sits in,
 // and super-classroom lessons of the products the student has paid for.
@@ -33,8 +33,9 @@ export interface DateRange {
 }
 
 // The state ClassIn reported wins; otherwise the stored state, and a lesson not started yet is
-// about to start once it begins within a day (or is late).
-const LESSON_STATUS_SQL = `
+// about to start once it begins within a day (or is late). Of lesson `l`, with @soon bound to
+// soonAfter(now); the replay page reads its states from it too.
+export const LESSON_STATUS_SQL = `
   CASE
     WHEN l.reported_status IS NOT NULL THEN l.reported_status
     WHEN l.status = 3 THEN ${LESSON_STATUS.ended}
@@ -54,10 +55,7 @@ const JOINS = `
 
 const SEATED = `EXISTS (SELECT 1 FROM class_students s WHERE s.class_id = c.id AND s.student_id = @student)`;
 
-const PAID_FOR = `EXISTS (
-  SELECT 1 FROM orders o JOIN super_products p ON p.id = o.product_id
-   WHERE p.class_id = c.id AND o.student_id = @student AND o.type = ${ORDER_TYPE.superClassroom}
-     AND o.deleted = 0 AND o.status IN (${ORDER_STATUS.paid}, ${ORDER_STATUS.depositPaid}))`;
+const PAID_FOR = enrolledInSuperClass('c.id');
 
 // Lessons still to come first, soonest first; then the ended ones, latest first.
 const LIST_ORDER = `ORDER BY (l.status = 3), CASE WHEN l.status = 3 THEN '' ELSE l.begintime END,
@@ -69,6 +67,9 @@ const IN_RANGE = 'substr(l.begintime, 1, 10) BETWEEN @begin AND @end';
 function lessonTime(ms: number): string {
   return new Date(ms + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ');
 }
+
+/** What @soon of LESSON_STATUS_SQL is bound to at `now`. */
+export const soonAfter = (now: number): string => lessonTime(now + ABOUT_TO_START_MS);
 
 interface Bindings {
   student: number;
@@ -103,7 +104,7 @@ export function createLessons(db: Database) {
   const anySeat = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM class_students');
   const insertSeat = db.prepare<[number, number]>('INSERT INTO class_students (class_id, student_id) VALUES (?, ?)');
 
-  const soon = (now: number) => lessonTime(now + ABOUT_TO_START_MS);
+  const soon = soonAfter;
 
   return {
     /** One page of the student's booked lessons or class lessons. */

@@ -1,6 +1,7 @@
-import type { NewClass } from './catalogue';
+import { LESSON_MINUTES, type NewClass } from './catalogue';
 import type { Store } from './index';
 import { CLASS_KIND } from './lessons';
+import { seedRecordings } from './playbackSeed';
 
 // The demo student's booked lessons and class lessons, dated from the day the database is seeded
 // so that the course calendar opens on a month with lessons: some earlier this month, today, later
@@ -157,5 +158,9 @@ export function seedLessons(store: Store, now: number, demoMobile: string, other
     });
     lessons.forEach((l, seq) => add.lesson({ ...l, classId: c.id, seq, teacherId: c.teacherId }));
     store.lessons.seat(c.id, Number(student.studentuid));
+    const ended = lessons.flatMap((l, seq) =>
+      l.status === 3 ? [{ classId: c.id, seq, minutes: l.minutes ?? LESSON_MINUTES }] : [],
+    );
+    seedRecordings(store, ended, c.id);
   }
 }

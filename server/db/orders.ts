@@ -15,8 +15,23 @@ export const ORDER_STATUS = {
   refunded: 7,
 } as const;
 export const ORDER_STATUSES: readonly number[] = Object.values(ORDER_STATUS);
-/** Finished orders the student may clear from the list. */
+/**
+ * Finished orders the student may clear from the list. Deleting only hides an order: a paid one
+ * still holds its product, its lessons and its place in the live-order index.
+ */
 export const DELETABLE_ORDER_STATUSES = [0, 3, 5, 7] as const;
+
+/** Order states that let the student into the product's class. */
+export const ENROLLED_ORDER_STATUSES = [ORDER_STATUS.paid, ORDER_STATUS.depositPaid] as const;
+
+/**
+ * A paid (or deposit-paid) super-classroom order of @student for class `classColumn`, deleted from
+ * the student's lists or not.
+ */
+export const enrolledInSuperClass = (classColumn: string): string => `EXISTS (
+  SELECT 1 FROM orders o JOIN super_products p ON p.id = o.product_id
+   WHERE p.class_id = ${classColumn} AND o.student_id = @student AND o.type = ${ORDER_TYPE.superClassroom}
+     AND o.status IN (${ENROLLED_ORDER_STATUSES.join(', ')}))`;
 
 export interface OrderStateRow {
   id: number;
@@ -64,10 +79,15 @@ const RECORD_COLUMNS = `id, created_at, productname, type, amount, status, new_c
   prepaid_amount, new_schedules, new_gift_schedules, class_lessons_qty`;
 
 export function createOrders(db: Database) {
+  // Deleted ones count: a product bought stays bought. Of an older file's two (one bought again
+  // after its order was deleted), the one furthest along answers.
   const live = db.prepare<[number, number, number], OrderStateRow>(
     `SELECT id, status FROM orders
-      WHERE student_id = ? AND type = ? AND product_id = ? AND deleted = 0
-        AND status IN (${LIVE_ORDER_STATUSES.join(', ')})`,
+      WHERE student_id = ? AND type = ? AND product_id = ?
+        AND status IN (${LIVE_ORDER_STATUSES.join(', ')})
+      ORDER BY CASE status WHEN ${ORDER_STATUS.paid} THEN 0 WHEN ${ORDER_STATUS.depositPaid} THEN 1
+                           WHEN ${ORDER_STATUS.payingOffline} THEN 2 ELSE 3 END, id
+      LIMIT 1`,
   );
   const insert = db.prepare<
     [number, number, number, string, number, string, string, number, number, number, string, number, number]
@@ -94,10 +114,10 @@ export function createOrders(db: Database) {
   const markDeleted = db.prepare<[number]>('UPDATE orders SET deleted = 1 WHERE id = ? AND deleted = 0');
 
   return {
-    /** The student's order that holds the product, if any. */
+    /** The student's order that holds the product, if any, also when deleted from the lists. */
     live: (studentId: number, type: number, productId: number): OrderStateRow | undefined =>
       live.get(studentId, type, productId),
-    /** Returns the new order's id. A second live order for the same product fails (orders_live). */
+    /** Returns the new order's id. A second live order for the same product fails (orders_held). */
     create: (o: NewOrder): number =>
       Number(
         insert.run(

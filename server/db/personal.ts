@@ -56,16 +56,45 @@ export interface UploadRow {
   content_type: string;
 }
 
+/** How a student's photo names an upload: this prefix, then the upload's name. */
+export const UPLOAD_PHOTO_PREFIX = 'uploads/';
+
+/** What a user holds in uploads that are not the user's photo. */
+export interface PendingUploads {
+  count: number;
+  bytes: number;
+}
+
+// An upload that is no student's photo: waiting to be made one, or never to be.
+const NOT_THE_PHOTO = `NOT EXISTS (SELECT 1 FROM students s
+  WHERE s.user_id = u.user_id AND s.photo = '${UPLOAD_PHOTO_PREFIX}' || u.name)`;
+
 export function createUploads(db: Database) {
-  const insert = db.prepare<[string, number, string, number]>(
-    'INSERT INTO uploads (name, user_id, content_type, size) VALUES (?, ?, ?, ?)',
+  const insert = db.prepare<[string, number, string, number, string]>(
+    'INSERT INTO uploads (name, user_id, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   const byName = db.prepare<[string], UploadRow>('SELECT name, user_id, content_type FROM uploads WHERE name = ?');
+  const pending = db.prepare<[number], PendingUploads>(
+    `SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM uploads u WHERE u.user_id = ? AND ${NOT_THE_PHOTO}`,
+  );
+  const staleNames = db.prepare<[string], { name: string }>(
+    `SELECT name FROM uploads u WHERE u.created_at < ? AND ${NOT_THE_PHOTO}`,
+  );
+  const remove = db.prepare<[string]>('DELETE FROM uploads WHERE name = ?');
   return {
-    add: (name: string, userId: number, contentType: string, size: number): void => {
-      insert.run(name, userId, contentType, size);
+    /** `createdAt` as an ISO time. */
+    add: (name: string, userId: number, contentType: string, size: number, createdAt: string): void => {
+      insert.run(name, userId, contentType, size, createdAt);
     },
     find: (name: string): UploadRow | undefined => byName.get(name),
+    pending: (userId: number): PendingUploads => pending.get(userId) ?? { count: 0, bytes: 0 },
+    /** Removes the uploads made before `before` (an ISO time) that nobody made the photo; their names. */
+    removeStale: db.transaction((before: string): string[] => {
+      const names = staleNames.all(before).map((row) => row.name);
+      for (const name of names) remove.run(name);
+      return names;
+    }),
+    remove: (name: string): boolean => remove.run(name).changes === 1,
   };
 }
 

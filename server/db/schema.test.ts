@@ -2,7 +2,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { createSchema } from './schema';
 
 describe('createSchema on a database file from before the order columns', () => {
-  it('adds the columns with their defaults, keeps the orders, and lets a deleted order free its product', () => {
+  it('adds the columns with their defaults, keeps the orders, and a deleted order keeps its product', () => {
     const db = new BetterSqlite3(':memory:');
     db.exec(`
       CREATE TABLE orders (id INTEGER PRIMARY KEY, student_id INTEGER NOT NULL, type INTEGER NOT NULL,
@@ -36,7 +36,32 @@ describe('createSchema on a database file from before the order columns', () => 
     );
     expect(() => insert.run()).toThrow(/UNIQUE/);
     db.prepare('UPDATE orders SET deleted = 1 WHERE id = 1').run();
-    expect(() => insert.run()).not.toThrow();
+    expect(() => insert.run()).toThrow(/UNIQUE/);
+    db.close();
+  });
+
+  it('keeps a file whose student bought a product again after deleting its order, and its rows', () => {
+    const db = new BetterSqlite3(':memory:');
+    db.exec(`
+      CREATE TABLE orders (id INTEGER PRIMARY KEY, student_id INTEGER NOT NULL, type INTEGER NOT NULL,
+        product_id INTEGER NOT NULL, amount TEXT NOT NULL, status INTEGER NOT NULL, created_at TEXT NOT NULL,
+        deleted INTEGER NOT NULL DEFAULT 0);
+      CREATE UNIQUE INDEX orders_live ON orders (student_id, type, product_id) WHERE deleted = 0 AND status IN (1, 2, 3, 6);
+      INSERT INTO orders VALUES (1, 5001, 3, 103, '299.00', 3, '2025-09-28 21:02:10', 1);
+      INSERT INTO orders VALUES (2, 5001, 3, 103, '299.00', 3, '2025-09-29 08:00:00', 0);
+    `);
+    createSchema(db);
+    expect(db.prepare('SELECT id, status, deleted FROM orders ORDER BY id').all()).toEqual([
+      { id: 1, status: 3, deleted: 1 },
+      { id: 2, status: 3, deleted: 0 },
+    ]);
+    expect(() =>
+      db
+        .prepare(
+          "INSERT INTO orders (student_id, type, product_id, amount, status, created_at) VALUES (5001, 3, 103, '299.00', 1, '')",
+        )
+        .run(),
+    ).toThrow(/UNIQUE/);
     db.close();
   });
 });

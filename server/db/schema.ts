@@ -33,10 +33,16 @@ const CLASS_LESSON_COLUMNS_SINCE_FIRST: readonly [name: string, declaration: str
 const columnList = (columns: readonly [string, string][]) =>
   columns.map(([name, declaration]) => `${name} ${declaration}`).join(',\n    ');
 
-// One live order per student and product: a second one would be paid twice. A deleted order no
-// longer holds its product.
+const LIVE_STATUSES = '1, 2, 3, 6';
+
+// One live order per student and product, deleted from the lists or not: a second one would be
+// paid twice.
+const ORDERS_HELD_INDEX = `CREATE UNIQUE INDEX IF NOT EXISTS orders_held ON orders (student_id, type, product_id)
+   WHERE status IN (${LIVE_STATUSES})`;
+// What an older file falls back to when one of its students bought a product again after deleting
+// its order (the service once let a deleted order free its product): those rows stay as they are.
 const ORDERS_LIVE_INDEX = `CREATE UNIQUE INDEX IF NOT EXISTS orders_live ON orders (student_id, type, product_id)
-   WHERE deleted = 0 AND status IN (1, 2, 3, 6)`;
+   WHERE deleted = 0 AND status IN (${LIVE_STATUSES})`;
 
 // Tables and indexes are created if missing, so a database file from an earlier run keeps its
 // data. New resources add their tables to this list.
@@ -212,8 +218,12 @@ const TABLES = [
     size         INTEGER NOT NULL,
     created_at   TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
   )`,
-  // How a lesson plays, beside its row in class_lessons: a recording or a live stream. A lesson
-  // without a row has nothing to play yet; a recording may have no parts while it is processed.
+  // Uploads never made the photo are swept by age.
+  'CREATE INDEX IF NOT EXISTS uploads_created ON uploads (created_at)',
+  'CREATE INDEX IF NOT EXISTS uploads_user ON uploads (user_id)',
+  // How a lesson plays, beside its row in class_lessons: a recording, played once the lesson has
+  // ended, or a live stream set up for it (a lesson in class streams without a row). A recording
+  // may have no parts while it is processed.
   `CREATE TABLE IF NOT EXISTS lesson_media (
     lesson_id  INTEGER PRIMARY KEY REFERENCES class_lessons(id) ON DELETE CASCADE,
     video_type TEXT NOT NULL CHECK (video_type IN ('replay', 'live')),
@@ -248,13 +258,27 @@ function addMissingColumns(db: Database, table: string, columns: readonly [strin
   }
 }
 
+const indexSql = (db: Database, name: string): string | undefined =>
+  db.prepare<[string], { sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'index' AND name = ?").get(name)
+    ?.sql;
+
 /** Brings the orders of an older database file up to the columns and index of this one. */
 function upgradeOrders(db: Database): void {
   addMissingColumns(db, 'orders', ORDER_COLUMNS_SINCE_FIRST);
-  const index = db
-    .prepare<[], { sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'index' AND name = 'orders_live'")
+  if (indexSql(db, 'orders_held')) return;
+  const boughtTwice = db
+    .prepare(
+      `SELECT 1 FROM orders WHERE status IN (${LIVE_STATUSES})
+        GROUP BY student_id, type, product_id HAVING COUNT(*) > 1 LIMIT 1`,
+    )
     .get();
-  if (index && !index.sql.includes('deleted')) db.prepare('DROP INDEX orders_live').run();
+  if (!boughtTwice) {
+    db.prepare(ORDERS_HELD_INDEX).run();
+    db.prepare('DROP INDEX IF EXISTS orders_live').run();
+    return;
+  }
+  const older = indexSql(db, 'orders_live');
+  if (older && !older.includes('deleted')) db.prepare('DROP INDEX orders_live').run();
   db.prepare(ORDERS_LIVE_INDEX).run();
 }
 

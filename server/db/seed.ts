@@ -3,7 +3,6 @@ import { seedCatalogue, SEED_PRODUCT_IDS } from './catalogueSeed';
 import { seedLessons } from './lessonsSeed';
 import type { Store } from './index';
 import { ORDER_STATUS, ORDER_TYPE } from './orders';
-import { seedPlayback } from './playbackSeed';
 import type { LatestVersion } from './versions';
 
 /** The account `npm start` prints, for trying the app on a fresh local database. */
@@ -315,8 +314,7 @@ export function seedIfEmpty(store: Store, now: number = Date.now()): void {
       for (const v of SEED_VERSIONS) store.versions.setLatest(v);
     }
     if (store.catalogue.isEmpty()) {
-      seedCatalogue(store);
-      seedPlayback(store);
+      seedCatalogue(store, now);
       seedOrders(store);
     }
     if (store.hours.isEmpty()) seedHours(store);

@@ -112,7 +112,8 @@ describe('GET api/superproducts/ (HomeSuper list)', () => {
       course_type_name: '数学',
       class_lessons_qty: 6,
       teacher_name: '周明远',
-      start_time: '2025-09-06 19:00',
+      // In class this hour, its first lesson three weeks before.
+      start_time: '2025-09-10 12:00',
       price: '199.00',
     });
     // Free and paid prices as the card must tell them apart.
@@ -141,7 +142,7 @@ describe('GET api/superproducts/<id> (HomeSuper one product)', () => {
       id: 109,
       class_id: 209,
       class_name: '高三数学·函数与导数冲刺',
-      class_begindate: '2025-11-01',
+      class_begindate: '2025-10-25',
       cover: `${server.base}static/covers/math.png`,
       price: '499.00',
       teacher_name: '周明远',
@@ -156,7 +157,7 @@ describe('GET api/superproducts/<id> (HomeSuper one product)', () => {
         coursedesc: [{ pin_name: '初中数学' }, { pin_name: '高中数学' }],
       },
       intro: expect.stringContaining(`<img src="${server.base}static/covers/math.png"`),
-      start_time: '2025-11-01 19:00',
+      start_time: '2025-10-25 19:00',
       app_buy_flag: 0,
       order_status: 0,
     });
@@ -220,18 +221,25 @@ describe('GET api/superproducts/lessons/ (ClassOutline)', () => {
     expect(body.data[0]).toEqual({
       id: expect.any(Number),
       name: '三角形全等的判定',
-      begintime: '2025-09-06 19:00',
+      begintime: '2025-09-10 12:00',
       status: 3,
       teacherinfo: { name: '周明远' },
     });
-    expect(body.data[1].begintime).toBe('2025-09-13 19:00');
+    expect(body.data.map((l) => l.begintime).slice(1, 4)).toEqual([
+      '2025-09-17 12:00',
+      '2025-09-24 12:00',
+      '2025-10-01 12:00',
+    ]);
   });
 
   it.each([
-    [202, 3],
-    [204, 2],
-    [9999, 0],
-  ])('answers class %s with %s lessons', async (classId, count) => {
+    ['a product class', 202, 3],
+    ['another product class', 204, 2],
+    ['an unknown class', 9999, 0],
+    ['the student’s own booked class', 301, 7],
+    ['the student’s own class course', 303, 4],
+    ['another student’s booked class, as an unknown one', 305, 0],
+  ])('answers %s (%s) with %s lessons', async (_case, classId, count) => {
     const { body } = await get<OutlineLesson[]>(`api/superproducts/lessons/?classeid=${classId}&`);
     expect(body.status.code).toBe(0);
     expect(body.data).toHaveLength(count);

@@ -75,7 +75,10 @@ export function catalogueRoutes(app: FastifyInstance, { store, now }: ServiceCon
   // Registered beside /api/superproducts/:id; the router prefers this static path.
   app.get<{ Querystring: Query }>('/api/superproducts/lessons/', withToken, async (request) => {
     const classId = wholeNumber(request.query.classeid);
-    const lessons: OutlineLesson[] = catalogue.lessons(classId).map((l) => ({
+    // Outlines are for sale; any other class's lessons (a one-to-one class's teacher and times)
+    // are for its own students only, and to anyone else answer as an unknown class does.
+    const visible = catalogue.isProductClass(classId) || store.access.studentMayWatch(studentOf(request), classId);
+    const lessons: OutlineLesson[] = (visible ? catalogue.lessons(classId) : []).map((l) => ({
       id: l.id,
       name: l.name,
       begintime: l.begintime,

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Store } from '../db';
 import type { PaySettings } from '../pay';
 import type { SmsOutbox } from '../sms';
+import type { UploadQuota } from '../uploads';
 import { accountRoutes } from './account';
 import { catalogueRoutes } from './catalogue';
 import { devRoutes } from './dev';
@@ -25,6 +26,7 @@ export interface ServiceContext {
   pay: PaySettings;
   /** The folder uploaded pictures are written to. */
   uploadDir: string;
+  uploadQuota: UploadQuota;
   /** Signs the video addresses handed to the players. */
   videoLinkKey: string;
 }

@@ -108,7 +108,7 @@ describe('the lists of my courses (About, Super)', () => {
     ['a deposit paid', ORDER_STATUS.depositPaid, 0, true],
     ['an order waiting for payment', ORDER_STATUS.waiting, 0, false],
     ['a refunded order', ORDER_STATUS.refunded, 0, false],
-    ['a deleted paid order', ORDER_STATUS.paid, 1, false],
+    ['a paid order deleted from the lists', ORDER_STATUS.paid, 1, true],
   ])('adds a product’s lessons for %s: %s', async (_name, status, deleted, shown) => {
     const productId = SEED_PRODUCT_IDS.demoPaidOpen[0];
     const { db } = server.app.store;
@@ -178,14 +178,17 @@ describe('the month of the course calendar (CalendarAbout, CalendarSuper)', () =
     expect(next.body.data.map((l) => l.begintime)).toEqual(['2024-03-10 18:00', '2024-03-10 19:00']);
   });
 
-  it('answers the super-classroom lessons of the month', async () => {
-    const { body } = await calendar('superorders', '2025-09-01', '2025-09-30');
+  it('answers the super-classroom lessons of the month, dated from the seeding day', async () => {
+    const { body } = await calendar('superorders', '2024-02-01', '2024-02-29');
+    // The free class weekly from 13 days before; the paid one in class this hour, weekly before it.
     expect(body.data.map((l) => [l.begintime, l.name, l.type])).toEqual([
-      ['2025-09-07 10:00', '记叙文的六要素', 1],
-      ['2025-09-14 10:00', '概括段落大意', 1],
-      ['2025-09-21 10:00', '体会人物情感', 1],
+      ['2024-02-01 10:00', '记叙文的六要素', 1],
+      ['2024-02-07 12:00', '定语从句', 1],
+      ['2024-02-08 10:00', '概括段落大意', 1],
+      ['2024-02-14 12:00', '非谓语动词', 1],
+      ['2024-02-15 10:00', '体会人物情感', 1],
     ]);
-    expect((await calendar('superorders', '2024-02-01', '2024-02-29')).body.data).toEqual([]);
+    expect((await calendar('superorders', '2025-09-01', '2025-09-30')).body.data).toEqual([]);
   });
 
   it.each<[string, string, string]>([

@@ -176,16 +176,21 @@ describe('DELETE api/order/student/<id> (DeleteOrder)', () => {
     expect(after.flatMap((p) => p.body.data.list.map((o: OrderRecord) => o.id))).not.toContain(id);
   });
 
-  it('frees the product of a deleted paid order, so it may be bought again', async () => {
-    const paid = orderOf(SEED_PRODUCT_IDS.demoPaid);
+  it('keeps the purchase of a deleted paid order: enrolled, its lessons, and no second order', async () => {
+    const product = SEED_PRODUCT_IDS.demoPaid;
+    const paid = orderOf(product);
+    const classId = server.app.store.catalogue.product(product)!.class_id;
+    const before = allRows().length;
     expect((await remove(paid.id)).body.status.code).toBe(0);
-    const detail = await get<{ app_buy_flag: number }>(`api/superproducts/${SEED_PRODUCT_IDS.demoPaid}?`);
-    expect(detail.body.data.app_buy_flag).toBe(0);
-    const again = await get<{ is_pay: number; id: number }>(
-      `api/superproductorder/${SEED_PRODUCT_IDS.demoPaid}?type=3&`,
-    );
-    expect(again.body.data).toMatchObject({ is_pay: 1, status: 1 });
-    expect(again.body.data.id).not.toBe(paid.id);
+
+    const detail = await get<{ app_buy_flag: number; order_status: number }>(`api/superproducts/${product}?`);
+    expect(detail.body.data).toMatchObject({ app_buy_flag: 1, order_status: 3 });
+    const again = await get(`api/superproductorder/${product}?type=3&`);
+    expect(again.body.status).toEqual({ code: 1, message: '您已报名该课程' });
+    expect(allRows()).toHaveLength(before);
+    expect(server.app.store.access.studentMayWatch(demoUid, classId)).toBe(true);
+    const lessons = await get<{ list: { play_url: string }[] }>(`api/superorders/${demoUid}?page=0&perPage=100&`);
+    expect(lessons.body.data.list.some((l) => l.play_url.includes(`class_key=${classId}&`))).toBe(true);
   });
 
   it.each([

@@ -1,12 +1,12 @@
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StudentRecord } from '../../src/service/types';
 import { signedInUser } from '../auth';
-import type { ReminderRow } from '../db/personal';
+import { UPLOAD_PHOTO_PREFIX, type ReminderRow } from '../db/personal';
 import { Messages, ok, refuse, ServiceError } from '../envelope';
 import { textField, type FormBody } from '../forms';
-import { newUploadName, pictureType, UPLOAD_MAX_BYTES, UPLOAD_NAME } from '../uploads';
+import { newUploadName, pictureType, UPLOAD_MAX_BYTES, UPLOAD_NAME, UPLOAD_SWEEP_MS } from '../uploads';
 import type { ServiceContext } from './index';
 import { idParam, serviceTime, studentOf } from './params';
 import { pictureUrl, serviceOrigin } from './static';
@@ -15,7 +15,7 @@ import { pictureUrl, serviceOrigin } from './static';
 
 /** The upload route takes a body this large: the picture and a little room for the form around it. */
 const UPLOAD_BODY_LIMIT = UPLOAD_MAX_BYTES + 64 * 1024;
-const UPLOAD_PREFIX = 'uploads/';
+const UPLOAD_PREFIX = UPLOAD_PHOTO_PREFIX;
 const NAME_MAX_LENGTH = 12;
 const EMAIL_MAX_LENGTH = 100;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -106,6 +106,24 @@ export function personalRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     return ok({ remaining_hours: store.hours.remaining(ownStudent(ctx, request)) });
   });
 
+  const { uploadQuota: quota } = ctx;
+  const removeFiles = (names: readonly string[]) =>
+    Promise.all(names.map((name) => rm(join(ctx.uploadDir, name), { force: true }))).then(() => undefined);
+  /** Uploads never made the photo go once they are older than the quota keeps them. */
+  const sweep = () => removeFiles(store.uploads.removeStale(new Date(ctx.now() - quota.keepMs).toISOString()));
+  const sweeper = setInterval(() => void sweep().catch((err: unknown) => app.log.error(err)), UPLOAD_SWEEP_MS);
+  sweeper.unref();
+  app.addHook('onClose', async () => clearInterval(sweeper));
+
+  // Counted and recorded in one step, so uploads sent at once cannot all pass the quota.
+  const admitUpload = store.db.transaction((userId: number, name: string, contentType: string, size: number) => {
+    const held = store.uploads.pending(userId);
+    if (held.count + 1 > quota.pendingCount || held.bytes + size > quota.pendingBytes) {
+      throw refuse(Messages.tooManyPictures);
+    }
+    store.uploads.add(name, userId, contentType, size, new Date(ctx.now()).toISOString());
+  });
+
   // The token is checked before the body is read: no one unknown gets to send 5 MB.
   app.post('/api/file/ossupload', { onRequest: app.requireUser, bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
     const file = request.form.Filedata;
@@ -114,9 +132,15 @@ export function personalRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     // What the picture is, is read from its bytes; the declared type and name are the sender's word.
     const type = pictureType(file.data);
     if (!type) throw refuse(Messages.pictureType);
+    await sweep();
     const name = newUploadName(type);
-    await writeFile(join(ctx.uploadDir, name), file.data, { flag: 'wx' });
-    store.uploads.add(name, signedInUser(request).id, type.contentType, file.data.length);
+    admitUpload.immediate(signedInUser(request).id, name, type.contentType, file.data.length);
+    try {
+      await writeFile(join(ctx.uploadDir, name), file.data, { flag: 'wx' });
+    } catch (err) {
+      store.uploads.remove(name);
+      throw err;
+    }
     return ok(pictureUrl(serviceOrigin(request), UPLOAD_PREFIX + name));
   });
 
@@ -154,12 +178,23 @@ export function personalRoutes(app: FastifyInstance, ctx: ServiceContext): void 
           email: emailField(requiredText(form, 'email')),
         }
       : undefined;
-    store.db.transaction(() => {
+    const userId = signedInUser(request).id;
+    // The photo it replaces goes, unless it is the same one.
+    const replaced = store.db.transaction((): string | undefined => {
+      const before = store.students.byUserId(userId)?.photo ?? '';
+      // Swept since it was checked: too old to become the photo.
+      if (photoPath !== undefined && !store.uploads.find(photoPath.slice(UPLOAD_PREFIX.length))) {
+        throw refuse(Messages.unknownPicture);
+      }
       if (photoPath !== undefined) store.students.setPhoto(studentId, photoPath);
       if (profile) store.students.setProfile(studentId, profile);
+      if (photoPath === undefined || before === photoPath || !before.startsWith(UPLOAD_PREFIX)) return undefined;
+      const name = before.slice(UPLOAD_PREFIX.length);
+      return store.uploads.remove(name) ? name : undefined;
     })();
+    if (replaced !== undefined) await removeFiles([replaced]);
 
-    const record = store.students.byUserId(signedInUser(request).id);
+    const record = store.students.byUserId(userId);
     if (!record) throw refuse(Messages.noStudent);
     return ok(studentAnswer(serviceOrigin(request), record));
   });

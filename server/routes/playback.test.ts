@@ -1,7 +1,7 @@
-import type { LiveAddresses, LoginAnswer, PlayUrlAnswer } from '../../src/service/types';
+import type { LessonPage, LiveAddresses, LoginAnswer, PlayUrlAnswer } from '../../src/service/types';
 import { DEMO_STUDENT, SEED_STUDENTS } from '../db/seed';
 import { signIn, startTestServer, type TestServer } from '../testServer';
-import { VIDEO_LINK_TTL_MS } from '../videoLinks';
+import { signedQuery, VIDEO_LINK_TTL_MS, videoLinkKeySetting } from '../videoLinks';
 import { byteRange, LIVE_WINDOW, liveWindow } from './playback';
 
 let clock = Date.UTC(2026, 2, 1, 12, 0, 0);
@@ -39,26 +39,57 @@ describe('GET api/paly (GetPlayUrl)', () => {
     expect(schedule.map((s) => (s.video_data.play_urls as string[]).length)).toEqual([3, 2, 0]);
     expect(schedule[0]).toMatchObject({
       scheduleid: lesson(202, 0),
-      begintime: '2025-09-07 10:00',
+      // Dated from the seeding day: 13 days before.
+      begintime: '2026-02-16 10:00',
       duration: 45,
     });
-    expect(schedule[2].duration).toBe(45);
+    // Not recorded yet: the lesson's own length.
+    expect(schedule[2].duration).toBe(60);
     expect((schedule[0].video_data.play_urls as string[])[1]).toMatch(
       new RegExp(`^${server.base}videos/recordings/narrative-part-2\\.mp4\\?expires=\\d+&sign=[0-9a-f]{64}$`),
     );
   });
 
-  it('answers the paid class with a one-part recording, one still without parts and the live lesson', async () => {
+  it('answers the paid class with its recordings and its lesson in class live', async () => {
     const schedule = await schedulesOf(203, lesson(203, 2));
     expect(schedule.map((s) => [s.checked, s.is_play, s.video_data.video_type])).toEqual([
       [0, 1, 'replay'],
       [0, 1, 'replay'],
       [1, 1, 'live'],
     ]);
-    expect(schedule[1].video_data.play_urls).toEqual([]);
+    expect(schedule.slice(0, 2).map((s) => (s.video_data.play_urls as string[]).length)).toEqual([1, 3]);
     expect((schedule[2].video_data.play_urls as LiveAddresses).HlsDownstreamAddress).toMatch(
       new RegExp(`^${server.base}live/${lesson(203, 2)}/index\\.m3u8\\?expires=\\d+&sign=[0-9a-f]{64}$`),
     );
+  });
+
+  it("shows each lesson of the demo student's lists as the lists do, and plays every ended one", async () => {
+    const uid = server.app.store.students.byUserId(Number(demo.userid))!.studentuid;
+    const lists = ['api/schedules/student/%s?type=1&', 'api/schedules/student/%s?type=2&', 'api/superorders/%s?'];
+    const records = [];
+    for (const list of lists) {
+      const path = `${list.replace('%s', String(uid))}page=0&perPage=100&`;
+      const { body } = await server.call<LessonPage>(path, { headers: { token: demo.token } });
+      records.push(...body.data.list);
+    }
+    expect(records.length).toBeGreaterThan(20);
+    const states = new Set<number>();
+    for (const record of records) {
+      const [, classKey, scheduleKey] = /class_key=(\d+)&schedule_key=(\d+)/.exec(record.play_url)!;
+      const schedule = (await schedulesOf(Number(classKey), Number(scheduleKey))).find((s) => s.checked === 1)!;
+      const parts = schedule.video_data.play_urls;
+      const shown =
+        schedule.is_play === 0 ? 'not started' : schedule.video_data.video_type === 'replay' ? 'replay' : 'live';
+      states.add(record.lesson_status);
+      const expected = { 3: 'replay', 2: 'live' }[record.lesson_status] ?? 'not started';
+      expect([record.name, shown]).toEqual([record.name, expected]);
+      if (shown !== 'replay') continue;
+      expect((parts as string[]).length).toBeGreaterThanOrEqual(1);
+      expect((parts as string[]).length).toBeLessThanOrEqual(3);
+      for (const address of parts as string[]) expect((await fetch(address, { method: 'HEAD' })).status).toBe(200);
+    }
+    // Every state the lists draw, among them ClassIn's own.
+    expect([...states].sort()).toEqual([0, 1, 2, 3, 4, 5]);
   });
 
   it.each<[string, () => string, () => LoginAnswer, string]>([
@@ -73,7 +104,7 @@ describe('GET api/paly (GetPlayUrl)', () => {
     expect([httpStatus, body.status]).toEqual([200, { code: 1, message }]);
   });
 
-  it('lets a student with the deposit paid watch, and not one whose order was deleted', async () => {
+  it('lets a student with the deposit paid watch, also once the order is deleted from the lists', async () => {
     const { db } = server.app.store;
     const student = Number(server.app.store.students.byUserId(Number(other.userid))!.studentuid);
     const orderId = server.app.store.orders.create({
@@ -90,7 +121,7 @@ describe('GET api/paly (GetPlayUrl)', () => {
     try {
       expect(server.app.store.access.studentMayWatch(student, 203)).toBe(true);
       db.prepare('UPDATE orders SET deleted = 1 WHERE id = ?').run(orderId);
-      expect(server.app.store.access.studentMayWatch(student, 203)).toBe(false);
+      expect(server.app.store.access.studentMayWatch(student, 203)).toBe(true);
     } finally {
       db.prepare('DELETE FROM orders WHERE id = ?').run(orderId);
     }
@@ -179,6 +210,22 @@ describe('served videos', () => {
     expect((await fetch(new URL(segments[0].replace(/^\d+/, '99'), address))).status).toBe(403);
   });
 
+  it.each(['99999', 'abc', '0'])('answers 404 for the live playlist of an unknown lesson %s, signed', async (id) => {
+    const path = `/live/${id}/index.m3u8`;
+    const answer = await fetch(
+      `${server.base}${path.slice(1)}?${signedQuery(videoLinkKeySetting(), path, clock + 60_000)}`,
+    );
+    expect(answer.status).toBe(404);
+  });
+
+  it.each(['bytes=0-1,5-6', 'bytes=0-1, 4-7', 'items=0-5'])('answers Range "%s" with the whole file', async (range) => {
+    const [address] = await firstPart();
+    const whole = Buffer.from(await (await fetch(address)).arrayBuffer());
+    const answer = await fetch(address, { headers: { Range: range } });
+    expect([answer.status, answer.headers.get('content-range')]).toEqual([200, null]);
+    expect(Buffer.from(await answer.arrayBuffer())).toEqual(whole);
+  });
+
   it('serves no live stream for a recorded lesson, even signed for it', async () => {
     const recorded = lesson(203, 0);
     const live = (await schedulesOf(203, recorded))[2].video_data.play_urls as LiveAddresses;
@@ -225,8 +272,9 @@ describe('byteRange', () => {
     ['bytes=100-', 'bad'],
     ['bytes=9-3', 'bad'],
     ['bytes=-', 'bad'],
-    ['bytes=0-1,5-6', 'bad'],
-    ['items=0-9', 'bad'],
+    ['bytes=0-1,5-6', null],
+    ['items=0-9', null],
+    ['Bytes = 0-9', { start: 0, end: 9 }],
   ])('reads %s of 100 bytes', (header, expected) => {
     expect(byteRange(header, 100)).toEqual(expected);
   });

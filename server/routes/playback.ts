@@ -10,9 +10,6 @@ import { serviceOrigin } from './static';
 
 // The replay page: a class's lessons with their videos, the recorded parts, and the live stream.
 
-/** Shown for a lesson whose length is not on record. */
-export const DEFAULT_LESSON_MINUTES = 45;
-
 /** Segments in the live playlist at any time: about 8 s of stream. */
 export const LIVE_WINDOW = 4;
 
@@ -42,10 +39,18 @@ export function liveWindow(segments: readonly LiveSegment[], now: number, uri: (
   return `${lines.join('\n')}\n`;
 }
 
-/** One byte range of `size` from a Range header, or null for the whole file; 'bad' when unsatisfiable. */
+/**
+ * One byte range of `size` from a Range header, or null for the whole file; 'bad' when
+ * unsatisfiable. A unit other than bytes is ignored, and so is a request for several ranges:
+ * the whole file answers it (RFC 9110 lets a server ignore Range).
+ */
 export function byteRange(header: string | undefined, size: number): { start: number; end: number } | null | 'bad' {
   if (!header) return null;
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  const equals = header.indexOf('=');
+  if (equals < 0 || header.slice(0, equals).trim().toLowerCase() !== 'bytes') return null;
+  const ranges = header.slice(equals + 1);
+  if (ranges.includes(',')) return null;
+  const match = /^(\d*)-(\d*)$/.exec(ranges.trim());
   if (!match || (match[1] === '' && match[2] === '')) return 'bad';
   let start: number;
   let end: number;
@@ -94,7 +99,7 @@ export function playbackRoutes(app: FastifyInstance, { store, now, videoLinkKey 
     const classId = idParam(request.query.class_key);
     const scheduleId = idParam(request.query.schedule_key);
     const studentId = studentOf(store, request);
-    const lessons = store.playback.lessons(classId);
+    const lessons = store.playback.lessons(classId, now());
     // An unknown class or lesson and another student's class answer alike.
     if (!lessons.some((l) => l.id === scheduleId) || !store.access.studentMayWatch(studentId, classId)) {
       throw refuse(Messages.noLesson);
@@ -105,7 +110,7 @@ export function playbackRoutes(app: FastifyInstance, { store, now, videoLinkKey 
       scheduleid: lesson.id,
       name: lesson.name,
       begintime: lesson.begintime,
-      duration: lesson.duration ?? DEFAULT_LESSON_MINUTES,
+      duration: lesson.duration,
       checked: lesson.id === scheduleId ? 1 : 0,
       is_play: lesson.video_type ? 1 : 0,
       video_data: videoData(lesson, origin, expires),
@@ -122,9 +127,12 @@ export function playbackRoutes(app: FastifyInstance, { store, now, videoLinkKey 
     return sendFile(request, reply, file);
   });
 
+  // A player reads the HTTP status, not the envelope: anything but a live lesson is not found.
   const liveLesson = (param: string): number => {
-    const lessonId = idParam(param);
-    if (store.playback.lesson(lessonId)?.video_type !== 'live') throw new ServiceError(Messages.notFound, 404);
+    const lessonId = /^\d{1,15}$/.test(param) ? Number(param) : undefined;
+    if (lessonId === undefined || store.playback.lesson(lessonId, now())?.video_type !== 'live') {
+      throw new ServiceError(Messages.notFound, 404);
+    }
     return lessonId;
   };
 
