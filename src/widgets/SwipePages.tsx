@@ -3,7 +3,6 @@ import {
   Animated,
   PanResponder,
   StyleSheet,
-  useAnimatedValue,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
@@ -37,7 +36,7 @@ export function SwipePages<P extends SwipePage>({ pages, renderPage }: SwipePage
   const { navigationState, onIndexChange } = usePageIndex(pages);
   const { index } = navigationState;
   const { width } = layout;
-  const panX = useAnimatedValue(-index * width);
+  const [panX] = useState(() => new Animated.Value(-index * width));
 
   const latest = useRef({ index, width, onIndexChange });
   useEffect(() => {
@@ -106,7 +105,7 @@ export function SwipePages<P extends SwipePage>({ pages, renderPage }: SwipePage
   const { translateX, position } = useMemo(() => {
     const end = -(pages.length - 1) * width;
     const clamped = panX.interpolate({ inputRange: [end, 0], outputRange: [end, 0], extrapolate: 'clamp' });
-    return { translateX: clamped, position: Animated.divide(clamped, -width) };
+    return { translateX: clamped, position: width ? Animated.divide(clamped, -width) : new Animated.Value(0) };
   }, [panX, pages.length, width]);
 
   return (
