@@ -61,12 +61,15 @@ export async function smsCode(request: APIRequestContext, number: string): Promi
   return code;
 }
 
-/** Swipes the pages sideways with a finger: the pager reads the speed, so the moves take time. */
-export async function swipe(page: Page, direction: 'left' | 'right') {
+/**
+ * Swipes the pages sideways with a finger at height `y`: the pager reads the speed, so the
+ * moves take time.
+ */
+export async function swipe(page: Page, direction: 'left' | 'right', y = 500) {
   const [from, to] = direction === 'left' ? [330, 40] : [40, 330];
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }] });
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', from);
   for (let step = 1; step <= 10; step++) {
     await touch('touchMove', from + ((to - from) * step) / 10);

@@ -118,4 +118,18 @@ test('a bought product’s lessons appear under 超级课堂 and open their repl
   await expect(lesson).toBeVisible();
   await lesson.getByRole('button').click();
   await expect(page.getByRole('heading', { name: '孟德尔遗传定律' })).toBeVisible();
+
+  // Back from the replay, every list keeps its pages: none is asked for again.
+  const listLoads: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/\/api\/(schedules\/student|superorders)\/\d+$/.test(path)) listLoads.push(path);
+  });
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(lesson).toBeVisible();
+  await expectSelectedPage(page, '超级课堂');
+  await page.getByRole('tab', { name: '约课' }).click();
+  await expectSelectedPage(page, '约课');
+  await expect(lessonCard(lessons(page, 'booked'), '角平分线的性质')).toBeVisible();
+  expect(listLoads).toEqual([]);
 });

@@ -65,8 +65,15 @@ test('the balance of a deposit-paid order is paid with Alipay and the order move
 
   await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
   await expect(card(page, 'all', 7).getByText('已支付')).toBeVisible();
+  // The paid tab hears no payment: it keeps the page it had until a pull-down.
   await page.getByRole('tab', { name: '已支付' }).click();
-  await expect(card(page, 'paid', 7)).toBeVisible();
+  await expect(
+    page
+      .getByTestId('orders-paid')
+      .getByTestId(/^order-/)
+      .first(),
+  ).toBeVisible();
+  await expect(card(page, 'paid', 7)).toHaveCount(0);
 });
 
 test('a pending order is cancelled in all orders and leaves the pending tab', async ({ page, service }) => {
@@ -107,16 +114,17 @@ test.describe('on a touch screen', () => {
     page,
     service,
   }) => {
-    // The order lists' page loads, by list ('all' or the status asked for).
+    // The order lists' first-page loads, by list ('all' or the status asked for).
     const loads: { list: string; at: number }[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
-      if (url.pathname.includes('/api/orders/student/')) {
+      if (url.pathname.includes('/api/orders/student/') && url.searchParams.get('page') === '0') {
         loads.push({ list: url.searchParams.get('status') ?? 'all', at: Date.now() });
       }
     });
     await myOrders(page, service);
-    await swipe(page, 'left');
+    // Across the first card's picture and name, clear of its buttons.
+    await swipe(page, 'left', 200);
     await expectSelectedPage(page, '待支付');
 
     await card(page, 'pending', 14).getByRole('button', { name: '立即支付' }).click();
