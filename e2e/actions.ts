@@ -60,3 +60,41 @@ export async function smsCode(request: APIRequestContext, number: string): Promi
   }).toPass({ timeout: 5_000 });
   return code;
 }
+
+/**
+ * Swipes the pages sideways with a finger at height `y`: the pager reads the speed, so the
+ * moves take time.
+ */
+export async function swipe(page: Page, direction: 'left' | 'right', y = 500) {
+  const [from, to] = direction === 'left' ? [330, 40] : [40, 330];
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from);
+  for (let step = 1; step <= 10; step++) {
+    await touch('touchMove', from + ((to - from) * step) / 10);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', to);
+  await cdp.detach();
+}
+
+/**
+ * The page tab `name` is selected and its label shows as a person sees it: fully opaque
+ * (the label and every box around it) and in the selected blue.
+ */
+export async function expectSelectedPage(page: Page, name: string) {
+  const label = page.getByRole('tab', { name, selected: true }).getByText(name, { exact: true });
+  await expect(label).toBeVisible();
+  await expect
+    .poll(() =>
+      label.evaluate((element) => {
+        let opacity = 1;
+        for (let box: Element | null = element; box; box = box.parentElement) {
+          opacity *= Number(getComputedStyle(box).opacity);
+        }
+        return { opacity, color: getComputedStyle(element).color };
+      }),
+    )
+    .toEqual({ opacity: 1, color: 'rgb(87, 152, 252)' });
+}

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { seedCalendar } from '../server/db/lessonsSeed';
-import { button, row, signIn, text } from './actions';
+import { button, expectSelectedPage, row, signIn, swipe, text } from './actions';
 import { expect, test, type LocalService } from './fixtures';
 
 // The seed dates its lessons by Beijing's calendar; the student's phone keeps the same one.
@@ -13,26 +13,11 @@ async function myCourses(page: Page, service: LocalService) {
   await page.goto('/');
   await signIn(page, service.demo.mobile, service.demo.password);
   await page.getByRole('tab', { name: '我的课程' }).click();
-  await expect(page.getByRole('tab', { name: '约课', selected: true })).toBeVisible();
+  await expectSelectedPage(page, '约课');
 }
 
 const lessons = (page: Page, list: 'booked' | 'class' | 'super') => page.getByTestId(`lessons-${list}`);
 const lessonCard = (list: Locator, name: string) => list.getByTestId(/^lesson-/).filter({ hasText: name });
-
-/** Swipes the pages sideways with a finger: the pager reads the speed, so the moves take time. */
-async function swipe(page: Page, direction: 'left' | 'right') {
-  const [from, to] = direction === 'left' ? [330, 40] : [40, 330];
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }] });
-  await touch('touchStart', from);
-  for (let step = 1; step <= 10; step++) {
-    await touch('touchMove', from + ((to - from) * step) / 10);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', to);
-  await cdp.detach();
-}
 
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
@@ -43,10 +28,10 @@ test.describe('on a touch screen', () => {
     await expect(lessonCard(booked, '角平分线的性质').getByText('正在上课')).toBeVisible();
 
     await swipe(page, 'left');
-    await expect(page.getByRole('tab', { name: '班课', selected: true })).toBeVisible();
+    await expectSelectedPage(page, '班课');
     await expect(lessonCard(lessons(page, 'class'), '匀变速直线运动').getByText('正在上课')).toBeVisible();
     await swipe(page, 'right');
-    await expect(page.getByRole('tab', { name: '约课', selected: true })).toBeVisible();
+    await expectSelectedPage(page, '约课');
 
     await lessonCard(booked, '角平分线的性质').getByRole('button', { name: '去上课' }).click();
     const sheet = page.getByTestId('simulator-sheet');
@@ -133,4 +118,18 @@ test('a bought product’s lessons appear under 超级课堂 and open their repl
   await expect(lesson).toBeVisible();
   await lesson.getByRole('button').click();
   await expect(page.getByRole('heading', { name: '孟德尔遗传定律' })).toBeVisible();
+
+  // Back from the replay, every list keeps its pages: none is asked for again.
+  const listLoads: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/\/api\/(schedules\/student|superorders)\/\d+$/.test(path)) listLoads.push(path);
+  });
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(lesson).toBeVisible();
+  await expectSelectedPage(page, '超级课堂');
+  await page.getByRole('tab', { name: '约课' }).click();
+  await expectSelectedPage(page, '约课');
+  await expect(lessonCard(lessons(page, 'booked'), '角平分线的性质')).toBeVisible();
+  expect(listLoads).toEqual([]);
 });

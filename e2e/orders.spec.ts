@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { button, row, scrollTo, signInHome, text } from './actions';
+import { button, expectSelectedPage, row, scrollTo, signInHome, swipe, text } from './actions';
 import { expect, expectAccessible, test, type LocalService } from './fixtures';
 
 const home = (page: Page, service: LocalService) => signInHome(page, service.demo);
@@ -9,7 +9,7 @@ async function myOrders(page: Page, service: LocalService) {
   await home(page, service);
   await page.getByRole('tab', { name: '个人中心' }).click();
   await button(page, '我的订单').click();
-  await expect(page.getByRole('tab', { name: '全部订单', selected: true })).toBeVisible();
+  await expectSelectedPage(page, '全部订单');
   await expect(page.getByTestId('orders-all').getByTestId('order-6')).toBeVisible();
   await expectAccessible(page);
 }
@@ -65,8 +65,15 @@ test('the balance of a deposit-paid order is paid with Alipay and the order move
 
   await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
   await expect(card(page, 'all', 7).getByText('已支付')).toBeVisible();
+  // The paid tab hears no payment: it keeps the page it had until a pull-down.
   await page.getByRole('tab', { name: '已支付' }).click();
-  await expect(card(page, 'paid', 7)).toBeVisible();
+  await expect(
+    page
+      .getByTestId('orders-paid')
+      .getByTestId(/^order-/)
+      .first(),
+  ).toBeVisible();
+  await expect(card(page, 'paid', 7)).toHaveCount(0);
 });
 
 test('a pending order is cancelled in all orders and leaves the pending tab', async ({ page, service }) => {
@@ -98,4 +105,53 @@ test('a payment cancelled in the payment app fails and the order details stay', 
   await button(page, '我知道了 ').click();
   await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
   await expect(text(page, '支付失败')).toHaveCount(0);
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a card paid from 待支付: all orders and pending reload a second after the details close, paid keeps its page', async ({
+    page,
+    service,
+  }) => {
+    // The order lists' first-page loads, by list ('all' or the status asked for).
+    const loads: { list: string; at: number }[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.includes('/api/orders/student/') && url.searchParams.get('page') === '0') {
+        loads.push({ list: url.searchParams.get('status') ?? 'all', at: Date.now() });
+      }
+    });
+    await myOrders(page, service);
+    // Across the first card's picture and name, clear of its buttons.
+    await swipe(page, 'left', 200);
+    await expectSelectedPage(page, '待支付');
+
+    await card(page, 'pending', 14).getByRole('button', { name: '立即支付' }).click();
+    await button(page, '立即支付').click();
+    await payInSimulator(page, '模拟微信', '¥960.00', '支付');
+    const before = loads.length;
+    const closed = Date.now();
+    await button(page, '我知道了 ').click();
+    await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
+
+    await expect
+      .poll(() =>
+        loads
+          .slice(before)
+          .map((load) => load.list)
+          .sort(),
+      )
+      .toEqual(['1', 'all']);
+    for (const load of loads.slice(before)) expect(load.at - closed).toBeGreaterThanOrEqual(900);
+    await expect(card(page, 'pending', 14)).toHaveCount(0);
+
+    await page.getByRole('tab', { name: '全部订单' }).click();
+    await expectSelectedPage(page, '全部订单');
+    const paid = card(page, 'all', 14);
+    await scrollTo(page, paid);
+    await expect(paid.getByText('已支付')).toBeVisible();
+    await expect(paid.getByRole('button', { name: '立即支付' })).toHaveCount(0);
+    expect(loads.length - before).toBe(2);
+  });
 });

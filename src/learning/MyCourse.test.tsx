@@ -11,6 +11,20 @@ import { session } from '../session/session';
 import { ClassInLauncher } from './ClassInLauncher';
 import { MyCourse } from './MyCourse';
 
+// Every lesson cell drawn, by its schedule.
+const mockCellDraws = jest.fn();
+jest.mock('./LessonCell', () => {
+  const actual = jest.requireActual('./LessonCell');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    LessonCell: (props: { scheduleid?: number }) => {
+      mockCellDraws(props.scheduleid);
+      return createElement(actual.LessonCell, props);
+    },
+  };
+});
+
 const lesson = (scheduleid: number, lesson_status: number): LessonRecord => ({
   scheduleid,
   name: `课节${scheduleid}`,
@@ -150,9 +164,11 @@ describe('my courses', () => {
     }
   });
 
-  it('a page change scrolls that page’s list to its top without reloading any list', async () => {
+  it('a page change scrolls that page’s list to its top without reloading or redrawing any list', async () => {
     const sent = open();
     await loaded();
+    expect(mockCellDraws).toHaveBeenCalledWith(35);
+    mockCellDraws.mockClear();
     const heard: AppEvent[] = [];
     (['not_about', 'not_collect', 'not_super'] as const).forEach((event) =>
       appEvents.on(event, () => heard.push(event)),
@@ -166,6 +182,7 @@ describe('my courses', () => {
     expect(heard).toEqual(['not_collect', 'not_about', 'not_super', 'not_about']);
     expect(scrolled).toEqual(['lessons-class', 'lessons-booked', 'lessons-super', 'lessons-booked']);
     expect(sent).toHaveLength(3);
+    expect(mockCellDraws).not.toHaveBeenCalled();
   });
 
   it('the calendar button opens the course calendar', async () => {

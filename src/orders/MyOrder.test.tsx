@@ -9,6 +9,20 @@ import type { OrderRecord } from '../service/types';
 import { session } from '../session/session';
 import { MyOrder } from './MyOrder';
 
+// Every card drawn, by its order number.
+const mockCardDraws = jest.fn();
+jest.mock('./OrderCell', () => {
+  const actual = jest.requireActual('./OrderCell');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    OrderCell: (props: { id?: number }) => {
+      mockCardDraws(props.id);
+      return createElement(actual.OrderCell, props);
+    },
+  };
+});
+
 const order = (id: number, status: number, fields: Partial<OrderRecord> = {}): OrderRecord => ({
   id,
   created_at: `2026-12-${10 + (id % 10)} 10:00:00`,
@@ -222,6 +236,16 @@ describe('my orders', () => {
     act(() => navigationRef.goBack());
     await act(async () => jest.advanceTimersByTime(2000));
     expect(sent).toHaveLength(4);
+  });
+
+  it('switching tabs draws no card again', async () => {
+    open();
+    await loaded();
+    expect(mockCardDraws).toHaveBeenCalledWith(4);
+    mockCardDraws.mockClear();
+    await inList('pending');
+    await inList('all');
+    expect(mockCardDraws).not.toHaveBeenCalled();
   });
 
   it('switching tabs scrolls the tab that shows to its top', async () => {

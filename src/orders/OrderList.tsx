@@ -1,4 +1,5 @@
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
+import type { ListRenderItem } from 'react-native';
 
 import { appEvents, useAppEvent } from '../navigation/events';
 import { openScene } from '../navigation/navigation';
@@ -40,6 +41,9 @@ export function payParams(order: OrderRecord, payType: 0 | 1 | 2): OrderDetailsP
   };
 }
 
+const confirm = (title: string, message: string, onConfirm: () => void) =>
+  showAlert(title, message, [{ text: '取消' }, { text: '确认', onPress: onConfirm }]);
+
 /** One tab of my orders: its paged cards, what their buttons do, and the events that keep the tabs current. */
 export function OrderList({ config }: { config: OrderListConfig }) {
   const list = useRef<PagedListHandle>(null);
@@ -49,57 +53,63 @@ export function OrderList({ config }: { config: OrderListConfig }) {
 
   useAppEvent(config.paymentEvent, () => paymentRefresh.start(() => list.current?.refresh(), PAYMENT_REFRESH_DELAY));
 
-  const change = async (
-    request: ReturnType<typeof endpoint>,
-    texts: { done: string; failed: string },
-    event: OrderListConfig['cancelledEvent'],
-  ) => {
-    const answer = await changeCall(request);
-    if (answer.kind === 'dropped') return;
-    if (answer.kind !== 'data') {
-      Toast.message(texts.failed);
-      return;
-    }
-    Toast.message(texts.done);
-    list.current?.refresh();
-    if (event) appEvents.emit(event);
-  };
+  // Made once per list, so a redraw of the screen (a tab switch) leaves the cards as they are.
+  const run = useCallback(
+    (action: OrderAction, order: OrderRecord) => {
+      const change = async (
+        request: ReturnType<typeof endpoint>,
+        texts: { done: string; failed: string },
+        event: OrderListConfig['cancelledEvent'],
+      ) => {
+        const answer = await changeCall(request);
+        if (answer.kind === 'dropped') return;
+        if (answer.kind !== 'data') {
+          Toast.message(texts.failed);
+          return;
+        }
+        Toast.message(texts.done);
+        list.current?.refresh();
+        if (event) appEvents.emit(event);
+      };
 
-  const confirm = (title: string, message: string, onConfirm: () => void) =>
-    showAlert(title, message, [{ text: '取消' }, { text: '确认', onPress: onConfirm }]);
+      switch (action) {
+        case 'cancel':
+          return confirm('取消订单', '您确认要取消订单？', () =>
+            change(
+              endpoint(API.CancelOrder, `${order.id}/cancel`),
+              { done: '取消订单成功', failed: '取消订单失败' },
+              config.cancelledEvent,
+            ),
+          );
+        case 'delete':
+          return confirm('删除订单', '您确认要删除订单？', () =>
+            change(
+              endpoint(API.DeleteOrder, order.id),
+              { done: '删除订单成功', failed: '删除订单失败' },
+              config.deletedEvent,
+            ),
+          );
+        case 'notice':
+          return showAlert('', '该订单您已在客户端选择线下支付，我们正在核实确认。', [{ text: '确认' }]);
+        default:
+          return openScene('orderDetails', payParams(order, PAY_TYPES[action]));
+      }
+    },
+    [changeCall, config],
+  );
 
-  const run = (action: OrderAction, order: OrderRecord) => {
-    switch (action) {
-      case 'cancel':
-        return confirm('取消订单', '您确认要取消订单？', () =>
-          change(
-            endpoint(API.CancelOrder, `${order.id}/cancel`),
-            { done: '取消订单成功', failed: '取消订单失败' },
-            config.cancelledEvent,
-          ),
-        );
-      case 'delete':
-        return confirm('删除订单', '您确认要删除订单？', () =>
-          change(
-            endpoint(API.DeleteOrder, order.id),
-            { done: '删除订单成功', failed: '删除订单失败' },
-            config.deletedEvent,
-          ),
-        );
-      case 'notice':
-        return showAlert('', '该订单您已在客户端选择线下支付，我们正在核实确认。', [{ text: '确认' }]);
-      default:
-        return openScene('orderDetails', payParams(order, PAY_TYPES[action]));
-    }
-  };
-
-  const handlersOf = (order: OrderRecord): OrderHandlers =>
-    Object.fromEntries(
-      (Object.entries(config.handlers) as [OrderHandler, OrderAction][]).map(([handler, action]) => [
-        handler,
-        () => run(action, order),
-      ]),
-    );
+  const renderItem = useCallback<ListRenderItem<OrderRecord>>(
+    ({ item }) => {
+      const handlers: OrderHandlers = Object.fromEntries(
+        (Object.entries(config.handlers) as [OrderHandler, OrderAction][]).map(([handler, action]) => [
+          handler,
+          () => run(action, item),
+        ]),
+      );
+      return <OrderCell {...item} {...handlers} />;
+    },
+    [config, run],
+  );
 
   return (
     <PagedList
@@ -109,7 +119,7 @@ export function OrderList({ config }: { config: OrderListConfig }) {
       emptyText="暂无订单"
       scrollTopEvents={[config.scrollTopEvent]}
       refreshEvents={config.refreshEvents}
-      renderItem={({ item }) => <OrderCell {...item} {...handlersOf(item)} />}
+      renderItem={renderItem}
     />
   );
 }

@@ -42,6 +42,10 @@ export type FetchPage<T> = (page: number, deliver: (rows: T[]) => void, abort: (
 
 export interface PagedListProps<T> {
   fetchPage: FetchPage<T>;
+  /**
+   * Draws one row. Keep it the same function from one render to the next (`useCallback`):
+   * a new one draws every row again.
+   */
   renderItem: ListRenderItem<T>;
   header?: ReactElement;
   /** The text of the empty view. */
