@@ -59,6 +59,21 @@ test('switching tabs adds no history: Back from a scene over another tab returns
   expect(page.url()).toBe('about:blank');
 });
 
+test('Forward after signing out does not bring back the signed-in scenes', async ({ page, service }) => {
+  await personalCentre(page, service);
+  await button(page, '我的订单').click();
+  await expect(page.getByRole('tab', { name: '全部订单' })).toBeVisible();
+  await page.goBack();
+  await button(page, '退出').click();
+  await button(page, '确认').click();
+  await expect(button(page, '登录')).toBeVisible();
+
+  await page.goForward();
+  await expect(button(page, '登录')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '全部订单' })).toHaveCount(0);
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
+});
+
 test('Back with a sheet open closes the sheet only; the next Back closes the scene', async ({ page, service }) => {
   await signInHome(page, service.demo);
   await openProduct(page, '高一英语·语法精讲班');
