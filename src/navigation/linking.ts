@@ -34,8 +34,21 @@ const ADDRESS_PARAMS: Record<PushedScene, readonly string[] | null> = {
   auditionPage: [],
 };
 
-/** The parameters without which a scene's address does not name what it shows. */
-const REQUIRED_PARAMS: Partial<Record<PushedScene, string>> = { classDetail: 'id', replayPage: 'url' };
+/**
+ * What an address's parameters must look like, and which a scene needs. An address is outside
+ * input: the product id goes into the service's path, so it is a whole number and nothing else.
+ */
+const PARAM_CHECKS: Partial<Record<PushedScene, Record<string, { pattern: RegExp; required?: boolean }>>> = {
+  classDetail: { id: { pattern: /^\d+$/, required: true }, class_id: { pattern: /^[\w-]+$/ } },
+  replayPage: { url: { pattern: /^https?:\/\/\S+$/i, required: true }, title: { pattern: /^[^\n]*$/ } },
+};
+
+function paramsHold(scene: PushedScene, params: Record<string, string> | undefined): boolean {
+  return Object.entries(PARAM_CHECKS[scene] ?? {}).every(([name, { pattern, required }]) => {
+    const value = params?.[name];
+    return value === undefined ? !required : pattern.test(value);
+  });
+}
 
 const isPushedScene = (name: string): name is PushedScene => name in ADDRESS_PARAMS;
 
@@ -106,9 +119,7 @@ export function addressedScene(path: string): AddressedScene | undefined {
   const route = findFocusedRoute(state as never);
   if (!route || !isPushedScene(route.name) || ADDRESS_PARAMS[route.name] === null) return undefined;
   const params = route.params as Record<string, string> | undefined;
-  const required = REQUIRED_PARAMS[route.name];
-  if (required && !params?.[required]) return undefined;
-  return { key: route.name, params };
+  return paramsHold(route.name, params) ? { key: route.name, params } : undefined;
 }
 
 /** The navigation state an address stands for; a scene it cannot rebuild becomes the tab set. */
