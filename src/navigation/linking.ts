@@ -63,6 +63,8 @@ export const LINKING_CONFIG: NonNullable<LinkingOptions<RootParamList>['config']
       // A scene's address rebuilds the tab set beneath it.
       initialRouteName: 'tabHome',
       screens: {
+        // A tab change replaces the address and adds no history (the tab set keeps no tab
+        // history): Back never walks through tabs, as the back button does not.
         tabHome: { screens: { myHome: '', myCourse: 'myCourse', my: 'my' } },
         ...pushedScreens,
       },
