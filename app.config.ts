@@ -30,7 +30,7 @@ const config: ExpoConfig = {
     },
   },
   android: { package: 'online.orvane.student' },
-  web: { bundler: 'metro', output: 'single', name: 'Orvane在线' },
+  web: { bundler: 'metro', output: 'single', name: 'Orvane在线', lang: 'zh-CN' },
   plugins: [
     ['expo-splash-screen', { image: './src/images/splash_logo.png', imageWidth: 200, backgroundColor: '#5798FC' }],
     'expo-secure-store',

@@ -59,12 +59,13 @@ test('a new name and birthday are saved and still there after a reload', async (
   await button(page, '保存').click();
   await expect(text(page, '保存成功')).toBeVisible();
 
+  // The reload opens personal information again, above the tab set.
   await page.reload();
-  await page.getByRole('tab', { name: '个人中心' }).click();
-  await expect(text(page, '林小雨同学')).toBeVisible();
-  await button(page, '个人信息').click();
   await expect(page.getByRole('button', { name: '姓名' })).toContainText('林小雨同学');
   await expect(page.getByRole('button', { name: '生日' })).toContainText('2012-03-07');
+  await button(page, '返回').click();
+  await page.getByRole('tab', { name: '个人中心' }).click();
+  await expect(text(page, '林小雨同学')).toBeVisible();
 });
 
 test('the SMS reminder is turned off and saved', async ({ page, service }) => {

@@ -13,3 +13,12 @@ export function onSystemBack(handler: () => boolean): () => void {
 export function pressSystemBack(): boolean {
   return [...handlers].reverse().some((handler) => handler());
 }
+
+/** App tests run as a phone: no browser history. */
+export function browserBackUnderway(): boolean {
+  return false;
+}
+
+export function pageAddress(): string | undefined {
+  return undefined;
+}

@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, ScrollView, StyleSheet } from 'react-native';
 
@@ -221,5 +222,17 @@ describe('forms and the keyboard', () => {
     } finally {
       Object.defineProperty(Platform, 'OS', { get: () => os, configurable: true });
     }
+  });
+});
+
+describe('the root stack', () => {
+  it('changes only by the app’s own resets: history travel onto the other side of a sign-in is undone', async () => {
+    await startSignedOut();
+    act(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'main' }] })));
+    await waitFor(() => expect(routePath()).toEqual(['sign', 'login']));
+
+    await startSignedIn();
+    act(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'sign' }] })));
+    await waitFor(() => expect(routePath()).toEqual(['main', 'tabHome', 'myHome']));
   });
 });

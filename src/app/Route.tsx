@@ -1,15 +1,23 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type EventArg,
+  type InitialState,
+  type NavigationAction,
+  type Theme,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackHeaderProps,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createBackHandler } from '../navigation/backButton';
-import { closeTopScene, navigationRef } from '../navigation/navigation';
+import { addressedScene, linking, type AddressedScene } from '../navigation/linking';
+import { closeTopScene, keepRoot, navigationRef, openScene, startRootOn } from '../navigation/navigation';
 import { barShown, SCENE_LOOKS, sceneTitle } from '../navigation/sceneLooks';
 import {
   MAIN_SCENES,
@@ -22,7 +30,7 @@ import {
 import { showNativeToast } from '../platform/nativeToast';
 import { hideSplash } from '../platform/splashScreen';
 import { setLaunchStatusBar } from '../platform/statusBar';
-import { onSystemBack } from '../platform/systemBack';
+import { browserBackUnderway, onSystemBack, pageAddress } from '../platform/systemBack';
 import { windowMetrics } from '../platform/windowMetrics';
 import { wechat } from '../platform/wechat';
 import { Settings } from '../service/Config';
@@ -77,9 +85,21 @@ function looksOf(key: SceneKey) {
   });
 }
 
+type BeforeRemove = EventArg<'beforeRemove', true, { action: NavigationAction }>;
+
+/**
+ * The browser's Back, as the back button: an open sheet or pop-up closes first and a dialog
+ * keeps the press, so the scene stays (React Navigation then restores the history entry).
+ */
+const overlaysFirst = {
+  beforeRemove: (event: BeforeRemove) => {
+    if (browserBackUnderway() && overlays.back()) event.preventDefault();
+  },
+};
+
 function MainStack() {
   return (
-    <Main.Navigator screenOptions={sceneOptions}>
+    <Main.Navigator screenOptions={sceneOptions} screenListeners={overlaysFirst}>
       <Main.Screen name="tabHome" component={TabHome} options={{ headerShown: false }} />
       {MAIN_SCENES.map((key) => (
         <Main.Screen key={key} name={key} component={SCREENS[key]} options={looksOf(key)} />
@@ -90,7 +110,7 @@ function MainStack() {
 
 function SignStack() {
   return (
-    <Sign.Navigator screenOptions={sceneOptions}>
+    <Sign.Navigator screenOptions={sceneOptions} screenListeners={overlaysFirst}>
       {SIGN_SCENES.map((key) => (
         <Sign.Screen key={key} name={key} component={SCREENS[key]} options={looksOf(key)} />
       ))}
@@ -129,7 +149,31 @@ export default function Route() {
   // A start already decided opens on its destination; the launch scene is what it would
   // have shown for no time at all.
   const [metrics] = useState(windowMetrics);
-  const [firstScene] = useState<keyof RootParamList>(() => launchDecided() ?? 'launch');
+  const [firstScene] = useState<keyof RootParamList>(() => {
+    const first = launchDecided() ?? 'launch';
+    startRootOn(first);
+    return first;
+  });
+  const [initialState] = useState<InitialState>(() => ({ routes: [{ name: firstScene }] }));
+  // A page opened at a scene's address (a reload) starts as usual, then opens that scene
+  // above the tab set when the start ends there.
+  const [addressed] = useState<AddressedScene | undefined>(() => {
+    const address = pageAddress();
+    return address ? addressedScene(address) : undefined;
+  });
+  const startSettled = useRef(false);
+
+  const onNavigation = useCallback(() => {
+    if (keepRoot()) return;
+    const root = navigationRef.getRootState()?.routes[0]?.name;
+    if (!root || root === 'launch') return;
+    if (startSettled.current) return;
+    startSettled.current = true;
+    const scene = addressed;
+    if (root !== 'main' || !scene) return;
+    // After the tab set's own history entry is written, so Back from the scene lands on it.
+    setTimeout(() => openScene(scene.key, scene.params as never), 0);
+  }, [addressed]);
 
   useEffect(() => {
     if (firstScene === 'launch') return;
@@ -155,7 +199,15 @@ export default function Route() {
       <UserStoreContext.Provider value={store}>
         <View style={styles.app}>
           <ActionSheetHost>
-            <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              documentTitle={{ enabled: false }}
+              linking={linking}
+              initialState={initialState}
+              onReady={onNavigation}
+              onStateChange={onNavigation}
+            >
               <Root.Navigator initialRouteName={firstScene} screenOptions={{ headerShown: false, animation: 'none' }}>
                 <Root.Screen name="launch" component={SCREENS.launch} />
                 <Root.Screen name="main" component={MainStack} />

@@ -1,4 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { TabNavigationState } from '@react-navigation/native';
+import { useEffect, type ReactNode } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +8,7 @@ import type { ImageName } from '../images';
 import { Images } from '../images';
 import { SCENE_LOOKS } from '../navigation/sceneLooks';
 import { TAB_SCENES, type TabParamList } from '../navigation/sceneParams';
+import { tabEntered } from '../navigation/tabEntry';
 import { AppColor } from '../widgets/AppColor';
 import { DisplayUtils } from '../widgets/DisplayUtils';
 import { NavBar } from './NavBar';
@@ -21,6 +24,13 @@ const TAB_PICTURES: Record<keyof TabParamList, [selected: ImageName, unselected:
 
 export const TAB_BAR_HEIGHT = 50;
 
+/** Tells a tab's screen when its tab becomes the current one (at start, and on a tab change). */
+function TabEntries({ state, children }: { state: TabNavigationState<TabParamList>; children: ReactNode }) {
+  const current = state.routes[state.index].name;
+  useEffect(() => tabEntered(current), [current]);
+  return children;
+}
+
 /** The signed-in area's three tabs. */
 export function TabHome() {
   const { bottom } = useSafeAreaInsets();
@@ -29,6 +39,7 @@ export function TabHome() {
   return (
     <Tabs.Navigator
       backBehavior="none"
+      layout={({ state, children }) => <TabEntries state={state}>{children}</TabEntries>}
       screenOptions={({ route }) => {
         const look = SCENE_LOOKS[route.name];
         const [selected, unselected] = TAB_PICTURES[route.name];

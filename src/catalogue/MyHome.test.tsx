@@ -74,15 +74,4 @@ describe('the home screen', () => {
     await act(async () => undefined);
     expect(screen.getByText('暂无订单')).toBeOnTheScreen();
   });
-
-  it('each entry into the tab reloads page 1 200 ms later', async () => {
-    const sent = open();
-    await act(async () => undefined);
-    const pages = () => sent.filter((request) => request.url.includes('superproducts')).length;
-    // The first entry came with the first drawing.
-    await act(async () => jest.advanceTimersByTime(199));
-    expect(pages()).toBe(1);
-    await act(async () => jest.advanceTimersByTime(1));
-    expect(pages()).toBe(2);
-  });
 });

@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { openScene } from '../navigation/navigation';
+import { useTabEntry } from '../navigation/tabEntry';
 import { API } from '../service/API';
 import type { ProductRecord, SlideRecord } from '../service/types';
 import { useServiceCall } from '../service/useServiceCall';
@@ -16,7 +16,6 @@ import { ProductCell } from './ProductCell';
 
 /** The first tab: the carousel, the heading "超级课堂" and the paged products. */
 export function MyHome() {
-  const navigation = useNavigation();
   const slideCall = useServiceCall();
   const refreshTimer = useTimeout();
   const list = useRef<PagedListHandle>(null);
@@ -30,9 +29,10 @@ export function MyHome() {
     _slideshow();
   }, [slideCall]);
 
-  // The tab set enters this tab: the list reloads a moment later.
+  // The tab set entered this tab: the list reloads a moment later. A return from a scene
+  // above the tabs is no entry, so the pages and the scroll position stay.
   const onEnter = useCallback(() => refreshTimer.start(() => list.current?.refresh(), 200), [refreshTimer]);
-  useEffect(() => navigation.addListener('focus', onEnter), [navigation, onEnter]);
+  useTabEntry('myHome', onEnter);
 
   const _fetchData = useServicePages<ProductRecord>(API.HomeSuper, (page) => ({ perPage: 10, page }), listOf);
 

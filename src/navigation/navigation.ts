@@ -23,10 +23,31 @@ export function openScene<K extends SceneKey>(key: K, ...[params]: OpenArgs<K>):
   navigationRef.dispatch(StackActions.push(key, params as object | undefined));
 }
 
+// What the root stack holds: only the app's own resets change it.
+let rootScene: keyof RootParamList = 'launch';
+
 /** Replaces whatever the root stack holds with `main` (the tab set) or `sign` (login). */
 export function resetRoot(to: 'main' | 'sign'): void {
+  rootScene = to;
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: to }] }));
+}
+
+/** The root scene the app starts on (launch, or where a start already decided went). */
+export function startRootOn(scene: keyof RootParamList): void {
+  rootScene = scene;
+}
+
+/**
+ * Puts the root stack back on the scene of the app's last reset when something else moved
+ * it (the browser's Back or Forward onto an entry from before a sign-in or a sign-out).
+ * True when it had to.
+ */
+export function keepRoot(): boolean {
+  const bottom = navigationRef.isReady() ? navigationRef.getRootState()?.routes[0]?.name : undefined;
+  if (!bottom || bottom === rootScene) return false;
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: rootScene }] }));
+  return true;
 }
 
 type AnyState = NavigationState | PartialState<NavigationState>;

@@ -27,10 +27,13 @@ export function HtmlAutoHeightView({ html }: { html: string }) {
 
   return (
     <View style={[styles.box, { height }]}>
+      {/* A new frame for new HTML: changing a frame's document would add an entry to the
+          page's history, for the browser's Back to undo. */}
       <iframe
+        key={html}
         ref={frame}
         title="详情"
-        srcDoc={autoHeightPage(html, REPORT)}
+        srcDoc={autoHeightPage(html, REPORT, { hash: false })}
         sandbox="allow-scripts"
         referrerPolicy="no-referrer"
         scrolling="no"

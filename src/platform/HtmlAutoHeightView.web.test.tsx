@@ -30,7 +30,16 @@ describe('the auto-height view in the browser', () => {
     expect(frame().getAttribute('sandbox')).toBe('allow-scripts');
     expect(frame().getAttribute('srcdoc')).toContain('<p>详情</p>');
     expect(frame().getAttribute('srcdoc')).toContain('parent.postMessage({autoHeight:height},"*")');
+    // A hash change in the frame would be an entry of the page's history, for Back to undo.
+    expect(frame().getAttribute('srcdoc')).not.toContain('location.hash');
     expect(shownHeight()).toBe('50px');
+  });
+
+  it("draws new HTML in a new frame, so the page's history gains no entry", () => {
+    const first = frame();
+    act(() => root.render(<HtmlAutoHeightView html="<p>新的详情</p>" />));
+    expect(frame()).not.toBe(first);
+    expect(frame().getAttribute('srcdoc')).toContain('<p>新的详情</p>');
   });
 
   it('takes a number its own frame reports, plus 20, and nothing else', () => {

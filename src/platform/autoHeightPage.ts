@@ -7,13 +7,18 @@ const HEAD =
   '<style type="text/css">img{vertical-align:middle;max-width:100%}</style>' +
   '</head>';
 
-/** `report` is extra script run with `height` once the page has loaded (the browser's frame posts it). */
-function script(report = ''): string {
+/**
+ * `report` is extra script run with `height` once the page has loaded (the browser's frame
+ * posts it). A frame in the browser must not set its address's hash: that would add an entry
+ * to the page's own history, and the browser's Back would undo the hash instead of closing
+ * the scene.
+ */
+function script(report = '', hash = true): string {
   return (
     '<script>' +
     'window.addEventListener("load",function(){' +
     'var height=document.body.clientHeight;' +
-    'window.location.hash="#"+height;' +
+    (hash ? 'window.location.hash="#"+height;' : '') +
     'document.title=height;' +
     report +
     '});' +
@@ -23,8 +28,8 @@ function script(report = ''): string {
   );
 }
 
-export function autoHeightPage(fragment: string, report?: string): string {
-  return `${HEAD}${fragment}${script(report)}</body></html>`;
+export function autoHeightPage(fragment: string, report?: string, { hash = true } = {}): string {
+  return `${HEAD}${fragment}${script(report, hash)}</body></html>`;
 }
 
 /** The height a report gives, or null when it is not a number. */

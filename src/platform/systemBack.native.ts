@@ -1,0 +1,17 @@
+import { BackHandler } from 'react-native';
+
+/** Listens to the Android back button; return true to consume a press. */
+export function onSystemBack(handler: () => boolean): () => void {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+  return () => subscription.remove();
+}
+
+/** Whether the browser is moving through its history right now: never, on a phone. */
+export function browserBackUnderway(): boolean {
+  return false;
+}
+
+/** The address the page was opened at: phones have none. */
+export function pageAddress(): string | undefined {
+  return undefined;
+}
