@@ -1,9 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeService, ok, refused } from '../../jest/fakeService';
+import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
 import { clearOverlays, renderScenes, routeNames } from '../../jest/render';
 import { navigationRef } from '../navigation/navigation';
 import { MyHome } from './MyHome';
+
+// Every product card drawn, by its id.
+const mockCardDraws = jest.fn();
+jest.mock('./ProductCell', () => {
+  const actual = jest.requireActual('./ProductCell');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    ProductCell: (props: { id: number }) => {
+      mockCardDraws(props.id);
+      return createElement(actual.ProductCell, props);
+    },
+  };
+});
 
 const product = (id: number) => ({
   id,
@@ -67,6 +81,18 @@ describe('the home screen', () => {
     await act(async () => undefined);
     expect(screen.queryAllByTestId(/^dot/)).toHaveLength(0);
     expect(screen.getByText('超级课堂')).toBeOnTheScreen();
+  });
+
+  it('slides that arrive after the rows redraw no product card', async () => {
+    let answerSlides: (answer: FakeAnswer) => void = () => undefined;
+    const slides = new Promise<FakeAnswer>((resolve) => (answerSlides = resolve));
+    open(slides);
+    await act(async () => undefined);
+    expect(mockCardDraws).toHaveBeenCalledWith(2);
+    mockCardDraws.mockClear();
+    await act(async () => answerSlides(ok(SLIDES)));
+    expect(screen.getAllByTestId(/^dot/)).toHaveLength(3);
+    expect(mockCardDraws).not.toHaveBeenCalled();
   });
 
   it('a failed first page shows "暂无订单"', async () => {

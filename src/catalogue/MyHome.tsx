@@ -53,12 +53,15 @@ export function MyHome() {
         fetchPage={_fetchData}
         header={header}
         emptyText="暂无订单"
-        renderItem={({ item }) => (
-          <ProductCell {...item} onDetails={() => openScene('classDetail', { id: item.id, class_id: item.class_id })} />
-        )}
+        renderItem={renderProduct}
       />
     </Screen>
   );
+}
+
+// One function for the list's life, so its memoised rows are not drawn again on every render.
+function renderProduct({ item }: { item: ProductRecord }) {
+  return <ProductCell {...item} onDetails={() => openScene('classDetail', { id: item.id, class_id: item.class_id })} />;
 }
 
 const styles = StyleSheet.create({
