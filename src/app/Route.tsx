@@ -20,6 +20,7 @@ import {
   type SignParamList,
 } from '../navigation/sceneParams';
 import { showNativeToast } from '../platform/nativeToast';
+import { installPageStyle } from '../platform/pageStyle';
 import { hideSplash } from '../platform/splashScreen';
 import { setLaunchStatusBar } from '../platform/statusBar';
 import { onSystemBack } from '../platform/systemBack';
@@ -108,6 +109,7 @@ function startUp() {
   wireRequestLayer();
   wireSimulators();
   wireAlerts();
+  installPageStyle();
   wechat
     .register(Settings.wechatAppId)
     .then((registered) => console.log('wechat registered:', registered))
