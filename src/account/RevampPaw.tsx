@@ -68,13 +68,7 @@ export function RevampPaw() {
 function Band(props: TextFieldProps) {
   return (
     <View style={styles.band}>
-      <TextField
-        style={styles.field}
-        secureTextEntry
-        maxLength={20}
-        clearButtonMode="while-editing"
-        {...props}
-      />
+      <TextField style={styles.field} secureTextEntry maxLength={20} clearButtonMode="while-editing" {...props} />
     </View>
   );
 }
