@@ -35,6 +35,17 @@ afterEach(() => {
 });
 
 describe('the password change', () => {
+  it('takes letters too: three hidden fields on the default keyboard, 20 characters at most', async () => {
+    const { sent } = open(ok(null));
+    for (const placeholder of ['请输入旧密码', '请输入新密码', '请再次输入新的密码']) {
+      const field = screen.getByPlaceholderText(placeholder);
+      expect(field.props).toMatchObject({ secureTextEntry: true, maxLength: 20 });
+      expect(field.props.keyboardType ?? 'default').toBe('default');
+    }
+    await change('demo2024', 'study2025');
+    expect(sent[0].url).toContain('old_password=demo2024&new_password=study2025&confirm_password=study2025&');
+  });
+
   it('sends nothing while a check fails', async () => {
     const { sent } = open(ok(null));
     await change('12345', '654321');

@@ -64,17 +64,11 @@ export function RevampPaw() {
   );
 }
 
+// The default keyboard: a password may hold letters, as registration lets it.
 function Band(props: TextFieldProps) {
   return (
     <View style={styles.band}>
-      <TextField
-        style={styles.field}
-        secureTextEntry
-        keyboardType="number-pad"
-        maxLength={20}
-        clearButtonMode="while-editing"
-        {...props}
-      />
+      <TextField style={styles.field} secureTextEntry maxLength={20} clearButtonMode="while-editing" {...props} />
     </View>
   );
 }

@@ -28,6 +28,7 @@ import {
   type SignParamList,
 } from '../navigation/sceneParams';
 import { showNativeToast } from '../platform/nativeToast';
+import { installPageStyle } from '../platform/pageStyle';
 import { hideSplash } from '../platform/splashScreen';
 import { setLaunchStatusBar } from '../platform/statusBar';
 import { browserBackUnderway, onSystemBack, pageAddress } from '../platform/systemBack';
@@ -128,6 +129,7 @@ function startUp() {
   wireRequestLayer();
   wireSimulators();
   wireAlerts();
+  installPageStyle();
   wechat
     .register(Settings.wechatAppId)
     .then((registered) => console.log('wechat registered:', registered))

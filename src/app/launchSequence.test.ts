@@ -3,7 +3,7 @@ import { STUDENT } from '../../jest/records';
 import { clearOverlays, overlayKinds, toastTexts } from '../../jest/render';
 import type { StudentRecord } from '../service/types';
 import { removeSessionRecord, saveSessionRecord, session } from '../session/session';
-import { profileFromRecord, UserStore } from '../session/UserStore';
+import { profileFromRecord, sexIsNumberZero, sexIsWholeNumberZero, UserStore } from '../session/UserStore';
 import { launchSequence } from './launchSequence';
 import { updateDialogs } from './wiring';
 
@@ -82,20 +82,26 @@ describe('the launch sequence', () => {
 });
 
 describe('the student-record mapping', () => {
+  // Launch and sign-in take the number 0 alone as "男"; the profile save reads a whole number.
   it.each([
-    [0, '男'],
-    [1, '女'],
-    [null, '女'],
-    ['0', '女'],
-  ])('sex %p reads %s', (sex, text) => {
-    expect(profileFromRecord({ ...student, sex }).sex).toBe(text);
+    [0, '男', '男'],
+    [1, '女', '女'],
+    [null, '女', '女'],
+    ['0', '女', '男'],
+    ['1', '女', '女'],
+  ])('sex %p reads %s at launch and %s after a profile save', (sex, atLaunch, afterSave) => {
+    expect(profileFromRecord({ ...student, sex }, sexIsNumberZero).sex).toBe(atLaunch);
+    expect(profileFromRecord({ ...student, sex }, sexIsWholeNumberZero).sex).toBe(afterSave);
   });
 
   it('a later sign-in overwrites every field the record carries', () => {
     const store = new UserStore();
-    store.updateUserInfo(profileFromRecord(student));
+    store.updateUserInfo(profileFromRecord(student, sexIsNumberZero));
     store.updateUserInfo(
-      profileFromRecord({ ...student, userid: 8, name: '周明', email: '', photo: 'http://x/p.png', sex: 1 }),
+      profileFromRecord(
+        { ...student, userid: 8, name: '周明', email: '', photo: 'http://x/p.png', sex: 1 },
+        sexIsNumberZero,
+      ),
     );
     expect(store).toMatchObject({
       userId: '8',

@@ -12,6 +12,7 @@ import {
 
 import { useAppEvent } from '../navigation/events';
 import { openScene } from '../navigation/navigation';
+import { orderDetailsParams } from '../orders';
 import { useScene } from '../navigation/useScene';
 import { HtmlAutoHeightView } from '../platform/HtmlAutoHeightView';
 import { API, endpoint } from '../service/API';
@@ -26,7 +27,7 @@ import { Toast } from '../widgets/Toast';
 import { useTimeout } from '../widgets/useTimeout';
 import { ValidateUtils } from '../widgets/ValidateUtils';
 import { BuyBar } from './BuyBar';
-import { detailFrom, EMPTY_DETAIL, orderDetailsParams, type DetailFields } from './classDetail';
+import { detailFrom, EMPTY_DETAIL, type DetailFields } from './classDetail';
 import { ClassHeaderCard } from './ClassHeaderCard';
 import { OutlineCell } from './OutlineCell';
 import { OutlineSheet } from './OutlineSheet';
@@ -96,7 +97,7 @@ export function ClassDetail() {
       Toast.message('购买课程成功');
       return;
     }
-    openScene('orderDetails', orderDetailsParams(answer.data as OrderRecord, detail.lessonCount));
+    openScene('orderDetails', orderDetailsParams(answer.data as OrderRecord, 0, { lessonCount: detail.lessonCount }));
   };
 
   const _skipAssignLocation = (view: ScrollView | null, index: number) => {

@@ -39,7 +39,15 @@ export function OutlineSheet({ visible, onClose, lessons, lessonCount }: Outline
 
 const styles = StyleSheet.create({
   sheet: { minWidth: AppSize.DEF_WIDTH, minHeight: (AppSize.DEF_HEIGHT * 2) / 3, backgroundColor: AppColor.WHITE },
-  title: { height: 40, lineHeight: 40, fontSize: 16, color: AppColor.DEF_Title, textAlign: 'left' },
+  // In line with the lessons beneath, 15 units in.
+  title: {
+    height: 40,
+    lineHeight: 40,
+    paddingHorizontal: 15,
+    fontSize: 16,
+    color: AppColor.DEF_Title,
+    textAlign: 'left',
+  },
   list: { flex: 1 },
   content: { paddingHorizontal: 15 },
   done: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColor.WHITE },

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ProductRecord } from '../service/types';
 import { AppColor } from '../widgets/AppColor';
 import { DisplayUtils } from '../widgets/DisplayUtils';
+import { PRESSED_CARD } from '../widgets/styles';
 import { priceText } from './price';
 
 export interface ProductCellProps extends Partial<Omit<ProductRecord, 'id' | 'class_id'>> {
@@ -23,7 +24,11 @@ export function ProductCell({
 }: ProductCellProps) {
   const shownPrice = priceText(price);
   return (
-    <Pressable accessibilityRole="button" onPress={onDetails} style={styles.card}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onDetails}
+      style={({ pressed }) => [styles.card, pressed && PRESSED_CARD]}
+    >
       {cover ? (
         <Image source={{ uri: cover }} style={styles.cover} resizeMode="stretch" />
       ) : (

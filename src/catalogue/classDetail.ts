@@ -1,5 +1,4 @@
-import type { OrderDetailsParams } from '../navigation/sceneParams';
-import type { OrderRecord, ProductDetail } from '../service/types';
+import type { ProductDetail } from '../service/types';
 
 /** What the class detail screen shows of a product; empty until it has loaded. */
 export interface DetailFields {
@@ -79,22 +78,4 @@ export function buyButton(fields: Pick<DetailFields, 'app_buy_flag' | 'order_sta
   if (!fields.app_buy_flag) return { label: '立即报名', open: true };
   if ([2, 3, 4].includes(fields.order_status)) return { label: '已报名', open: false };
   return { label: '已下单', open: false };
-}
-
-/** The order details parameters of an order the product's buy action answered with. */
-export function orderDetailsParams(order: OrderRecord, lessonCount: number | string): OrderDetailsParams {
-  return {
-    order: order.id,
-    created_at: order.created_at,
-    new_course_type_id: order.new_course_type_id,
-    types: order.type,
-    productname: order.productname,
-    amount: order.amount,
-    new_gift_schedules: order.new_gift_schedules,
-    payType: 0,
-    status: order.status,
-    class_lessons_qty: lessonCount,
-    prepaid_flag: 0,
-    prepaid_amount: order.prepaid_amount,
-  };
 }

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColor } from '../widgets/AppColor';
 import { DelayButton } from '../widgets/DelayButton';
 import { myTypeLabel, type CalendarLessonItem } from './calendarDays';
-import { LESSON_ENDED } from './lessonStates';
+import { BUTTON_COLORS, calendarButton } from './lessonStates';
 
 interface CalendarLessonRowProps {
   item: CalendarLessonItem;
@@ -12,9 +12,8 @@ interface CalendarLessonRowProps {
 
 /** One lesson of the selected day: its hours, name, kind and button. */
 export function CalendarLessonRow({ item, onPress }: CalendarLessonRowProps) {
-  const ended = Number(item.lesson_status) === LESSON_ENDED;
-  const fill = ended ? AppColor.WHITE : AppColor.DEF_BAC_BLUE;
-  const label = ended ? '回放' : '去上课';
+  const { label, button } = calendarButton(item.lesson_status);
+  const colors = BUTTON_COLORS[button];
   return (
     <View style={styles.row} testID={`day-lesson-${item.scheduleid ?? item.begintime}`}>
       <View style={[styles.column, styles.wide]}>
@@ -33,9 +32,9 @@ export function CalendarLessonRow({ item, onPress }: CalendarLessonRowProps) {
       <View style={[styles.column, styles.narrow]}>
         <DelayButton
           style={styles.button}
-          normalColor={fill}
-          activeColor={fill}
-          textStyle={[styles.label, { color: ended ? AppColor.DEF_BAC_BLUE : AppColor.WHITE }]}
+          normalColor={colors.fill}
+          activeColor={colors.fill}
+          textStyle={[styles.label, { color: colors.label }]}
           onPress={() => onPress(item)}
         >
           {label}
@@ -50,8 +49,9 @@ const styles = StyleSheet.create({
   column: { justifyContent: 'center', alignItems: 'center' },
   wide: { flex: 3 },
   middle: { flex: 2 },
-  // A ninth of a phone's width is less than the button: the column keeps the button's room.
-  narrow: { flex: 1, minWidth: 67 },
+  // A ninth of a phone's width is less than the button: the column keeps the button's room and
+  // its 15 units from the edge.
+  narrow: { flex: 1, minWidth: 57 + 15, alignItems: 'flex-end', paddingRight: 15 },
   text: { fontSize: 14, color: AppColor.DEF_Title },
   name: { maxWidth: 100 },
   kind: { fontSize: 12, color: AppColor.LESSON_MINOR, maxWidth: 50 },

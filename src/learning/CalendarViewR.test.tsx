@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
 import { Calendar } from 'react-native-calendars';
 
 import { fakeService, ok, refused, type FakeAnswer, type SentRequest } from '../../jest/fakeService';
@@ -7,6 +8,7 @@ import { navigationRef, openScene } from '../navigation/navigation';
 import type { LessonRecord } from '../service/types';
 import { session } from '../session/session';
 import { ClassInLauncher } from './ClassInLauncher';
+import { dateText } from './calendarDays';
 import { CalendarScene } from './CalendarScene';
 
 const lesson = (
@@ -127,6 +129,27 @@ describe('the course calendar', () => {
     await pressDay('2020-01-16');
     expect(rows()).toEqual([]);
     expect(sent).toHaveLength(2);
+  });
+
+  it('every mark is the same red dot 8 across: today’s once another day is selected, and the selected day’s', async () => {
+    // The calendar library tells today by the clock it was loaded with: this case runs on it.
+    jest.setSystemTime(jest.getRealSystemTime());
+    const today = dateText(new Date());
+    const other = `${today.slice(0, 8)}${today.endsWith('-01') ? '02' : '01'}`;
+    open({ about: ok([lesson(1, `${today} 19:00`, 1, 2), lesson(2, `${other} 09:00`, 2, 3)]), superList: ok([]) });
+    await settle();
+    // A day's dot is its one view 8 units across; a day without a mark draws it see-through.
+    const dotOf = (date: string) => {
+      const [dot] = within(screen.getByTestId(`calendar.day_${date}`))
+        .UNSAFE_queryAllByType(View)
+        .map((view) => StyleSheet.flatten(view.props.style) ?? {})
+        .filter((style) => style.width === 8 && style.height === 8);
+      return { color: dot?.backgroundColor, shown: dot?.opacity !== 0 };
+    };
+    const MARK = { color: '#fe5b56', shown: true };
+    expect(dotOf(today)).toEqual(MARK);
+    await pressDay(other);
+    expect([dotOf(today), dotOf(other)]).toEqual([MARK, MARK]);
   });
 
   it('moving to the leap February asks for its 29 days; the list stays empty until a day is pressed', async () => {

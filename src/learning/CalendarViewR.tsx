@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
 
 import { API, endpoint } from '../service/API';
@@ -110,6 +110,7 @@ export function CalendarViewR() {
 }
 
 // Keys the calendar reads beside its typed theme: its own style sheets, merged over its defaults.
+// The month header is CalendarHeader's own.
 const THEME: NonNullable<CalendarProps['theme']> & Record<string, object | string | number> = {
   calendarBackground: AppColor.WHITE,
   textSectionTitleColor: AppColor.CALENDAR_WEEKDAY,
@@ -120,8 +121,10 @@ const THEME: NonNullable<CalendarProps['theme']> & Record<string, object | strin
   dayTextColor: AppColor.CALENDAR_DAY,
   textDisabledColor: AppColor.CALENDAR_OTHER_MONTH,
   textDayFontSize: 16,
+  // One mark everywhere: the library otherwise gives today's dot its own colour.
   dotColor: AppColor.CALENDAR_DOT,
   selectedDotColor: AppColor.CALENDAR_DOT,
+  todayDotColor: AppColor.CALENDAR_DOT,
   dotStyle: { width: 8, height: 8, borderRadius: 4 },
   arrowColor: AppColor.DEF_Title,
   monthTextColor: AppColor.DEF_Title,
@@ -130,15 +133,6 @@ const THEME: NonNullable<CalendarProps['theme']> & Record<string, object | strin
   'stylesheet.day.basic': {
     base: { width: 40, height: 40, alignItems: 'center' },
     selected: { backgroundColor: AppColor.CALENDAR_BLUE, borderRadius: 20 },
-  },
-  'stylesheet.calendar.header': {
-    header: {
-      height: Platform.OS === 'ios' ? 44 : 56,
-      flexDirection: 'row',
-      justifyContent: 'space-between',
-      alignItems: 'center',
-      paddingHorizontal: 10,
-    },
   },
 };
 

@@ -6,15 +6,13 @@ import { AppColor } from '../widgets/AppColor';
 import { courseTypePicture } from '../widgets/courseTypePicture';
 import { DelayButton } from '../widgets/DelayButton';
 import { DisplayUtils } from '../widgets/DisplayUtils';
-import { lessonLook } from './lessonStates';
+import { BUTTON_COLORS, lessonLook } from './lessonStates';
 
 export type LessonCellProps = Partial<LessonRecord> & {
   /** The row's place in its list, reported back on a press. */
   rowIndex: number;
   onPress: (rowIndex: number) => void;
 };
-
-const FILLS = { filled: AppColor.DEF_BAC_BLUE, white: AppColor.WHITE, none: 'transparent' } as const;
 
 /** One bought lesson: picture, name, time and teacher, its state and its button. */
 export function LessonCell({
@@ -28,7 +26,7 @@ export function LessonCell({
   onPress,
 }: LessonCellProps) {
   const look = lessonLook(lesson_status);
-  const fill = FILLS[look.button];
+  const colors = BUTTON_COLORS[look.button];
   return (
     <View style={styles.card} testID={`lesson-${scheduleid ?? rowIndex}`}>
       <Image source={Images[courseTypePicture(coursetypeid)]} style={styles.picture} />
@@ -47,9 +45,9 @@ export function LessonCell({
         <Text style={[styles.state, { color: look.color }]}>{look.text}</Text>
         <DelayButton
           style={styles.button}
-          normalColor={fill}
-          activeColor={fill}
-          textStyle={[styles.label, { color: look.button === 'filled' ? AppColor.WHITE : AppColor.DEF_BAC_BLUE }]}
+          normalColor={colors.fill}
+          activeColor={colors.fill}
+          textStyle={[styles.label, { color: colors.label }]}
           accessibilityLabel={look.label || '课程操作'}
           onPress={() => onPress(rowIndex)}
         >

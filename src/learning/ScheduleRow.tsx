@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Images } from '../images';
 import type { ScheduleRecord } from '../service/types';
 import { AppColor } from '../widgets/AppColor';
+import { PRESSED_CARD } from '../widgets/styles';
 import { LivingPicture } from './LivingPicture';
 import { isRecorded, partsOf } from './replayQuery';
 
@@ -24,7 +25,11 @@ export function ScheduleRow({ lesson, index, selected, playingPart, onChoose, on
   const main = selected ? styles.selected : styles.plain;
   return (
     <View style={styles.row} testID={`schedule-${index}`}>
-      <Pressable accessibilityRole="button" onPress={onChoose} style={styles.top}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onChoose}
+        style={({ pressed }) => [styles.top, pressed && PRESSED_CARD]}
+      >
         <Text style={[styles.number, main]}>{index + 1}</Text>
         <View style={styles.middle}>
           <Text style={[styles.name, main]} numberOfLines={1}>

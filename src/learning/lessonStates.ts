@@ -1,22 +1,28 @@
 import { AppColor } from '../widgets/AppColor';
 
-export interface LessonLook {
-  /** The state's text at the top right of the cell; '' for none. */
-  text: string;
-  color: string;
+export interface LessonButton {
   /** The button's label; '' for a blank button. */
   label: string;
   /** 'filled': blue with a white label; 'white': white with a blue label; 'none': no fill. */
   button: 'filled' | 'white' | 'none';
 }
 
+export interface LessonLook extends LessonButton {
+  /** The state's text at the top right of the cell; '' for none. */
+  text: string;
+  color: string;
+}
+
 export const LESSON_ENDED = 3;
 
+const ENTER: LessonButton = { label: '去上课', button: 'filled' };
+const REPLAY: LessonButton = { label: '回放', button: 'white' };
+
 const LOOKS: Record<number, LessonLook> = {
-  1: { text: '即将开课', color: AppColor.LESSON_WAITING, label: '去上课', button: 'filled' },
-  2: { text: '正在上课', color: AppColor.LESSON_LIVE, label: '去上课', button: 'filled' },
-  3: { text: '已结束', color: AppColor.LESSON_ENDED, label: '回放', button: 'white' },
-  4: { text: '未开课', color: AppColor.LESSON_NOT_STARTED, label: '去上课', button: 'filled' },
+  1: { text: '即将开课', color: AppColor.LESSON_WAITING, ...ENTER },
+  2: { text: '正在上课', color: AppColor.LESSON_LIVE, ...ENTER },
+  3: { text: '已结束', color: AppColor.LESSON_ENDED, ...REPLAY },
+  4: { text: '未开课', color: AppColor.LESSON_NOT_STARTED, ...ENTER },
 };
 
 // A state the app does not know still gets a button that responds.
@@ -26,3 +32,15 @@ const UNKNOWN: LessonLook = { text: '', color: AppColor.LESSON_ENDED, label: '',
 export function lessonLook(status: unknown): LessonLook {
   return LOOKS[Number(status)] ?? UNKNOWN;
 }
+
+/** The calendar's rows know two buttons: "回放" for an ended lesson, "去上课" for any other. */
+export function calendarButton(status: unknown): LessonButton {
+  return lessonLook(status).button === 'white' ? REPLAY : ENTER;
+}
+
+/** The fill and label colour of each kind of lesson button. */
+export const BUTTON_COLORS: Record<LessonButton['button'], { fill: string; label: string }> = {
+  filled: { fill: AppColor.DEF_BAC_BLUE, label: AppColor.WHITE },
+  white: { fill: AppColor.WHITE, label: AppColor.DEF_BAC_BLUE },
+  none: { fill: 'transparent', label: AppColor.DEF_BAC_BLUE },
+};

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../images';
 import { appEvents } from '../navigation/events';
@@ -10,8 +9,7 @@ import type { PayInfo } from '../service/types';
 import { useServiceCall } from '../service/useServiceCall';
 import { AppColor } from '../widgets/AppColor';
 import { courseTypePicture } from '../widgets/courseTypePicture';
-import { DelayButton } from '../widgets/DelayButton';
-import { DisplayUtils } from '../widgets/DisplayUtils';
+import { PayBar } from '../widgets/PayBar';
 import { TextStyles } from '../widgets/styles';
 import { useSubmit } from '../widgets/useSubmit';
 import { kindOf, payAmounts, quantityLine } from './orderAmounts';
@@ -23,7 +21,6 @@ import { payInfoEndpoint, payThrough, type PayChannel } from './payment';
 export function OrderDetails() {
   const { params, close } = useScene<'orderDetails'>();
   const order = params as OrderDetailsParams;
-  const { bottom } = useSafeAreaInsets();
   const payCall = useServiceCall();
   const [channel, setChannel] = useState<PayChannel>('wechat');
 
@@ -111,21 +108,15 @@ export function OrderDetails() {
         </View>
       </ScrollView>
 
-      <View style={[styles.bar, { height: 44 + bottom, paddingBottom: bottom }]}>
-        <Text style={styles.payLabel}>
-          {amounts.payLabel}
-          <Text style={styles.payAmount}>{`¥${amounts.payAmount}`}</Text>
-        </Text>
-        <DelayButton
-          style={styles.payButton}
-          textStyle={styles.payButtonText}
-          normalColor={AppColor.PAY_RED}
-          activeColor={AppColor.PAY_RED}
-          onPress={_okPay.run}
-        >
-          立即支付
-        </DelayButton>
-      </View>
+      <PayBar
+        height={44}
+        label={amounts.payLabel}
+        amount={amounts.payAmount}
+        amountColor={AppColor.PAY_RED}
+        button="立即支付"
+        buttonColor={AppColor.PAY_RED}
+        onPress={_okPay.run}
+      />
     </View>
   );
 }
@@ -150,15 +141,4 @@ const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   price: { fontSize: 13, color: AppColor.PAY_RED },
   channelTitle: { paddingHorizontal: 15, paddingTop: 12, fontSize: 15, color: AppColor.DEF_Title },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    backgroundColor: AppColor.WHITE,
-    borderTopWidth: DisplayUtils.MIN_LINE_HEIGHT,
-    borderTopColor: AppColor.LINE_GREY,
-  },
-  payLabel: { flex: 1, height: 44, lineHeight: 44, paddingLeft: 15, fontSize: 15, color: AppColor.DEF_Title },
-  payAmount: { color: AppColor.PAY_RED },
-  payButton: { width: DisplayUtils.SCREEN.width / 3, height: 44, alignItems: 'center', justifyContent: 'center' },
-  payButtonText: { color: AppColor.WHITE, fontSize: 16 },
 });

@@ -3,7 +3,6 @@ import type { ListRenderItem } from 'react-native';
 
 import { appEvents, useAppEvent } from '../navigation/events';
 import { openScene } from '../navigation/navigation';
-import type { OrderDetailsParams } from '../navigation/sceneParams';
 import { showAlert } from '../platform/alert';
 import { API, endpoint } from '../service/API';
 import type { OrderRecord } from '../service/types';
@@ -14,6 +13,7 @@ import { Toast } from '../widgets/Toast';
 import { listOf, useServicePages } from '../widgets/useServicePages';
 import { useTimeout } from '../widgets/useTimeout';
 import { OrderCell, type OrderHandlers } from './OrderCell';
+import { orderDetailsParams } from './orderDetailsParams';
 import type { OrderAction, OrderListConfig } from './orderLists';
 import type { OrderHandler } from './orderStates';
 
@@ -21,25 +21,6 @@ import type { OrderHandler } from './orderStates';
 const PAYMENT_REFRESH_DELAY = 1000;
 
 const PAY_TYPES = { payFull: 0, payDeposit: 1, payBalance: 2 } as const;
-
-/** The order details of one order, for the kind of payment. */
-export function payParams(order: OrderRecord, payType: 0 | 1 | 2): OrderDetailsParams {
-  return {
-    order: order.id,
-    created_at: order.created_at,
-    new_course_type_id: order.new_course_type_id,
-    types: order.type,
-    productname: order.productname,
-    amount: order.amount,
-    new_schedules: order.new_schedules,
-    new_gift_schedules: order.new_gift_schedules,
-    payType,
-    status: order.status,
-    class_lessons_qty: order.class_lessons_qty ?? '',
-    prepaid_flag: order.prepaid_flag,
-    prepaid_amount: order.prepaid_amount,
-  };
-}
 
 const confirm = (title: string, message: string, onConfirm: () => void) =>
   showAlert(title, message, [{ text: '取消' }, { text: '确认', onPress: onConfirm }]);
@@ -92,7 +73,7 @@ export function OrderList({ config }: { config: OrderListConfig }) {
         case 'notice':
           return showAlert('', '该订单您已在客户端选择线下支付，我们正在核实确认。', [{ text: '确认' }]);
         default:
-          return openScene('orderDetails', payParams(order, PAY_TYPES[action]));
+          return openScene('orderDetails', orderDetailsParams(order, PAY_TYPES[action]));
       }
     },
     [changeCall, config],

@@ -9,7 +9,7 @@ import { API, endpoint } from '../service/API';
 import type { StudentRecord } from '../service/types';
 import { useServiceCall } from '../service/useServiceCall';
 import { session } from '../session/session';
-import { useUserStore, type UserFields } from '../session/UserStore';
+import { profileFromRecord, sexIsWholeNumberZero, useUserStore } from '../session/UserStore';
 import { AppColor } from '../widgets/AppColor';
 import { DelayButton } from '../widgets/DelayButton';
 import { PickerWheel, wheelNodes } from '../widgets/PickerWheel';
@@ -31,21 +31,6 @@ import {
 type Picker = 'sex' | 'birthday' | null;
 
 const SEX_DATA = wheelNodes(SEXES);
-
-const text = (value: unknown): string => (value == null ? '' : String(value));
-
-/** The store's fields from the saved record: `sex` read as a whole number, 0 is "男". */
-export function savedProfile(record: StudentRecord): Partial<UserFields> {
-  return {
-    mobile: text(record.mobile),
-    photo: text(record.photo),
-    name: text(record.name),
-    birthday: text(record.birthday),
-    email: text(record.email),
-    sex: parseInt(text(record.sex), 10) === 0 ? '男' : '女',
-    userId: text(record.userid),
-  };
-}
 
 const isRecord = (value: unknown): value is StudentRecord =>
   typeof value === 'object' && value !== null && 'userid' in value;
@@ -87,7 +72,7 @@ export function Info() {
     else if (outcome.kind === 'failed' || (outcome.kind === 'data' && !isRecord(outcome.data)))
       Toast.message('保存失败');
     else if (outcome.kind === 'data') {
-      store.updateUserInfo(savedProfile(outcome.data as StudentRecord));
+      store.updateUserInfo(profileFromRecord(outcome.data as StudentRecord, sexIsWholeNumberZero));
       Toast.message('保存成功');
     }
   });

@@ -1,7 +1,7 @@
 import { resetRoot } from '../navigation/navigation';
 import { secureStore } from '../platform/secureStore';
 import type { StudentRecord } from '../service/types';
-import { profileFromRecord, userStore, type UserStore } from './UserStore';
+import { profileFromRecord, sexIsNumberZero, userStore, type UserStore } from './UserStore';
 
 /** The process-wide session values. Never log `token`. */
 export const session = {
@@ -69,7 +69,7 @@ export async function startSession(record: SessionRecord): Promise<void> {
 
 /** Fills the profile and `studentuid` from a student record (launch and login). */
 export function applyStudentRecord(record: StudentRecord, store: UserStore = userStore): void {
-  store.updateUserInfo(profileFromRecord(record));
+  store.updateUserInfo(profileFromRecord(record, sexIsNumberZero));
   session.studentuid = record.studentuid;
 }
 

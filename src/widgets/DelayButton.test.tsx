@@ -55,3 +55,54 @@ describe('DelayButton', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 });
+
+describe('DelayButton under a scroll view', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 100000 }));
+  afterEach(() => jest.useRealTimers());
+
+  // What the responder system hands the button: the touch, the view it holds and the callback
+  // the event is dispatched to.
+  // The button: 57 × 24 at (100, 100) on the page.
+  const view = { measure: (done: (...box: number[]) => void) => done(0, 0, 57, 24, 100, 100) };
+  const touchEvent = (registrationName: string, pageY: number) => ({
+    dispatchConfig: { registrationName },
+    nativeEvent: { pageX: 120, pageY, locationX: 20, locationY: 10, touches: [], changedTouches: [] },
+    currentTarget: view,
+    persist() {},
+  });
+  const responder = (name: 'Grant' | 'Move' | 'Release' | 'Terminate', pageY = 110) =>
+    act(() => {
+      fireEvent(
+        screen.getByRole('button', { name: '去上课' }),
+        `responder${name}`,
+        touchEvent(`onResponder${name}`, pageY),
+      );
+      jest.runOnlyPendingTimers();
+    });
+
+  it.each([
+    ['released on the button', 1, () => responder('Release')],
+    // The action runs as the finger leaves, and not again on release.
+    [
+      'that slides off the button',
+      1,
+      () => {
+        responder('Move', 400);
+        responder('Release', 400);
+      },
+    ],
+    ['taken over by a scroll', 0, () => responder('Terminate')],
+  ])('a touch %s runs the action %i time(s)', (_, runs, end) => {
+    const onPress = jest.fn();
+    render(
+      <DelayButton onPress={onPress} normalColor="#111111" activeColor="#222222">
+        去上课
+      </DelayButton>,
+    );
+    responder('Grant');
+    expect(screen.getByRole('button', { name: '去上课' })).toHaveStyle({ backgroundColor: '#222222' });
+    end();
+    expect(screen.getByRole('button', { name: '去上课' })).toHaveStyle({ backgroundColor: '#111111' });
+    expect(onPress).toHaveBeenCalledTimes(runs);
+  });
+});

@@ -1,5 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  Text,
+  type GestureResponderEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { AppColor } from './AppColor';
 
 export interface DelayButtonProps {
@@ -22,8 +29,19 @@ export interface DelayButtonProps {
 const NO_PRESS_DELAY = { delayPressIn: 0 } as object;
 
 /**
+ * Whether a touch ended because another responder took it, as a scroll view does once the
+ * finger starts scrolling: that touch was a scroll, not a press. React Native and
+ * react-native-web both name the responder callback an event is dispatched to.
+ */
+function wasTakenOver(event: GestureResponderEvent | undefined): boolean {
+  const { dispatchConfig } = (event ?? {}) as { dispatchConfig?: { registrationName?: string } };
+  return dispatchConfig?.registrationName === 'onResponderTerminate';
+}
+
+/**
  * A button that accepts at most one touch per `delay`, so a double tap cannot send
- * a form twice. The action runs when the accepted touch ends.
+ * a form twice. The action runs when the accepted touch ends, on release or as the finger slides
+ * off; a touch that a scroll takes over runs nothing.
  */
 export function DelayButton({
   delay = 1000,
@@ -48,11 +66,11 @@ export function DelayButton({
     setActive(true);
   };
 
-  const onPressOut = () => {
+  const onPressOut = (event?: GestureResponderEvent) => {
     if (!isTouching.current) return;
     isTouching.current = false;
     setActive(false);
-    onPress?.();
+    if (!wasTakenOver(event)) onPress?.();
   };
 
   const label = accessibilityLabel ?? (typeof children === 'string' ? children : undefined);

@@ -4,17 +4,19 @@ import { View } from 'react-native';
 
 import { clearOverlays } from '../../jest/render';
 import { OverlayHost } from './OverlayHost';
-import { PickerWheel, wheelNodes } from './PickerWheel';
+import { PickerWheel, wheelNodes, type WheelNode } from './PickerWheel';
 
 const onConfirm = jest.fn();
 
-function Harness({ selected }: { selected?: string[] }) {
+const HOURS = wheelNodes(['1', '2', '3', '4', '5', '6']);
+
+function Harness({ selected, data = HOURS }: { selected?: string[]; data?: WheelNode[] }) {
   const [visible, setVisible] = useState(true);
   return (
     <PickerWheel
       visible={visible}
       title="几点提醒"
-      data={wheelNodes(['1', '2', '3', '4', '5', '6'])}
+      data={data}
       selected={selected}
       onConfirm={(labels) => {
         setVisible(false);
@@ -25,19 +27,19 @@ function Harness({ selected }: { selected?: string[] }) {
   );
 }
 
-function open(selected?: string[]) {
+function open(selected?: string[], data?: WheelNode[]) {
   render(
     <View>
-      <Harness selected={selected} />
+      <Harness selected={selected} data={data} />
       <OverlayHost />
     </View>,
   );
   return within(screen.getByTestId('picker-wheel'));
 }
 
-const scrollTo = (y: number) =>
+const scrollTo = (y: number, column = 0) =>
   act(() =>
-    fireEvent.scroll(screen.getByTestId('picker-column'), {
+    fireEvent.scroll(screen.getAllByTestId('picker-column')[column], {
       nativeEvent: {
         contentOffset: { x: 0, y },
         contentSize: { height: 400, width: 100 },
@@ -75,6 +77,24 @@ describe('PickerWheel', () => {
     act(() => fireEvent.press(wheel.getByRole('button', { name: '确定' })));
     expect(onConfirm).toHaveBeenCalledWith(['3']);
     expect(screen.queryByTestId('picker-wheel')).toBeNull();
+  });
+
+  it('"确定" right after a flick takes the row under the line, not the one chosen before', () => {
+    const wheel = open(['2']);
+    scrollTo(4 * 40 + 5);
+    act(() => fireEvent.press(wheel.getByRole('button', { name: '确定' })));
+    expect(onConfirm).toHaveBeenCalledWith(['5']);
+  });
+
+  it('a flicked wheel confirmed at once takes the wheels beneath from its new row', () => {
+    const data: WheelNode[] = [
+      { label: '2019年', children: wheelNodes(['1月', '2月', '3月']) },
+      { label: '2020年', children: wheelNodes(['1月']) },
+    ];
+    const wheel = open(['2019年', '3月'], data);
+    scrollTo(40, 0);
+    act(() => fireEvent.press(wheel.getByRole('button', { name: '确定' })));
+    expect(onConfirm).toHaveBeenCalledWith(['2020年', '1月']);
   });
 
   it('a scroll past the end snaps to the last row; "取消" reports nothing', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -88,13 +88,20 @@ export function PickerWheel({ visible, title, data, selected, onConfirm, onCance
   }
 
   const { columns, indices } = wheelColumns(data, chosen);
+  const wheels = useRef<(WheelHandle | null)[]>([]);
   const choose = (level: number, index: number) => {
     const next = indices.slice(0, level + 1);
     next[level] = index;
     // The wheels beneath keep their places where they still can (the 31st becomes the 30th).
     setChosen([...next, ...indices.slice(level + 1)]);
   };
-  const confirm = () => onConfirm(columns.map((nodes, level) => nodes[indices[level]].label));
+  // The rows under the selection line at the press, also while a flicked wheel still moves
+  // (its snap would set the chosen row only once it has settled).
+  const confirm = () => {
+    const rows = columns.map((_, level) => wheels.current[level]?.rowUnderLens() ?? indices[level]);
+    const shown = wheelColumns(data, rows);
+    onConfirm(shown.columns.map((nodes, level) => nodes[shown.indices[level]].label));
+  };
 
   return (
     <Sheet visible={visible} onClose={onCancel}>
@@ -114,6 +121,9 @@ export function PickerWheel({ visible, title, data, selected, onConfirm, onCance
           {columns.map((nodes, level) => (
             <WheelColumn
               key={level}
+              ref={(wheel) => {
+                wheels.current[level] = wheel;
+              }}
               labels={nodes.map((node) => node.label)}
               index={indices[level]}
               onChange={(index) => choose(level, index)}
@@ -126,13 +136,19 @@ export function PickerWheel({ visible, title, data, selected, onConfirm, onCance
   );
 }
 
+interface WheelHandle {
+  /** The row under the selection line now, where the wheel is scrolled to. */
+  rowUnderLens: () => number;
+}
+
 interface WheelColumnProps {
   labels: readonly string[];
   index: number;
   onChange: (index: number) => void;
+  ref?: Ref<WheelHandle>;
 }
 
-function WheelColumn({ labels, index, onChange }: WheelColumnProps) {
+function WheelColumn({ labels, index, onChange, ref }: WheelColumnProps) {
   const scroll = useRef<ScrollView>(null);
   const offset = useRef(index * ROW_HEIGHT);
   const settle = useTimeout();
@@ -145,6 +161,7 @@ function WheelColumn({ labels, index, onChange }: WheelColumnProps) {
   }, [index]);
 
   const nearest = () => Math.min(Math.max(Math.round(offset.current / ROW_HEIGHT), 0), labels.length - 1);
+  useImperativeHandle(ref, () => ({ rowUnderLens: nearest }));
   const snap = () => {
     const row = nearest();
     scroll.current?.scrollTo({ y: row * ROW_HEIGHT, animated: true });

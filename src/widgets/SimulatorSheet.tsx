@@ -79,7 +79,8 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, color: AppColor.DEF_Title, textAlign: 'center', marginBottom: 12 },
   line: { flexDirection: 'row', paddingVertical: 6 },
-  label: { width: 56, fontSize: 14, color: AppColor.DEF_Con },
+  // As wide as its longest label, with room before the value.
+  label: { minWidth: 56, marginRight: 12, fontSize: 14, color: AppColor.DEF_Con },
   value: { flex: 1, fontSize: 14, color: AppColor.DEF_Title },
   buttons: { flexDirection: 'row', marginTop: 16, gap: 12 },
   button: {

@@ -36,3 +36,6 @@ export const SWIPEABLE_PAGES = { touchAction: 'pan-y' } as object;
 
 /** Long addresses wrap anywhere in the browser instead of running off the screen. (react-native-web's; phones wrap them.) */
 export const BREAK_ANYWHERE = { wordBreak: 'break-all' } as object;
+
+/** The usual feedback of a pressable card: it dims while the finger is on it, as a touchable opacity does. */
+export const PRESSED_CARD = { opacity: 0.2 };

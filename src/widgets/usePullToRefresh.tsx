@@ -11,6 +11,7 @@ import {
   type ViewProps,
 } from 'react-native';
 
+import { dropNextClick } from '../platform/pointer';
 import { AppColor } from './AppColor';
 
 export interface PullToRefresh {
@@ -18,7 +19,14 @@ export interface PullToRefresh {
   /** Drawn above the list while a finger pulls it or a reload runs. */
   indicator: ReactNode;
   /** For the view around the list. */
-  touchHandlers: Pick<ViewProps, 'onTouchStart' | 'onTouchMove' | 'onTouchEnd' | 'onTouchCancel'>;
+  touchHandlers: Pick<
+    ViewProps,
+    | 'onStartShouldSetResponderCapture'
+    | 'onMoveShouldSetResponderCapture'
+    | 'onResponderMove'
+    | 'onResponderRelease'
+    | 'onResponderTerminate'
+  >;
   /** For the list, which tells where it is scrolled to. */
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
@@ -26,17 +34,27 @@ export interface PullToRefresh {
 /** How far a finger pulls the list down (in units) before letting go reloads it. */
 export const PULL_DISTANCE = 60;
 
+// A press moves this far down from the top of the list before it counts as a pull.
+const PULL_SLOP = 8;
+
 /**
- * The browser: react-native-web's refresh control has no gesture, so a finger that pulls
- * the list down from its top reloads it; a spinner shows the pull and the reload.
+ * The browser: react-native-web's refresh control has no gesture, so a finger or the mouse
+ * that pulls the list down from its top reloads it; a spinner shows the pull and the reload.
+ * A pull takes the touch from what it started on (a button there runs nothing).
  */
 export function usePullToRefresh(refreshing: boolean, onRefresh: () => void): PullToRefresh {
   const [pull, setPull] = useState(0);
   const scrollTop = useRef(0);
-  const start = useRef<number | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
 
-  const end = () => {
-    if (start.current !== null && pull >= PULL_DISTANCE) onRefresh();
+  const distance = (event: GestureResponderEvent) =>
+    start.current === null ? 0 : event.nativeEvent.pageY - start.current.y;
+  // Down more than sideways: a sideways swipe belongs to the pages around the list.
+  const isPull = (event: GestureResponderEvent) =>
+    start.current !== null &&
+    distance(event) > PULL_SLOP &&
+    distance(event) > Math.abs(event.nativeEvent.pageX - start.current.x);
+  const stop = () => {
     start.current = null;
     setPull(0);
   };
@@ -55,15 +73,21 @@ export function usePullToRefresh(refreshing: boolean, onRefresh: () => void): Pu
       </View>
     ) : null,
     touchHandlers: {
-      onTouchStart: (event: GestureResponderEvent) => {
-        start.current = scrollTop.current <= 0 ? event.nativeEvent.pageY : null;
+      // A press at the top of the list may become a pull; until it moves down it stays with
+      // whatever it landed on.
+      onStartShouldSetResponderCapture: (event) => {
+        const { pageX, pageY } = event.nativeEvent;
+        start.current = scrollTop.current <= 0 ? { x: pageX, y: pageY } : null;
+        return false;
       },
-      onTouchMove: (event: GestureResponderEvent) => {
-        if (start.current === null) return;
-        setPull(Math.max(0, Math.min(PULL_DISTANCE * 1.5, (event.nativeEvent.pageY - start.current) / 2)));
+      onMoveShouldSetResponderCapture: isPull,
+      onResponderMove: (event) => setPull(Math.max(0, Math.min(PULL_DISTANCE * 1.5, distance(event) / 2))),
+      onResponderRelease: (event) => {
+        if (distance(event) / 2 >= PULL_DISTANCE) onRefresh();
+        stop();
+        dropNextClick();
       },
-      onTouchEnd: end,
-      onTouchCancel: end,
+      onResponderTerminate: stop,
     },
     onScroll: (event) => {
       scrollTop.current = event.nativeEvent.contentOffset.y;

@@ -1,0 +1,2 @@
+/** Phones send no click after a touch: nothing to drop. */
+export function dropNextClick(): void {}
