@@ -33,6 +33,10 @@ const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((p) =>
 );
 
 module.exports = {
+  // The default 5 s is too short on a busy machine: a test that draws the whole app, or starts a
+  // real service and hashes passwords, takes seconds there. Jest reads this for every project
+  // (it takes no project-level time-out); suites that load the whole app do that in a beforeAll.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
@@ -55,8 +59,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/server/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // ESM-only modules: babel-preset-expo's env module, and cookie (used by Fastify's inject).
-      transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|cookie)/)'],
+      // ESM-only modules: babel-preset-expo's env module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       setupFiles: ['<rootDir>/jest/setup.node.ts'],
     },
   ],

@@ -36,7 +36,13 @@ export const test = base.extend<{
   pageErrors: void;
   accessible: void;
   axeOnLastScreen: boolean;
+  serviceClockStart: number | undefined;
 }>({
+  /**
+   * Where the service's clock starts (milliseconds since the epoch), running on from there; the
+   * seed dates its lessons from it. Unset: the real time.
+   */
+  serviceClockStart: [undefined, { option: true }],
   /** Whether `accessible` runs; a suite that reads its screens otherwise can turn it off. */
   axeOnLastScreen: [true, { option: true }],
   // A failed journey often starts with a script error on the page: keep them with the report.
@@ -75,9 +81,10 @@ export const test = base.extend<{
     { auto: true },
   ],
   // A fresh in-memory service per test: no test sees another's sign-ins or orders.
-  // eslint-disable-next-line no-empty-pattern
-  service: async ({}, provide) => {
-    const app = await buildServer({ dbFile: ':memory:', logger: false });
+  service: async ({ serviceClockStart }, provide) => {
+    const startedAt = Date.now();
+    const now = serviceClockStart === undefined ? undefined : () => serviceClockStart + Date.now() - startedAt;
+    const app = await buildServer({ dbFile: ':memory:', logger: false, now });
     let chat: Awaited<ReturnType<typeof startChatRelay>> | undefined;
     let proxy: FaultProxy | undefined;
     try {

@@ -6,7 +6,9 @@ import { Text, View } from 'react-native';
 import * as SafeArea from 'react-native-safe-area-context';
 
 import { forgetLaunch } from '../src/app/Launch';
+import { preloadFor } from '../src/app/preload';
 import Route from '../src/app/Route';
+import { SCREENS } from '../src/app/screens';
 import { navigationRef } from '../src/navigation/navigation';
 import { session } from '../src/session/session';
 import { userStore, UserStore, UserStoreContext } from '../src/session/UserStore';
@@ -61,6 +63,17 @@ export function renderApp({ insets = {} }: AppOptions = {}) {
   const metrics = SafeArea.initialWindowMetrics;
   if (metrics) Object.assign(metrics.insets, { top: 0, bottom: 0, left: 0, right: 0 }, insets);
   return { ...render(<Route />), userStore };
+}
+
+/**
+ * Loads the code of every screen (and the tab set) ahead, as a suite's `beforeAll`, so that
+ * the first test does not pay for it alone.
+ */
+export async function loadScreens(): Promise<void> {
+  preloadFor('main');
+  await Promise.all(
+    Object.values(SCREENS).map((screen) => (screen as { preload?: () => Promise<unknown> }).preload?.()),
+  );
 }
 
 /** The route names from the root stack down to the scene shown, e.g. ['main', 'tabHome', 'myHome']. */

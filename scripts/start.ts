@@ -6,13 +6,25 @@ import { portInUse, spawnGroup, stopGroup, type Group } from './processes';
 
 const ROOT = path.resolve(__dirname, '..');
 const BIN = path.join(ROOT, 'node_modules', '.bin');
-const SERVICE_PORT = 8080;
-const APP_PORT = 8081;
+// Settable, so that a second checkout (or a test of this script) can run beside the usual one.
+const SERVICE_PORT = portSetting('SERVICE_PORT', process.env.SERVICE_PORT, 8080);
+const SERVICE_CHAT_PORT = portSetting('CHAT_PORT', process.env.CHAT_PORT, CHAT_PORT);
+const APP_PORT = portSetting('APP_PORT', process.env.APP_PORT, 8081);
 const APP_URL = `http://localhost:${APP_PORT}`;
 const READY_TIMEOUT_MS = 120_000;
 
 const groups: Group[] = [];
 let stopping = false;
+
+function portSetting(name: string, text: string | undefined, fallback: number): number {
+  if (!text) return fallback;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
+    console.error(`${name}=${text} is not a port number`);
+    process.exit(1);
+  }
+  return port;
+}
 
 function log(line: string): void {
   process.stdout.write(`${line}\n`);
@@ -59,7 +71,7 @@ async function waitForHttp(url: string, until: number, gone: () => boolean): Pro
 async function main(): Promise<void> {
   for (const [port, what] of [
     [SERVICE_PORT, 'the local service'],
-    [CHAT_PORT, "the local service's class chat"],
+    [SERVICE_CHAT_PORT, "the local service's class chat"],
     [APP_PORT, 'the Expo dev server'],
   ] as const) {
     if (await portInUse(port)) {
@@ -82,7 +94,7 @@ async function main(): Promise<void> {
   let serviceUrl = '';
   let chatUrl = '';
   let demo = '';
-  const serviceArgs = ['server/main.ts', '--port', String(SERVICE_PORT), '--chat-port', String(CHAT_PORT)];
+  const serviceArgs = ['server/main.ts', '--port', String(SERVICE_PORT), '--chat-port', String(SERVICE_CHAT_PORT)];
   const service = spawnGroup('service', path.join(BIN, 'tsx'), serviceArgs, {
     cwd: ROOT,
     env: threadpoolEnv(),
@@ -97,13 +109,29 @@ async function main(): Promise<void> {
   groups.push(service);
 
   // Not CI=1: that turns off Metro's file watching, and with it reloads.
-  const expoEnv: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', BROWSER: 'none' };
+  // The app's addresses follow the ports above unless the environment names others.
+  const expoEnv: NodeJS.ProcessEnv = {
+    EXPO_PUBLIC_HOST: `http://localhost:${SERVICE_PORT}/`,
+    EXPO_PUBLIC_CHAT_PORT: String(SERVICE_CHAT_PORT),
+    ...process.env,
+    // What --offline does, which the CLI takes only without --localhost (loopback only).
+    EXPO_OFFLINE: '1',
+    BROWSER: 'none',
+    // Headless: no background download of the standalone DevTools shell (it fails offline with
+    // a warning; the browser's own DevTools debug the web app) and no LAN announcement.
+    EXPO_UNSTABLE_HEADLESS: '1',
+  };
   delete expoEnv.CI;
-  const expo = spawnGroup('expo', path.join(BIN, 'expo'), ['start', '--web', '--offline', '--port', String(APP_PORT)], {
-    cwd: ROOT,
-    env: expoEnv,
-    onLine: (line) => log(`[expo] ${line}`),
-  });
+  const expo = spawnGroup(
+    'expo',
+    path.join(BIN, 'expo'),
+    ['start', '--web', '--localhost', '--port', String(APP_PORT)],
+    {
+      cwd: ROOT,
+      env: expoEnv,
+      onLine: (line) => log(`[expo] ${line}`),
+    },
+  );
   groups.push(expo);
 
   for (const group of groups) {

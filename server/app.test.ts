@@ -201,8 +201,6 @@ describe('a client that stops sending', () => {
 });
 
 describe('closing', () => {
-  const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
   it('still answers, with the envelope, a request that comes on a connection in use', async () => {
     const closing = await startTestServer();
     const { hostname, port } = new URL(closing.base);
@@ -221,8 +219,9 @@ describe('closing', () => {
         `Content-Length: ${signIn.length}\r\n\r\n${signIn}` +
         'GET /api/version/get?version=1.0.2&system_type=ios& HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n',
     );
-    // Closing starts while the password is being checked (tens of milliseconds).
-    await delay(10);
+    // Closing starts while the password is being checked: once the first request is in, not
+    // after a fixed pause, which a busy machine can spend before reading the socket at all.
+    await new Promise((resolve) => closing.app.server.once('request', resolve));
     const closed = closing.close();
     await Promise.all([closed, ended]);
 

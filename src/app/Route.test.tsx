@@ -6,6 +6,7 @@ import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeServic
 import { STUDENT } from '../../jest/records';
 import {
   clearOverlays,
+  loadScreens,
   overlayKinds,
   pressBack,
   pressButton,
@@ -47,6 +48,8 @@ async function startSignedOut(answer: (url: string) => FakeAnswer | Promise<Fake
   await waitFor(() => expect(routePath()).toEqual(['sign', 'login']));
   return sent;
 }
+
+beforeAll(loadScreens);
 
 afterEach(() => {
   clearOverlays();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { fakeService, ok, refused, type FakeAnswer, type SentRequest } from '../../jest/fakeService';
-import { clearOverlays, renderScenes, toastTexts } from '../../jest/render';
+import { clearOverlays, loadScreens, renderScenes, toastTexts } from '../../jest/render';
 import { appEvents, type AppEvent } from '../navigation/events';
 import { navigationRef, openScene } from '../navigation/navigation';
 import type { OrderRecord } from '../service/types';
@@ -97,6 +97,8 @@ function heard(events: AppEvent[]) {
   events.forEach((event) => appEvents.on(event, () => log.push(event)));
   return log;
 }
+
+beforeAll(loadScreens);
 
 beforeEach(() => {
   jest.useFakeTimers();
