@@ -1,6 +1,9 @@
 import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback, type ReactNode } from 'react';
 
+import { cancelWebSheet, historyBack } from '../platform/systemBack';
+import { overlays } from './overlays';
+
 /** Where action sheets draw: around the whole app, beneath the overlay host's toasts. */
 export function ActionSheetHost({ children }: { children: ReactNode }) {
   return <ActionSheetProvider>{children}</ActionSheetProvider>;
@@ -14,12 +17,17 @@ export function useAskActionSheet() {
   const { showActionSheetWithOptions } = useActionSheet();
   return useCallback(
     (items: readonly string[], cancel: string): Promise<number | null> =>
-      new Promise((resolve) =>
+      new Promise((resolve) => {
+        // The browser's Back reaches the sheet through the overlay list, as a sheet of its own would.
+        const backStop = historyBack ? overlays.show({ kind: 'elsewhere', onBack: cancelWebSheet }) : null;
         showActionSheetWithOptions(
           { options: [...items, cancel], cancelButtonIndex: items.length, useModal: false },
-          (index) => resolve(index === undefined || index >= items.length ? null : index),
-        ),
-      ),
+          (index) => {
+            overlays.hide(backStop);
+            resolve(index === undefined || index >= items.length ? null : index);
+          },
+        );
+      }),
     [showActionSheetWithOptions],
   );
 }
