@@ -51,7 +51,7 @@ export interface ProgressDialogItem {
 /** A sheet drawn outside the host (the action sheet): nothing to draw here, but it takes Back. */
 export interface ElsewhereItem {
   kind: 'elsewhere';
-  /** Sends the sheet away as its cancel item would. */
+  /** Sends the sheet away as its cancel item would; its owner hides the item once it has gone. */
   onBack: () => void;
 }
 
@@ -119,10 +119,7 @@ export const overlays = {
     const top = [...shown].reverse().find((entry) => takesBack(entry.item));
     if (!top) return false;
     if (isPanel(top.item)) dismiss(top as ShownOverlay & { item: PanelItem });
-    if (top.item.kind === 'elsewhere') {
-      overlays.hide(top.handle);
-      top.item.onBack();
-    }
+    if (top.item.kind === 'elsewhere') top.item.onBack();
     return true;
   },
 };
