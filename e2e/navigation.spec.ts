@@ -176,3 +176,52 @@ test('the home list keeps its pages and scroll position on a return from a produ
   await expect(row(page, LATER_ROW)).toBeInViewport();
   expect(await scrollTop()).toBe(before);
 });
+
+test('on the tab set Back goes to an open dialog first: it keeps the press, then Back leaves', async ({
+  page,
+  service,
+}) => {
+  await personalCentre(page, service);
+  await button(page, '退出').click();
+  await expect(text(page, ' 确认退出？')).toBeVisible();
+
+  for (let press = 0; press < 2; press++) {
+    await page.goBack();
+    await expect(text(page, ' 确认退出？')).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/my');
+  }
+
+  await button(page, '取消').click();
+  await expect(text(page, ' 确认退出？')).toBeHidden();
+  await expect(button(page, '退出')).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});
+
+test('on the tab set Back with the photo sheet open closes the sheet only', async ({ page, service }) => {
+  await personalCentre(page, service);
+  await button(page, '更换头像').click();
+  await expect(button(page, '选择图片')).toBeVisible();
+
+  await page.goBack();
+  await expect(button(page, '选择图片')).toBeHidden();
+  await expect(button(page, '退出')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/my');
+
+  // Forward brings nothing back; the next Back leaves.
+  await page.goForward();
+  await expect(button(page, '选择图片')).toBeHidden();
+  await expect(button(page, '退出')).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});
+
+test('signing out from the dialog on the tab set leaves Back to the page before the app', async ({ page, service }) => {
+  await personalCentre(page, service);
+  await button(page, '退出').click();
+  await button(page, '确认').click();
+  await expect(button(page, '登录')).toBeVisible();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});

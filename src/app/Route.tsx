@@ -16,8 +16,9 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createBackHandler } from '../navigation/backButton';
-import { addressedScene, linking, type AddressedScene } from '../navigation/linking';
-import { closeTopScene, keepRoot, navigationRef, openScene, startRootOn } from '../navigation/navigation';
+import { guardRootBack } from '../navigation/browserBackGuard';
+import { addressedScene, addressOf, linking, type AddressedScene } from '../navigation/linking';
+import { backDecision, closeTopScene, keepRoot, navigationRef, openScene, startRootOn } from '../navigation/navigation';
 import { barShown, SCENE_LOOKS, sceneTitle } from '../navigation/sceneLooks';
 import {
   MAIN_SCENES,
@@ -193,6 +194,28 @@ export default function Route() {
           showHint: (text) => showNativeToast(text) || Toast.message(text),
         }),
       ),
+    [],
+  );
+
+  useEffect(
+    () =>
+      guardRootBack({
+        overlayOpen: overlays.takesBack,
+        overlayBack: overlays.back,
+        atRoot: () => navigationRef.isReady() && backDecision(navigationRef.getRootState()) !== 'close',
+        address: () => {
+          const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+          return state ? addressOf(state) : undefined;
+        },
+        subscribe: (changed) => {
+          const offOverlays = overlays.subscribe(changed);
+          const offNavigation = navigationRef.addListener('state', changed);
+          return () => {
+            offOverlays();
+            offNavigation();
+          };
+        },
+      }),
     [],
   );
 

@@ -15,3 +15,9 @@ export function browserBackUnderway(): boolean {
 export function pageAddress(): string | undefined {
   return undefined;
 }
+
+/** Phones have no browser history. */
+export const historyBack = false;
+
+/** Only the browser's action sheet is cancelled this way. */
+export function cancelWebSheet(): void {}

@@ -32,3 +32,11 @@ export function browserBackUnderway(): boolean {
 export function pageAddress(): string | undefined {
   return typeof window === 'undefined' ? undefined : window.location.pathname + window.location.search;
 }
+
+/** The browser's Back moves through its history; the app sees it as `popstate`. */
+export const historyBack = true;
+
+/** Cancels the open action sheet: it answers Escape as its cancel item. */
+export function cancelWebSheet(): void {
+  document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+}

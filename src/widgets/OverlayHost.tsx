@@ -14,6 +14,7 @@ const LAYER: Record<OverlayItem['kind'], number> = {
   popup: 0,
   confirmDialog: 0,
   progressDialog: 0,
+  elsewhere: 0,
   loading: 1,
   toast: 2,
 };
@@ -51,6 +52,8 @@ function OverlayView({ entry }: { entry: ShownOverlay }) {
       return <ConfirmDialog params={item.params} close={() => overlays.hide(handle)} />;
     case 'progressDialog':
       return <ProgressDialog received={item.received} total={item.total} />;
+    case 'elsewhere':
+      return null;
     default:
       return <PanelView entry={entry as ShownOverlay & { item: PanelItem }} />;
   }

@@ -48,7 +48,14 @@ export interface ProgressDialogItem {
   total: number;
 }
 
-export type OverlayItem = ToastItem | LoadingItem | PanelItem | ConfirmDialogItem | ProgressDialogItem;
+/** A sheet drawn outside the host (the action sheet): nothing to draw here, but it takes Back. */
+export interface ElsewhereItem {
+  kind: 'elsewhere';
+  /** Sends the sheet away as its cancel item would; its owner hides the item once it has gone. */
+  onBack: () => void;
+}
+
+export type OverlayItem = ToastItem | LoadingItem | PanelItem | ConfirmDialogItem | ProgressDialogItem | ElsewhereItem;
 export type OverlayHandle = number;
 export interface ShownOverlay {
   handle: OverlayHandle;
@@ -66,6 +73,7 @@ function publish(next: readonly ShownOverlay[]) {
 
 const isPanel = (item: OverlayItem): item is PanelItem => item.kind === 'popup' || item.kind === 'sheet';
 const isDialog = (item: OverlayItem) => item.kind === 'confirmDialog' || item.kind === 'progressDialog';
+const takesBack = (item: OverlayItem) => isPanel(item) || isDialog(item) || item.kind === 'elsewhere';
 
 /** Sends a panel away as a tap outside it would. */
 function dismiss(entry: ShownOverlay & { item: PanelItem }) {
@@ -99,14 +107,19 @@ export const overlays = {
   dismiss(entry: ShownOverlay): void {
     if (isPanel(entry.item)) dismiss(entry as ShownOverlay & { item: PanelItem });
   },
+  /** Whether a sheet, pop-up or dialog is up to take the back button's press. */
+  takesBack(): boolean {
+    return shown.some((entry) => takesBack(entry.item));
+  },
   /**
    * The back button's first stop. The top sheet or pop-up closes; a dialog takes the
    * press and stays (its buttons are its only way out). False when neither is up.
    */
   back(): boolean {
-    const top = [...shown].reverse().find((entry) => isPanel(entry.item) || isDialog(entry.item));
+    const top = [...shown].reverse().find((entry) => takesBack(entry.item));
     if (!top) return false;
     if (isPanel(top.item)) dismiss(top as ShownOverlay & { item: PanelItem });
+    if (top.item.kind === 'elsewhere') top.item.onBack();
     return true;
   },
 };
