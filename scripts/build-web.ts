@@ -39,12 +39,17 @@ export async function buildWeb({ outDir, env = {}, ignoreInGit = false, projectD
 
   // --clear: EXPO_PUBLIC_* values are inlined, so a cached transform could carry an old address.
   const args = ['export', '--platform', 'web', '--output-dir', out, '--clear'];
+  // Metro keeps its cache under the temporary folder, which every checkout on the machine shares:
+  // a build running beside another one's would read the other's transforms, and so its addresses.
+  // Each checkout keeps its own.
+  const tmpDir = path.join(ROOT, 'node_modules', '.cache', 'expo-export-tmp');
+  fs.mkdirSync(tmpDir, { recursive: true });
   const started = Date.now();
   const code = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(expo, args, {
       cwd: project,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1' },
+      env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: tmpDir },
     });
     child.on('error', reject);
     child.on('exit', (exitCode, signal) => resolve(signal ? null : exitCode));
