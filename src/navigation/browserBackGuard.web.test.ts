@@ -3,7 +3,11 @@ import { guardRootBack } from './browserBackGuard';
 // The navigator stands in as the bubbling popstate listener it is, with entry ids in the
 // history states as React Navigation writes them.
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+// jsdom moves through history on a zero-delay timer per step, and the guard may take a step of
+// its own in answer: a few timer turns let every step land, however slow the machine.
+async function settle() {
+  for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 function setUp() {
   const world = { overlayOpen: false, atRoot: true, address: '/my' };
