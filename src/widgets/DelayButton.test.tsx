@@ -64,18 +64,18 @@ describe('DelayButton under a scroll view', () => {
   // the event is dispatched to.
   // The button: 57 × 24 at (100, 100) on the page.
   const view = { measure: (done: (...box: number[]) => void) => done(0, 0, 57, 24, 100, 100) };
-  const touchEvent = (registrationName: string, pageY: number) => ({
+  const touchEvent = (registrationName: string, pageY: number, browser: object = {}) => ({
     dispatchConfig: { registrationName },
-    nativeEvent: { pageX: 120, pageY, locationX: 20, locationY: 10, touches: [], changedTouches: [] },
+    nativeEvent: { pageX: 120, pageY, locationX: 20, locationY: 10, touches: [], changedTouches: [], ...browser },
     currentTarget: view,
     persist() {},
   });
-  const responder = (name: 'Grant' | 'Move' | 'Release' | 'Terminate', pageY = 110) =>
+  const responder = (name: 'Grant' | 'Move' | 'Release' | 'Terminate', pageY = 110, browser?: object) =>
     act(() => {
       fireEvent(
         screen.getByRole('button', { name: '去上课' }),
         `responder${name}`,
-        touchEvent(`onResponder${name}`, pageY),
+        touchEvent(`onResponder${name}`, pageY, browser),
       );
       jest.runOnlyPendingTimers();
     });
@@ -92,6 +92,20 @@ describe('DelayButton under a scroll view', () => {
       },
     ],
     ['taken over by a scroll', 0, () => responder('Terminate')],
+    // In a browser: what ended the touch, and whether it scrolled a view holding the button.
+    [
+      'ended by a scroll of a view that holds it',
+      0,
+      () => responder('Terminate', 110, { type: 'scroll', target: { contains: (node: unknown) => node === view } }),
+    ],
+    ['taken by the browser’s own pan', 0, () => responder('Terminate', 110, { type: 'pointercancel' })],
+    ['taken by a view that claims the moving finger', 0, () => responder('Terminate', 110, { type: 'touchmove' })],
+    [
+      'ended by a scroll elsewhere on the page',
+      1,
+      () => responder('Terminate', 110, { type: 'scroll', target: { contains: () => false } }),
+    ],
+    ['ended by the window losing focus', 1, () => responder('Terminate', 110, { type: 'blur', target: {} })],
   ])('a touch %s runs the action %i time(s)', (_, runs, end) => {
     const onPress = jest.fn();
     render(

@@ -28,14 +28,29 @@ export interface DelayButtonProps {
 // click would never reach onPressIn. (The prop is react-native-web's; phones ignore it.)
 const NO_PRESS_DELAY = { delayPressIn: 0 } as object;
 
+interface EndedTouch {
+  dispatchConfig?: { registrationName?: string };
+  nativeEvent?: { type?: string; target?: unknown };
+  currentTarget?: unknown;
+}
+
 /**
- * Whether a touch ended because another responder took it, as a scroll view does once the
- * finger starts scrolling: that touch was a scroll, not a press. React Native and
- * react-native-web both name the responder callback an event is dispatched to.
+ * Whether a touch ended because a scroll took it, as a scroll view does once the finger starts
+ * scrolling: that touch was a scroll (or a pull), not a press. React Native and react-native-web both name
+ * the responder callback an event is dispatched to. A browser also ends a touch for what is no
+ * scroll of the button's (a scroll elsewhere on the page, focus leaving, a context menu, a
+ * selection): those end it as a release does.
  */
 function wasTakenOver(event: GestureResponderEvent | undefined): boolean {
-  const { dispatchConfig } = (event ?? {}) as { dispatchConfig?: { registrationName?: string } };
-  return dispatchConfig?.registrationName === 'onResponderTerminate';
+  const { dispatchConfig, nativeEvent, currentTarget } = (event ?? {}) as EndedTouch;
+  if (dispatchConfig?.registrationName !== 'onResponderTerminate') return false;
+  const type = nativeEvent?.type;
+  // A phone's touch carries no event type: a scroll view claimed it. In a browser a view that
+  // claims the moving finger (a pull-down) or the browser's own pan take it as a scroll does.
+  if (type === undefined || /move$|cancel$/.test(type)) return true;
+  if (type !== 'scroll') return false;
+  const scrolled = nativeEvent?.target as { contains?: (node: unknown) => boolean } | undefined;
+  return typeof scrolled?.contains === 'function' && scrolled.contains(currentTarget);
 }
 
 /**
