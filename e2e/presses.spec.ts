@@ -120,6 +120,23 @@ test.describe('on a touch screen', () => {
 });
 
 test.describe('with a mouse', () => {
+  test('a page scroll while the button is held (the browser bringing it into view) keeps the press', async ({
+    page,
+    service,
+  }) => {
+    await signInHome(page, service.demo);
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    await page.getByRole('button', { name: '我的订单', exact: true }).click();
+    await page.getByTestId('orders-all').getByTestId('order-14').getByRole('button', { name: '立即支付' }).click();
+    const pay = page.getByRole('button', { name: '立即支付', exact: true });
+    const { x, y } = await centre(pay);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.evaluate(() => document.dispatchEvent(new Event('scroll')));
+    await page.mouse.up();
+    await expect(page.getByTestId('simulator-sheet').getByRole('heading', { name: '模拟微信' })).toBeVisible();
+  });
+
   test('pulling the home list down reloads it, also from a product card, which does not open', async ({
     page,
     service,

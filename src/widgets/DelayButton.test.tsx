@@ -119,4 +119,15 @@ describe('DelayButton under a scroll view', () => {
     expect(screen.getByRole('button', { name: '去上课' })).toHaveStyle({ backgroundColor: '#111111' });
     expect(onPress).toHaveBeenCalledTimes(runs);
   });
+
+  it.each([
+    ['a scroll of a view that holds it (the page bringing it into view)', 1, { type: 'scroll' }],
+    ['the mouse moving on into a pull-down', 0, { type: 'mousemove' }],
+  ])('a mouse press ended by %s runs the action %i time(s)', (_, runs, ending) => {
+    const onPress = jest.fn();
+    render(<DelayButton onPress={onPress}>去上课</DelayButton>);
+    responder('Grant', 110, { type: 'mousedown' });
+    responder('Terminate', 110, { ...ending, target: { contains: (node: unknown) => node === view } });
+    expect(onPress).toHaveBeenCalledTimes(runs);
+  });
 });

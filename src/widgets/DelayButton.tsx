@@ -28,27 +28,34 @@ export interface DelayButtonProps {
 // click would never reach onPressIn. (The prop is react-native-web's; phones ignore it.)
 const NO_PRESS_DELAY = { delayPressIn: 0 } as object;
 
-interface EndedTouch {
+interface ResponderTouch {
   dispatchConfig?: { registrationName?: string };
   nativeEvent?: { type?: string; target?: unknown };
   currentTarget?: unknown;
 }
 
+/** Whether a touch began with a mouse: a browser's mouse press, which no scroll view pans. */
+function byMouse(event: GestureResponderEvent | undefined): boolean {
+  const type = (event as ResponderTouch | undefined)?.nativeEvent?.type;
+  return typeof type === 'string' && /^(mouse|pointer)/.test(type);
+}
+
 /**
  * Whether a touch ended because a scroll took it, as a scroll view does once the finger starts
- * scrolling: that touch was a scroll (or a pull), not a press. React Native and react-native-web both name
- * the responder callback an event is dispatched to. A browser also ends a touch for what is no
- * scroll of the button's (a scroll elsewhere on the page, focus leaving, a context menu, a
+ * scrolling: that touch was a scroll (or a pull), not a press. React Native and react-native-web
+ * both name the responder callback an event is dispatched to. A browser also ends a touch for
+ * what is no scroll of the button's (a scroll elsewhere on the page, or any scroll during a mouse
+ * press, such as the one that brought the button into view; focus leaving; a context menu; a
  * selection): those end it as a release does.
  */
-function wasTakenOver(event: GestureResponderEvent | undefined): boolean {
-  const { dispatchConfig, nativeEvent, currentTarget } = (event ?? {}) as EndedTouch;
+function wasTakenOver(event: GestureResponderEvent | undefined, mouse: boolean): boolean {
+  const { dispatchConfig, nativeEvent, currentTarget } = (event ?? {}) as ResponderTouch;
   if (dispatchConfig?.registrationName !== 'onResponderTerminate') return false;
   const type = nativeEvent?.type;
   // A phone's touch carries no event type: a scroll view claimed it. In a browser a view that
   // claims the moving finger (a pull-down) or the browser's own pan take it as a scroll does.
   if (type === undefined || /move$|cancel$/.test(type)) return true;
-  if (type !== 'scroll') return false;
+  if (type !== 'scroll' || mouse) return false;
   const scrolled = nativeEvent?.target as { contains?: (node: unknown) => boolean } | undefined;
   return typeof scrolled?.contains === 'function' && scrolled.contains(currentTarget);
 }
@@ -71,12 +78,14 @@ export function DelayButton({
 }: DelayButtonProps) {
   const lastClickTime = useRef(0);
   const isTouching = useRef(false);
+  const isMouse = useRef(false);
   const [active, setActive] = useState(false);
 
-  const onPressIn = () => {
+  const onPressIn = (event?: GestureResponderEvent) => {
     const now = Date.now();
     if (now - lastClickTime.current < delay) return;
     isTouching.current = true;
+    isMouse.current = byMouse(event);
     lastClickTime.current = now;
     setActive(true);
   };
@@ -85,7 +94,7 @@ export function DelayButton({
     if (!isTouching.current) return;
     isTouching.current = false;
     setActive(false);
-    if (!wasTakenOver(event)) onPress?.();
+    if (!wasTakenOver(event, isMouse.current)) onPress?.();
   };
 
   const label = accessibilityLabel ?? (typeof children === 'string' ? children : undefined);
