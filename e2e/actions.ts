@@ -41,6 +41,16 @@ export async function signInHome(page: Page, demo: { mobile: string; password: s
  * Scrolls the list under the pointer until `target` shows. Each round goes back up a little,
  * as a hand does: a list drawn in the moment it reached its end redraws on the next scroll.
  */
+/** From the personal centre: the password change saved, up to its dialog asking to sign in again. */
+export async function changePassword(page: Page, old: string, next: string) {
+  await button(page, '修改密码').click();
+  await field(page, '请输入旧密码').fill(old);
+  await field(page, '请输入新密码').fill(next);
+  await field(page, '请再次输入新的密码').fill(next);
+  await button(page, '保存').click();
+  await expect(text(page, '修改成功,请重新登录')).toBeVisible();
+}
+
 export async function scrollTo(page: Page, target: Locator) {
   await page.mouse.move(195, 600);
   await expect(async () => {

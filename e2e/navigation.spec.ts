@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { button, field, row, scrollTo, signInHome, text } from './actions';
+import { button, changePassword, field, row, scrollTo, signInHome, text } from './actions';
 import { APP_URL } from './env';
 import { expect, test, type LocalService } from './fixtures';
 
@@ -92,12 +92,7 @@ test('Back with a sheet open closes the sheet only; the next Back closes the sce
 
 test('Back with a dialog open keeps the dialog and the scene', async ({ page, service }) => {
   await personalCentre(page, service);
-  await button(page, '修改密码').click();
-  await field(page, '请输入旧密码').fill(service.demo.password);
-  await field(page, '请输入新密码').fill('24681357');
-  await field(page, '请再次输入新的密码').fill('24681357');
-  await button(page, '保存').click();
-  await expect(text(page, '修改成功,请重新登录')).toBeVisible();
+  await changePassword(page, service.demo.password, '24681357');
   const address = page.url();
 
   for (let press = 0; press < 2; press++) {

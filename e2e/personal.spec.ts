@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 
-import { button, field, signIn, text } from './actions';
+import { button, changePassword, field, signIn, text } from './actions';
 import { ROOT } from './env';
 import { expect, test, type LocalService } from './fixtures';
 
@@ -90,12 +90,7 @@ test('the SMS reminder is turned off and saved', async ({ page, service }) => {
 
 test('the password is changed, and the student signs in with the new one', async ({ page, service }) => {
   await personalCentre(page, service);
-  await button(page, '修改密码').click();
-  await field(page, '请输入旧密码').fill(service.demo.password);
-  await field(page, '请输入新密码').fill('24681357');
-  await field(page, '请再次输入新的密码').fill('24681357');
-  await button(page, '保存').click();
-  await expect(text(page, '修改成功,请重新登录')).toBeVisible();
+  await changePassword(page, service.demo.password, '24681357');
   await button(page, '确定').click();
 
   await expect(button(page, '登录')).toBeVisible();
