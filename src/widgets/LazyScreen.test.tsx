@@ -70,9 +70,8 @@ describe('lazyScreen in the browser', () => {
   });
 });
 
+// A phone's side: the one bundle holds every screen, whose module runs when it is first asked for.
 describe('lazyScreen on a phone', () => {
-  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
-
   it('loads nothing until the scene first shows, then draws the screen as soon as its code has run', async () => {
     jest.useFakeTimers();
     const { load, calls } = manualLoader();
@@ -81,7 +80,7 @@ describe('lazyScreen on a phone', () => {
 
     render(<Screen />);
     expect(calls).toHaveLength(1);
-    // The one bundle's code runs within a tick: no waiting out a reveal delay.
+    // The module has run within a tick: the screen replaces the plain background, no spinner.
     await act(async () => calls[0].resolve(Loaded));
     expect(screen.getByText('日历')).toBeOnTheScreen();
     expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();

@@ -46,8 +46,10 @@ type Shown = { screen: ComponentType } | { loading: number } | { failed: number 
  * then. A failed load offers a retry instead of leaving the scene blank; once loaded, later
  * scenes draw the screen at once.
  *
- * No Suspense here: on a phone the code arrives a tick later, and a Suspense boundary would
- * hold the plain background up for its reveal throttle (300 ms), a flash on every first open.
+ * The screen replaces the plain background as soon as its code is in: on a phone a tick
+ * after the scene's first draw, with no spinner. (A Suspense boundary would do the same on a
+ * phone, but in the browser it holds a chunk that arrived early back until 300 ms after its
+ * fallback showed.)
  */
 export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   let loaded: ComponentType | undefined;
