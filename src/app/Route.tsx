@@ -12,7 +12,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createBackHandler } from '../navigation/backButton';
@@ -39,13 +39,13 @@ import { Settings } from '../service/Config';
 import { userStore, UserStoreContext } from '../session/UserStore';
 import { ActionSheetHost } from '../widgets/actionSheet';
 import { AppColor } from '../widgets/AppColor';
-import { lazyScreen, type LazyScreen } from '../widgets/LazyScreen';
+import { lazyScreen, preloadScreen } from '../widgets/LazyScreen';
 import { OverlayHost } from '../widgets/OverlayHost';
 import { overlays } from '../widgets/overlays';
 import { Toast } from '../widgets/Toast';
 import { launchDecided, startLaunch } from './Launch';
 import { NavBar } from './NavBar';
-import { preloadWith } from './preload';
+import { preloadFor, preloadWith, whenIdle } from './preload';
 import { SCREENS } from './screens';
 import { wireAlerts, wireRequestLayer, wireSimulators } from './wiring';
 
@@ -53,9 +53,20 @@ import { wireAlerts, wireRequestLayer, wireSimulators } from './wiring';
 // launch sequence checks a stored session.
 const TabHome = lazyScreen(() => import('./TabHome').then((m) => m.TabHome));
 preloadWith('main', () => {
-  TabHome.preload().catch(() => undefined);
-  (SCREENS.myHome as Partial<LazyScreen>).preload?.().catch(() => undefined);
+  preloadScreen(TabHome);
+  preloadScreen(SCREENS.myHome);
 });
+
+/**
+ * On a phone, what a start is likely to open next from where it landed, loaded once its first
+ * screen is up and the app idles, so those scenes draw at once when they open. The calendar is
+ * not among them: its libraries load when it opens. In the browser each would be a download
+ * the student may never need.
+ */
+const LIKELY_NEXT: Record<'main' | 'sign', () => void> = {
+  main: () => (['myCourse', 'my', 'classDetail'] as const).forEach((key) => preloadScreen(SCREENS[key])),
+  sign: () => preloadFor('main'),
+};
 
 const Root = createNativeStackNavigator<RootParamList>();
 const Main = createNativeStackNavigator<MainParamList>();
@@ -172,6 +183,7 @@ export default function Route() {
     if (!root || root === 'launch') return;
     if (startSettled.current) return;
     startSettled.current = true;
+    if (Platform.OS !== 'web' && (root === 'main' || root === 'sign')) whenIdle(LIKELY_NEXT[root]);
     const scene = addressed;
     if (root !== 'main' || !scene) return;
     // After the tab set's own history entry is written, so Back from the scene lands on it.

@@ -30,12 +30,12 @@ describe('the launch sequence', () => {
     expect(onStoredSession).not.toHaveBeenCalled();
   });
 
-  it('tells of a stored record before the student record is asked for', async () => {
+  it('tells of a stored record once the student record is asked for, so code loaded then does not hold the request', async () => {
     await saveSessionRecord({ token: 'secret-token', userid: 7 });
     const sent = service(ok(student));
     const asked: number[] = [];
     await launchSequence(new UserStore(), updateDialogs, () => asked.push(sent.length));
-    expect(asked).toEqual([1]);
+    expect(asked).toEqual([2]);
   });
 
   it('with a stored record fetches the student record and lands on the tab set', async () => {

@@ -7,7 +7,7 @@ import type { UserStore } from '../session/UserStore';
 /**
  * Decides where a start lands: `main` when a stored session still reaches the student
  * record, `sign` otherwise. Every failure ends on `sign` without a message of its own.
- * `onStoredSession` hears of a stored session before its student record is asked for.
+ * `onStoredSession` hears of a stored session while its student record is asked for.
  */
 export async function launchSequence(
   store: UserStore,
@@ -28,11 +28,13 @@ export async function launchSequence(
   }
   session.token = record.token;
   session.userid = record.userid;
+  const asked = HttpService.request(endpoint(API.SetInfoLaunch, record.userid));
+  // Once the request is on its way: a phone runs the code fetched ahead there and then.
   onStoredSession();
 
   let student;
   try {
-    student = await HttpService.request(endpoint(API.SetInfoLaunch, record.userid));
+    student = await asked;
   } catch {
     return 'sign';
   }

@@ -11,3 +11,16 @@ export function preloadWith(destination: Destination, preload: () => void): void
 export function preloadFor(destination: Destination): void {
   ahead[destination]?.();
 }
+
+/**
+ * Runs `work` once the app is idle (after what is being drawn now); the returned function
+ * cancels it if it has not run yet.
+ */
+export function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(() => work());
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
+}

@@ -70,9 +70,35 @@ describe('lazyScreen in the browser', () => {
   });
 });
 
-it('on a phone, whose bundle holds every screen, is loaded at start', () => {
-  jest.replaceProperty(Platform, 'OS', 'android');
-  const { load, calls } = manualLoader();
-  lazyScreen(load);
-  expect(calls).toHaveLength(1);
+// A phone's side: the one bundle holds every screen, whose module runs when it is first asked for.
+describe('lazyScreen on a phone', () => {
+  it('loads nothing until the scene first shows, then draws the screen as soon as its code has run', async () => {
+    jest.useFakeTimers();
+    const { load, calls } = manualLoader();
+    const Screen = lazyScreen(load);
+    expect(calls).toHaveLength(0);
+
+    render(<Screen />);
+    expect(calls).toHaveLength(1);
+    // The module has run within a tick: the screen replaces the plain background, no spinner.
+    await act(async () => calls[0].resolve(Loaded));
+    expect(screen.getByText('日历')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+  });
+
+  it('turns a module that throws as it runs into the retry', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    let runs = 0;
+    const Screen = lazyScreen(() => {
+      runs += 1;
+      if (runs === 1) throw new Error('module failed');
+      return Promise.resolve(Loaded);
+    });
+    render(<Screen />);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('button', { name: LOAD_FAILED }));
+    await act(async () => undefined);
+    expect(screen.getByText('日历')).toBeOnTheScreen();
+    expect(runs).toBe(2);
+  });
 });

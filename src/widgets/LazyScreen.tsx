@@ -1,5 +1,5 @@
-import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColor } from './AppColor';
 
@@ -7,13 +7,13 @@ export const LOAD_FAILED = '页面加载失败，点击重试';
 /** A load this slow shows a spinner; a quicker one only the scene's plain background. */
 export const SPINNER_AFTER_MS = 300;
 
-/** A screen whose code is fetched the first time it shows (a chunk of its own in the browser). */
+/** A screen whose code is loaded the first time it shows (a chunk of its own in the browser). */
 export type LazyScreen = ComponentType & {
-  /** Starts fetching the screen's code; resolves once it can be drawn at once. */
+  /** Starts loading the screen's code; resolves once it can be drawn at once. */
   preload(): Promise<unknown>;
 };
 
-/** While a chunk loads: the scene's own background, and a spinner only when it takes a while. */
+/** While the code loads: the scene's own background, and a spinner only when it takes a while. */
 function Loading() {
   const [slow, setSlow] = useState(false);
   useEffect(() => {
@@ -27,70 +27,75 @@ function Loading() {
   );
 }
 
-class LoadFailure extends Component<{ children: ReactNode; onRetry: () => void }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown) {
-    console.log('screen failed to load', error);
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.centre}>
-        <Pressable accessibilityRole="button" accessibilityLabel={LOAD_FAILED} onPress={this.props.onRetry}>
-          <Text style={styles.text}>{LOAD_FAILED}</Text>
-        </Pressable>
-      </View>
-    );
-  }
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.centre}>
+      <Pressable accessibilityRole="button" accessibilityLabel={LOAD_FAILED} onPress={onRetry}>
+        <Text style={styles.text}>{LOAD_FAILED}</Text>
+      </Pressable>
+    </View>
+  );
 }
+
+type Shown = { screen: ComponentType } | { loading: number } | { failed: number };
 
 /**
  * Wraps `load` (a dynamic `import()` of the screen's file, not of its folder's index) as a
- * scene's screen, so the app's start does not carry its code. In the browser the code is
- * fetched the first time the scene shows; a failed load offers a retry instead of leaving
- * the scene blank. Once loaded, later scenes draw the screen without suspending. A phone's
- * bundle holds every screen anyway, so there they are all loaded at start, as before.
+ * scene's screen, so the app's start does not carry its code: in the browser it is a chunk
+ * fetched the first time the scene shows, on a phone a part of the one bundle that runs only
+ * then. A failed load offers a retry instead of leaving the scene blank; once loaded, later
+ * scenes draw the screen at once.
+ *
+ * The screen replaces the plain background as soon as its code is in: on a phone a tick
+ * after the scene's first draw, with no spinner. (A Suspense boundary would do the same on a
+ * phone, but in the browser it holds a chunk that arrived early back until 300 ms after its
+ * fallback showed.)
  */
 export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   let loaded: ComponentType | undefined;
   let pending: Promise<ComponentType> | undefined;
   const preload = () =>
-    (pending ??= load().then(
+    // On a phone import() runs the module at once, and a module that throws would throw here.
+    (pending ??= new Promise<ComponentType>((resolve) => resolve(load())).then(
       (screen) => (loaded = screen),
       (error: unknown) => {
-        // The next attempt fetches again.
+        // The next attempt loads again.
         pending = undefined;
         throw error;
       },
     ));
-  // A failed load stays failed inside React.lazy: each attempt gets its own.
-  const attempt = (count: number) => ({ count, Lazy: lazy(() => preload().then((screen) => ({ default: screen }))) });
 
   function Screen(props: object) {
-    // Chosen once per scene: switching between the two would remount the screen.
-    const [ready] = useState(() => loaded);
-    const [current, setCurrent] = useState(() => attempt(0));
-    if (ready) {
-      const Ready = ready;
+    const [shown, setShown] = useState<Shown>(() => (loaded ? { screen: loaded } : { loading: 0 }));
+    const attempt = 'loading' in shown ? shown.loading : undefined;
+    useEffect(() => {
+      if (attempt === undefined) return;
+      let live = true;
+      preload().then(
+        (screen) => live && setShown({ screen }),
+        (error: unknown) => {
+          console.log('screen failed to load', error);
+          if (live) setShown({ failed: attempt });
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [attempt]);
+
+    if ('screen' in shown) {
+      const Ready = shown.screen;
       return <Ready {...props} />;
     }
-    const { Lazy } = current;
-    return (
-      <LoadFailure key={current.count} onRetry={() => setCurrent(({ count }) => attempt(count + 1))}>
-        <Suspense fallback={<Loading />}>
-          <Lazy {...props} />
-        </Suspense>
-      </LoadFailure>
-    );
+    if ('failed' in shown) return <LoadFailed onRetry={() => setShown({ loading: shown.failed + 1 })} />;
+    return <Loading />;
   }
-  if (Platform.OS !== 'web') preload().catch(() => undefined);
   return Object.assign(Screen, { preload });
+}
+
+/** Starts loading `screen`'s code ahead, if it is a lazy one; a failure shows when it opens. */
+export function preloadScreen(screen: ComponentType): void {
+  (screen as Partial<LazyScreen>).preload?.().catch(() => undefined);
 }
 
 const styles = StyleSheet.create({
