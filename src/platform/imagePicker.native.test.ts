@@ -22,7 +22,7 @@ jest.mock('expo-image-manipulator', () => {
     saveAsync: jest.fn(async () => ({ uri: 'file:///cache/scaled.jpg', width: size.width, height: size.height })),
     release: jest.fn(),
   };
-  const context = {
+  const context: { resize: jest.Mock; renderAsync: jest.Mock; release: jest.Mock } = {
     resize: jest.fn((to: { width?: number; height?: number }) => {
       const scale = to.width ? to.width / size.width : to.height! / size.height;
       size.width = Math.round(size.width * scale);
