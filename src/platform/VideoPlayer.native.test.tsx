@@ -23,8 +23,8 @@ class MockPlayer {
 const mockPlayers: MockPlayer[] = [];
 
 jest.mock('expo-video', () => {
-  const { View } = require('react-native');
-  const { useMemo } = require('react');
+  const { View } = jest.requireActual('react-native');
+  const { useMemo } = jest.requireActual('react');
   return {
     VideoView: (props: object) => <View testID="video" {...props} />,
     useVideoPlayer: (source: unknown, setup?: (player: MockPlayer) => void) =>
@@ -33,6 +33,7 @@ jest.mock('expo-video', () => {
         mockPlayers.push(player);
         setup?.(player);
         return player;
+        // eslint-disable-next-line react-hooks/exhaustive-deps -- one player per source, as expo-video's hook
       }, [source]),
   };
 });
