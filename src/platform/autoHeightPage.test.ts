@@ -49,7 +49,7 @@ describe("the page's height script", () => {
     };
     const page = autoHeightPage('<p>详情</p>', 'post(height);');
     const code = /<script>(.*)<\/script><\/body>/s.exec(page)![1];
-    // eslint-disable-next-line no-new-func -- the page's own script, run outside a browser
+    // The page's own script, run outside a browser.
     new Function('window', 'document', 'post', code)(window, document, (height: number) => posted.push(height));
     return {
       posted,
