@@ -1,45 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import { currentPlayer as current, players } from '../../jest/expoVideo';
 import { VideoPlayer } from './VideoPlayer';
 import type { VideoPlayerHandle, VideoPlayerProps } from './videoPlayerTypes';
 
-// expo-video as a player per source, as useVideoPlayer makes one: each reports its own status.
-class MockPlayer {
-  status = 'loading';
-  listeners = new Set<(event: { status: string }) => void>();
-  play = jest.fn();
-  pause = jest.fn();
-  constructor(readonly source: unknown) {}
-  addListener(_name: string, listener: (event: { status: string }) => void) {
-    this.listeners.add(listener);
-    return { remove: () => this.listeners.delete(listener) };
-  }
-  report(status: string) {
-    this.status = status;
-    this.listeners.forEach((listener) => listener({ status }));
-  }
-}
-const mockPlayers: MockPlayer[] = [];
-
-jest.mock('expo-video', () => {
-  const { View } = jest.requireActual('react-native');
-  const { useMemo } = jest.requireActual('react');
-  return {
-    VideoView: (props: object) => <View testID="video" {...props} />,
-    useVideoPlayer: (source: unknown, setup?: (player: MockPlayer) => void) =>
-      useMemo(() => {
-        const player = new MockPlayer(source);
-        mockPlayers.push(player);
-        setup?.(player);
-        return player;
-        // eslint-disable-next-line react-hooks/exhaustive-deps -- one player per source, as expo-video's hook
-      }, [source]),
-  };
-});
-
-const players = mockPlayers;
-const current = () => players[players.length - 1];
+jest.mock('expo-video', () => jest.requireActual('../../jest/expoVideo'));
 
 const ERROR_TEXT = '视频加载失败，请联系授课老师';
 
