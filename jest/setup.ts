@@ -22,12 +22,14 @@ jest.mock('expo-splash-screen', () => ({
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.2', applicationName: 'OrvaneOnline' }));
 
+// A build without updates; hotUpdate.native.test.ts loads the client against one with them.
 jest.mock('expo-updates', () => ({
   isEnabled: false,
+  setUpdateRequestHeadersOverride: jest.fn(),
   checkForUpdateAsync: jest.fn(async () => ({ isAvailable: false })),
   fetchUpdateAsync: jest.fn(async () => ({ isNew: false })),
   reloadAsync: jest.fn(async () => undefined),
-  addListener: jest.fn(() => ({ remove: jest.fn() })),
+  addUpdatesStateChangeListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
 
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));

@@ -1,6 +1,6 @@
 import { AppColor } from '../widgets/AppColor';
 import { PayBar } from '../widgets/PayBar';
-import { buyButton, type DetailFields } from './classDetail';
+import { buyButton, type DetailFields } from './detailFields';
 
 interface BuyBarProps {
   detail: DetailFields;

@@ -5,7 +5,7 @@ import { clearOverlays, pressButton, renderScenes, routeNames, toastTexts } from
 import { appEvents } from '../navigation/events';
 import { navigationRef, openScene } from '../navigation/navigation';
 import { AppSize } from '../widgets/AppSize';
-import { buyButton } from './classDetail';
+import { buyButton } from './detailFields';
 import { ClassDetail } from './ClassDetail';
 import { segmentAt, segmentTarget, type SectionLayouts } from './segmentJump';
 

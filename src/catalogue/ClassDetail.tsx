@@ -27,7 +27,7 @@ import { Toast } from '../widgets/Toast';
 import { useTimeout } from '../widgets/useTimeout';
 import { ValidateUtils } from '../widgets/ValidateUtils';
 import { BuyBar } from './BuyBar';
-import { detailFrom, EMPTY_DETAIL, type DetailFields } from './classDetail';
+import { detailFrom, EMPTY_DETAIL, type DetailFields } from './detailFields';
 import { ClassHeaderCard } from './ClassHeaderCard';
 import { OutlineCell } from './OutlineCell';
 import { OutlineSheet } from './OutlineSheet';

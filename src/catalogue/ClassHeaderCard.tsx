@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Images } from '../images';
 import { AppColor } from '../widgets/AppColor';
 import { DisplayUtils } from '../widgets/DisplayUtils';
-import type { DetailFields } from './classDetail';
+import type { DetailFields } from './detailFields';
 import { priceText } from './price';
 
 const CARD_WIDTH = DisplayUtils.SCREEN.width - 30;

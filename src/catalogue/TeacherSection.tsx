@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Images } from '../images';
 import { AppColor } from '../widgets/AppColor';
 import { ValidateUtils } from '../widgets/ValidateUtils';
-import type { DetailFields } from './classDetail';
+import type { DetailFields } from './detailFields';
 
 /** The lecturer: photo, name, the subjects taught and the introduction. */
 export function TeacherSection({ detail }: { detail: DetailFields }) {

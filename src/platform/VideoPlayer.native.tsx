@@ -1,6 +1,5 @@
-import { useEvent } from 'expo';
-import { useVideoPlayer, VideoView } from 'expo-video';
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { useVideoPlayer, VideoView, type VideoPlayer as ExpoPlayer, type VideoPlayerStatus } from 'expo-video';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PlayerOverlay, playerBox } from './PlayerOverlay';
@@ -15,7 +14,19 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
 ) {
   const empty = source === '';
   const player = useVideoPlayer(empty ? null : source, (created) => created.play());
-  const { status } = useEvent(player, 'statusChange', { status: player.status });
+  // A new source gets a new player; what the last one reported (its error above all) is not
+  // this one's, so a new lesson opens uncovered and its own error is reported again.
+  const [reported, setReported] = useState<{ player: ExpoPlayer; status: VideoPlayerStatus }>({
+    player,
+    status: player.status,
+  });
+  const status = reported.player === player ? reported.status : player.status;
+  useEffect(() => {
+    const subscription = player.addListener('statusChange', (event) => setReported({ player, status: event.status }));
+    // A change before the listener was added is read here.
+    setReported({ player, status: player.status });
+    return () => subscription.remove();
+  }, [player]);
   const callbacks = useRef({ onError, onLoad });
   useEffect(() => {
     callbacks.current = { onError, onLoad };
@@ -33,7 +44,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
   useEffect(() => {
     if (status === 'error') callbacks.current.onError();
     if (status === 'readyToPlay') callbacks.current.onLoad?.();
-  }, [status]);
+  }, [player, status]);
 
   const failed = empty || status === 'error';
   return (

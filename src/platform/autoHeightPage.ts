@@ -8,20 +8,32 @@ const HEAD =
   '</head>';
 
 /**
- * `report` is extra script run with `height` once the page has loaded (the browser's frame
- * posts it). A frame in the browser must not set its address's hash: that would add an entry
- * to the page's own history, and the browser's Back would undo the hash instead of closing
- * the scene.
+ * `report` is extra script run with `height` once the page has loaded and again whenever the
+ * body's height changes (a turned phone, a web font, a wider window), so the view is not left
+ * clipped. A frame in the browser must not set its address's hash: that would add an entry to
+ * the page's own history, and the browser's Back would undo the hash instead of closing the
+ * scene. The watching lives in a closure so the fragment's own script cannot collide with it.
  */
 function script(report = '', hash = true): string {
   return (
     '<script>' +
+    '(function(){' +
+    'var last=-1;' +
+    'function changed(){' +
+    'var height=document.body.clientHeight;' +
+    'if(height===last)return;' +
+    'last=height;' +
+    report +
+    '}' +
     'window.addEventListener("load",function(){' +
     'var height=document.body.clientHeight;' +
     (hash ? 'window.location.hash="#"+height;' : '') +
     'document.title=height;' +
-    report +
+    'changed();' +
+    'if(window.ResizeObserver){new window.ResizeObserver(changed).observe(document.body);}' +
+    'window.addEventListener("resize",changed);' +
     '});' +
+    '})();' +
     'function _onclick(data){if(window.WebViewBridge){window.WebViewBridge.send(data);}}' +
     'function imgClick(url){if(window.ReactNativeWebView){window.ReactNativeWebView.postMessage(url);}}' +
     '</script>'

@@ -1,6 +1,4 @@
-/** The longest side a cropped picture keeps. */
-export const MAX_SIDE = 1024;
-export const JPEG_QUALITY = 0.9;
+import { JPEG_QUALITY, MAX_SIDE } from './imagePickerTypes';
 
 /** The centred square of a width × height picture, and the side it is drawn at. */
 export function centredSquare(width: number, height: number) {
