@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../images';
 import { AppColor } from '../widgets/AppColor';
 import { DisplayUtils } from '../widgets/DisplayUtils';
+import { useScreenInsets } from '../widgets/Screen';
 
 interface NavBarProps {
   title: string;
@@ -16,7 +16,7 @@ export const NAV_BAR_HEIGHT = 44;
 
 /** The blue navigation bar of every scene that shows one; it reaches under the status bar. */
 export function NavBar({ title, onBack, right }: NavBarProps) {
-  const { top } = useSafeAreaInsets();
+  const { top } = useScreenInsets();
   return (
     <View style={[styles.bar, { height: NAV_BAR_HEIGHT + top, paddingTop: top }]} testID="nav-bar">
       <View style={styles.side}>
