@@ -16,9 +16,17 @@ export const NAV_BAR_HEIGHT = 44;
 
 /** The blue navigation bar of every scene that shows one; it reaches under the status bar. */
 export function NavBar({ title, onBack, right }: NavBarProps) {
-  const { top } = useScreenInsets();
+  // Turned, the back button and the right-hand button keep clear of the notch.
+  const insets = useScreenInsets();
+  const { top } = insets;
   return (
-    <View style={[styles.bar, { height: NAV_BAR_HEIGHT + top, paddingTop: top }]} testID="nav-bar">
+    <View
+      style={[
+        styles.bar,
+        { height: NAV_BAR_HEIGHT + top, paddingTop: top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+      testID="nav-bar"
+    >
       <View style={styles.side}>
         {onBack ? (
           <Pressable
