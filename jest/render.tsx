@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
-import { Text, View } from 'react-native';
+import { useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { Dimensions, Text, View } from 'react-native';
 import * as SafeArea from 'react-native-safe-area-context';
 
 import { forgetLaunch } from '../src/app/Launch';
@@ -19,6 +19,35 @@ import { pressSystemBack } from './systemBack';
 
 const Stack = createNativeStackNavigator();
 
+// The phone a test draws on: its window and safe-area insets, which a test may change (a turn).
+const NO_INSETS: SafeArea.EdgeInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+let phoneInsets = NO_INSETS;
+const phoneListeners = new Set<() => void>();
+
+function PhoneInsets({ children }: { children: ReactNode }) {
+  const insets = useSyncExternalStore(
+    (changed) => {
+      phoneListeners.add(changed);
+      return () => phoneListeners.delete(changed);
+    },
+    () => phoneInsets,
+  );
+  return <SafeArea.SafeAreaInsetsContext.Provider value={insets}>{children}</SafeArea.SafeAreaInsetsContext.Provider>;
+}
+
+/** Sets the phone's window (both its sides) and its safe-area insets, as a turn of the phone does. */
+export function setPhone(
+  { width, height }: { width: number; height: number },
+  insets: Partial<SafeArea.EdgeInsets> = {},
+) {
+  act(() => {
+    const window = { width, height, scale: 3, fontScale: 1 };
+    Dimensions.set({ window, screen: window });
+    phoneInsets = { ...NO_INSETS, ...insets };
+    phoneListeners.forEach((changed) => changed());
+  });
+}
+
 /**
  * Renders scenes in a stack under the app's navigation ref, with the overlay host and a
  * user store, as Route does. The first scene is `beneath`, a plain page.
@@ -26,21 +55,23 @@ const Stack = createNativeStackNavigator();
 export function renderScenes(scenes: Record<string, ComponentType>, { first = 'beneath' } = {}) {
   const store = new UserStore();
   const tree: ReactElement = (
-    <UserStoreContext.Provider value={store}>
-      <View style={{ flex: 1 }}>
-        <ActionSheetHost>
-          <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="beneath" component={Beneath} />
-              {Object.entries(scenes).map(([name, component]) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ActionSheetHost>
-        <OverlayHost />
-      </View>
-    </UserStoreContext.Provider>
+    <PhoneInsets>
+      <UserStoreContext.Provider value={store}>
+        <View style={{ flex: 1 }}>
+          <ActionSheetHost>
+            <NavigationContainer ref={navigationRef}>
+              <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="beneath" component={Beneath} />
+                {Object.entries(scenes).map(([name, component]) => (
+                  <Stack.Screen key={name} name={name} component={component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ActionSheetHost>
+          <OverlayHost />
+        </View>
+      </UserStoreContext.Provider>
+    </PhoneInsets>
   );
   return { ...render(tree), userStore: store };
 }

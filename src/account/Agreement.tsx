@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { HtmlView } from '../platform/HtmlView';
 import { Settings } from '../service/Config';
-import { DisplayUtils } from '../widgets/DisplayUtils';
 import { termsDocument } from './termsDocument';
 import { AppColor } from '../widgets/AppColor';
 
@@ -15,5 +14,5 @@ export function Agreement() {
 
 const styles = StyleSheet.create({
   // Everything under the navigation bar.
-  page: { flex: 1, width: DisplayUtils.SCREEN.width, backgroundColor: AppColor.SCENE_BAC },
+  page: { flex: 1, backgroundColor: AppColor.SCENE_BAC },
 });

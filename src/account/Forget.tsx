@@ -5,8 +5,8 @@ import { API } from '../service/API';
 import { dismissKeyboard } from '../platform/keyboard';
 import { AppColor } from '../widgets/AppColor';
 import { DelayButton } from '../widgets/DelayButton';
-import { DisplayUtils } from '../widgets/DisplayUtils';
 import { FormScroll } from '../widgets/FormScroll';
+import { useScreenSize } from '../widgets/Screen';
 import { SeparatorLine } from '../widgets/SeparatorLine';
 import { TextField, type TextFieldProps } from '../widgets/TextField';
 import { Toast } from '../widgets/Toast';
@@ -16,10 +16,9 @@ import { PasswordEye } from './PasswordEye';
 import { useSmsCodeButton } from './useSmsCodeButton';
 import { useSubmitForm } from './useSubmitForm';
 
-const { width } = DisplayUtils.SCREEN;
-
 /** A new password for the account of a mobile number, proven by an SMS code. */
 export function Forget() {
+  const { width } = useScreenSize();
   const [number, setNumber] = useState('');
   const [numberCode, setNumberCode] = useState('');
   const [password, setPassword] = useState('');
@@ -55,7 +54,7 @@ export function Forget() {
       <SeparatorLine />
       <Band>
         <Field
-          style={styles.codeField}
+          style={[styles.codeField, { width: (width * 2) / 3 }]}
           placeholder="请输入验证码"
           value={numberCode}
           onChangeText={setNumberCode}
@@ -63,7 +62,7 @@ export function Forget() {
           maxLength={6}
         />
         <DelayButton
-          style={styles.codeButton}
+          style={[styles.codeButton, { width: width / 3 }]}
           textStyle={styles.codeText}
           normalColor={AppColor.WHITE}
           activeColor={AppColor.WHITE}
@@ -112,8 +111,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.SCENE_BAC },
   band: { height: 50, backgroundColor: AppColor.WHITE, flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1, height: 50, paddingHorizontal: 15 },
-  codeField: { flex: 0, width: (width * 2) / 3 },
-  codeButton: { width: width / 3, height: 50, alignItems: 'center', justifyContent: 'center' },
+  codeField: { flex: 0 },
+  codeButton: { height: 50, alignItems: 'center', justifyContent: 'center' },
   codeText: { color: AppColor.DEF_BAC_BLUE, fontSize: 14 },
   button: {
     marginTop: 40,

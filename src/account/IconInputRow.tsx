@@ -2,8 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Images, type ImageName } from '../images';
-import { DisplayUtils } from '../widgets/DisplayUtils';
 import { AppColor } from '../widgets/AppColor';
+import { useScreenSize } from '../widgets/Screen';
 import { TextField, type TextFieldProps } from '../widgets/TextField';
 
 interface IconInputRowProps extends Omit<TextFieldProps, 'style'> {
@@ -17,9 +17,10 @@ interface IconInputRowProps extends Omit<TextFieldProps, 'style'> {
 
 /** A white rounded input row with a picture that lights up while the field has the focus. */
 export function IconInputRow({ icons, placeholder, right, style, onFocus, onBlur, ...input }: IconInputRowProps) {
+  const { width } = useScreenSize();
   const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.row, style]}>
+    <View style={[styles.row, { width: width - 30 }, style]}>
       <Image
         source={Images[focused ? icons[0] : icons[1]]}
         style={styles.icon}
@@ -45,7 +46,6 @@ export function IconInputRow({ icons, placeholder, right, style, onFocus, onBlur
 
 const styles = StyleSheet.create({
   row: {
-    width: DisplayUtils.SCREEN.width - 30,
     height: 50,
     borderRadius: 5,
     backgroundColor: AppColor.WHITE,

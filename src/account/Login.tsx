@@ -10,15 +10,13 @@ import { applyStudentRecord, startSession } from '../session/session';
 import { useUserStore } from '../session/UserStore';
 import { AppColor } from '../widgets/AppColor';
 import { DelayButton } from '../widgets/DelayButton';
-import { DisplayUtils } from '../widgets/DisplayUtils';
+import { useScreenSize } from '../widgets/Screen';
 import { Toast } from '../widgets/Toast';
 import { useSubmit } from '../widgets/useSubmit';
 import { loginProblem } from './checks';
 import { IconInputRow } from './IconInputRow';
 import { PasswordEye } from './PasswordEye';
 import { MobileRow, SignPage } from './SignPage';
-
-const { width } = DisplayUtils.SCREEN;
 
 /** Shows the service's refusal; a refusal without a message has nothing to show. */
 function showRefusal(message: string) {
@@ -27,6 +25,7 @@ function showRefusal(message: string) {
 
 /** Sign-in with mobile number and password. */
 export function Login() {
+  const { width } = useScreenSize();
   const userStore = useUserStore();
   const call = useServiceCall();
   const [account, setAccount] = useState('');
@@ -68,7 +67,7 @@ export function Login() {
         onSubmitEditing={() => Logins.run()}
         right={<PasswordEye checked={passwordShown} onChange={setPasswordShown} />}
       />
-      <DelayButton style={styles.button} textStyle={styles.buttonText} onPress={Logins.run}>
+      <DelayButton style={[styles.button, { width: width - 120 }]} textStyle={styles.buttonText} onPress={Logins.run}>
         登录
       </DelayButton>
       <Pressable accessibilityRole="link" onPress={() => openScene('register')} style={styles.link}>
@@ -92,7 +91,6 @@ export function Login() {
 const styles = StyleSheet.create({
   secondRow: { marginTop: 15 },
   button: {
-    width: width - 120,
     height: 50,
     borderRadius: 25,
     marginTop: 70,

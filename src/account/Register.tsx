@@ -8,7 +8,7 @@ import { dismissKeyboard } from '../platform/keyboard';
 import { API } from '../service/API';
 import { AppColor } from '../widgets/AppColor';
 import { DelayButton } from '../widgets/DelayButton';
-import { DisplayUtils } from '../widgets/DisplayUtils';
+import { useScreenSize } from '../widgets/Screen';
 import { Toast } from '../widgets/Toast';
 import { useSubmit } from '../widgets/useSubmit';
 import { registerProblem } from './checks';
@@ -18,10 +18,9 @@ import { PasswordEye } from './PasswordEye';
 import { useSmsCodeButton } from './useSmsCodeButton';
 import { useSubmitForm } from './useSubmitForm';
 
-const { width } = DisplayUtils.SCREEN;
-
 /** A new account from a mobile number, an SMS code and a password. */
 export function Register() {
+  const { width } = useScreenSize();
   const [number, setNumber] = useState('');
   const [numberCode, setNumberCode] = useState('');
   const [password, setPassword] = useState('');
@@ -61,7 +60,7 @@ export function Register() {
         maxLength={6}
         right={
           <DelayButton
-            style={styles.codeButton}
+            style={[styles.codeButton, { width: width / 4 }]}
             textStyle={styles.codeText}
             isDisabled={codeButton.running}
             onPress={() => codeButton.sendCode(number)}
@@ -80,7 +79,7 @@ export function Register() {
         right={<PasswordEye checked={passwordShown} onChange={setPasswordShown} />}
       />
       <DelayButton
-        style={styles.button}
+        style={[styles.button, { width: width - 120 }]}
         textStyle={styles.buttonText}
         isDisabled={!isAgree}
         normalColor={isAgree ? AppColor.DEF_BAC_BLUE : AppColor.DISABLED_BLUE}
@@ -123,10 +122,9 @@ export function Register() {
 
 const styles = StyleSheet.create({
   nextRow: { marginTop: 15 },
-  codeButton: { width: width / 4, height: 50, alignItems: 'center', justifyContent: 'center' },
+  codeButton: { height: 50, alignItems: 'center', justifyContent: 'center' },
   codeText: { color: AppColor.WHITE, fontSize: 14 },
   button: {
-    width: width - 120,
     height: 50,
     borderRadius: 25,
     marginTop: 50,

@@ -3,16 +3,17 @@ import { Image, ImageBackground, StyleSheet } from 'react-native';
 
 import { Images } from '../images';
 import { AppColor } from '../widgets/AppColor';
-import { DisplayUtils } from '../widgets/DisplayUtils';
 import { FormScroll } from '../widgets/FormScroll';
 import { IconInputRow } from './IconInputRow';
+import { useScreenSize } from '../widgets/Screen';
 
 /** The look of the sign-in and registration screens: the background picture and the logo. */
 export function SignPage({ children }: { children: ReactNode }) {
+  const { height } = useScreenSize();
   return (
     <ImageBackground source={Images.login_bg} style={styles.page} resizeMode="cover">
       <FormScroll contentContainerStyle={styles.content}>
-        <Image source={Images.logo} style={styles.logo} accessibilityLabel="Orvane在线" />
+        <Image source={Images.logo} style={[styles.logo, { marginTop: height / 6 }]} accessibilityLabel="Orvane在线" />
         {children}
       </FormScroll>
     </ImageBackground>
@@ -42,7 +43,6 @@ const styles = StyleSheet.create({
     width: 200,
     height: 60,
     resizeMode: 'contain',
-    marginTop: DisplayUtils.SCREEN.height / 6,
     marginBottom: 40,
   },
 });

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../images';
 import { AppColor } from '../widgets/AppColor';
 import { DisplayUtils } from '../widgets/DisplayUtils';
+import { useScreenInsets } from '../widgets/Screen';
 
 interface NavBarProps {
   title: string;
@@ -16,9 +16,17 @@ export const NAV_BAR_HEIGHT = 44;
 
 /** The blue navigation bar of every scene that shows one; it reaches under the status bar. */
 export function NavBar({ title, onBack, right }: NavBarProps) {
-  const { top } = useSafeAreaInsets();
+  // Turned, the back button and the right-hand button keep clear of the notch.
+  const insets = useScreenInsets();
+  const { top } = insets;
   return (
-    <View style={[styles.bar, { height: NAV_BAR_HEIGHT + top, paddingTop: top }]} testID="nav-bar">
+    <View
+      style={[
+        styles.bar,
+        { height: NAV_BAR_HEIGHT + top, paddingTop: top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+      testID="nav-bar"
+    >
       <View style={styles.side}>
         {onBack ? (
           <Pressable

@@ -1,6 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, Platform, ScrollView, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
 import { STUDENT } from '../../jest/records';
@@ -203,29 +203,30 @@ describe('signing in', () => {
 });
 
 describe('forms and the keyboard', () => {
-  // Login's form stays mounted beneath: the registration form is the last one.
-  const scrollOf = () => screen.UNSAFE_getAllByType(ScrollView).at(-1)!;
+  // Login's page stays mounted beneath: the registration page is the last one.
+  const pageOf = () => StyleSheet.flatten(screen.getAllByTestId('screen').at(-1)!.props.style);
 
-  it('on iOS the registration form scrolls its button up above the keyboard', async () => {
-    await startSignedOut();
-    act(() => openScene('register'));
-    expect(scrollOf().props.automaticallyAdjustKeyboardInsets).toBe(true);
-  });
-
-  it('on Android the form pads itself by the keyboard it sits under', async () => {
-    const os = Platform.OS;
-    Object.defineProperty(Platform, 'OS', { get: () => 'android', configurable: true });
-    try {
-      await startSignedOut();
-      act(() => openScene('register'));
-      act(() => void DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } }));
-      expect(scrollOf().props.contentContainerStyle).toContainEqual({ paddingBottom: 300 });
-      act(() => void DeviceEventEmitter.emit('keyboardDidHide', {}));
-      expect(scrollOf().props.contentContainerStyle).not.toContainEqual({ paddingBottom: 300 });
-    } finally {
+  it.each([
+    ['ios', 'keyboardWillChangeFrame', 'keyboardWillHide'],
+    ['android', 'keyboardDidShow', 'keyboardDidHide'],
+  ] as const)(
+    'on %s the registration page ends above the keyboard, so its button can be scrolled up',
+    async (os, shown, hidden) => {
+      const was = Platform.OS;
       Object.defineProperty(Platform, 'OS', { get: () => os, configurable: true });
-    }
-  });
+      try {
+        await startSignedOut();
+        act(() => openScene('register'));
+        const { height } = Dimensions.get('window');
+        act(() => void DeviceEventEmitter.emit(shown, { endCoordinates: { screenY: height - 300, height: 300 } }));
+        expect(pageOf()).toMatchObject({ paddingBottom: 300 });
+        act(() => void DeviceEventEmitter.emit(hidden, {}));
+        expect(pageOf()).toMatchObject({ paddingBottom: 0 });
+      } finally {
+        Object.defineProperty(Platform, 'OS', { get: () => was, configurable: true });
+      }
+    },
+  );
 });
 
 describe('the root stack', () => {

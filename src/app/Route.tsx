@@ -46,6 +46,7 @@ import { Toast } from '../widgets/Toast';
 import { launchDecided, startLaunch } from './Launch';
 import { NavBar } from './NavBar';
 import { preloadFor, preloadWith, whenIdle } from './preload';
+import { sceneScreen } from './SceneScreen';
 import { SCREENS } from './screens';
 import { wireAlerts, wireRequestLayer, wireSimulators } from './wiring';
 
@@ -115,7 +116,7 @@ function MainStack() {
     <Main.Navigator screenOptions={sceneOptions} screenListeners={overlaysFirst}>
       <Main.Screen name="tabHome" component={TabHome} options={{ headerShown: false }} />
       {MAIN_SCENES.map((key) => (
-        <Main.Screen key={key} name={key} component={SCREENS[key]} options={looksOf(key)} />
+        <Main.Screen key={key} name={key} component={sceneScreen(key)} options={looksOf(key)} />
       ))}
     </Main.Navigator>
   );
@@ -125,7 +126,7 @@ function SignStack() {
   return (
     <Sign.Navigator screenOptions={sceneOptions} screenListeners={overlaysFirst}>
       {SIGN_SCENES.map((key) => (
-        <Sign.Screen key={key} name={key} component={SCREENS[key]} options={looksOf(key)} />
+        <Sign.Screen key={key} name={key} component={sceneScreen(key)} options={looksOf(key)} />
       ))}
     </Sign.Navigator>
   );
@@ -246,7 +247,7 @@ export default function Route() {
               onStateChange={onNavigation}
             >
               <Root.Navigator initialRouteName={firstScene} screenOptions={{ headerShown: false, animation: 'none' }}>
-                <Root.Screen name="launch" component={SCREENS.launch} />
+                <Root.Screen name="launch" component={sceneScreen('launch')} />
                 <Root.Screen name="main" component={MainStack} />
                 <Root.Screen name="sign" component={SignStack} />
               </Root.Navigator>

@@ -2,7 +2,6 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { TabNavigationState } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
 import { Image, StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ImageName } from '../images';
 import { Images } from '../images';
@@ -11,8 +10,9 @@ import { TAB_SCENES, type TabParamList } from '../navigation/sceneParams';
 import { tabEntered } from '../navigation/tabEntry';
 import { AppColor } from '../widgets/AppColor';
 import { DisplayUtils } from '../widgets/DisplayUtils';
+import { useScreenInsets } from '../widgets/Screen';
 import { NavBar } from './NavBar';
-import { SCREENS } from './screens';
+import { sceneScreen } from './SceneScreen';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 
@@ -33,7 +33,7 @@ function TabEntries({ state, children }: { state: TabNavigationState<TabParamLis
 
 /** The signed-in area's three tabs. */
 export function TabHome() {
-  const { bottom } = useSafeAreaInsets();
+  const { bottom } = useScreenInsets();
   // The bar keeps its 50 units for the tabs and grows by the home indicator beneath them.
   const barStyle = [styles.bar, { height: TAB_BAR_HEIGHT + bottom, paddingBottom: bottom }];
   return (
@@ -62,7 +62,7 @@ export function TabHome() {
       }}
     >
       {TAB_SCENES.map((key) => (
-        <Tabs.Screen key={key} name={key} component={SCREENS[key]} />
+        <Tabs.Screen key={key} name={key} component={sceneScreen(key)} />
       ))}
     </Tabs.Navigator>
   );

@@ -7,16 +7,13 @@ import type { AuditionLead, GradeRecord, SubjectRecord } from '../service/types'
 import { useServiceCall, type ServiceOutcome } from '../service/useServiceCall';
 import { AppColor } from '../widgets/AppColor';
 import { DelayButton } from '../widgets/DelayButton';
-import { DisplayUtils } from '../widgets/DisplayUtils';
 import { FormScroll } from '../widgets/FormScroll';
 import { PopoverPicker } from '../widgets/PopoverPicker';
+import { useScreenSize } from '../widgets/Screen';
 import { TextField } from '../widgets/TextField';
 import { Toast } from '../widgets/Toast';
 import { useSubmit } from '../widgets/useSubmit';
 import { ValidateUtils } from '../widgets/ValidateUtils';
-
-const { width } = DisplayUtils.SCREEN;
-const PICTURE_WIDTH = width - 30;
 
 const isGrade = (value: unknown): value is GradeRecord =>
   typeof value === 'object' &&
@@ -52,6 +49,7 @@ function auditionProblem({ name, phone, grade, subject }: TrialForm): string | u
 
 /** The free trial request: name, grade, subject and mobile number go to the service as a lead. */
 export function AuditionPage() {
+  const { width } = useScreenSize();
   const gradeCall = useServiceCall();
   const subjectCall = useServiceCall();
   const sendCall = useServiceCall();
@@ -112,7 +110,11 @@ export function AuditionPage() {
 
   return (
     <FormScroll style={styles.page} contentContainerStyle={styles.content}>
-      <Image source={Images.gain_img} style={styles.picture} accessibilityIgnoresInvertColors />
+      <Image
+        source={Images.gain_img}
+        style={[styles.picture, { width: width - 30, height: ((width - 30) * 9) / 16 }]}
+        accessibilityIgnoresInvertColors
+      />
       <Text style={styles.title}>免费领取试听课程</Text>
       <TextField
         style={styles.field}
@@ -124,14 +126,14 @@ export function AuditionPage() {
       />
       <View style={styles.pickers}>
         <PopoverPicker
-          style={styles.picker}
+          style={{ width: width / 2 - 20 }}
           placeholder="请选择年级"
           items={grades.map((row) => row.name)}
           value={grade}
           onChange={chooseGrade}
         />
         <PopoverPicker
-          style={styles.picker}
+          style={{ width: width / 2 - 20 }}
           placeholder="请选择学科"
           items={subjects}
           value={subject}
@@ -149,7 +151,7 @@ export function AuditionPage() {
         returnKeyType="done"
       />
       <DelayButton
-        style={styles.button}
+        style={[styles.button, { width: width - 60 }]}
         textStyle={styles.buttonText}
         normalColor={AppColor.DEF_BAC_BLUE}
         activeColor={AppColor.PRESSED_BLUE}
@@ -164,7 +166,7 @@ export function AuditionPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.SCENE_BAC },
   content: { paddingBottom: 30 },
-  picture: { width: PICTURE_WIDTH, height: (PICTURE_WIDTH * 9) / 16, marginTop: 15, marginLeft: 15, borderRadius: 8 },
+  picture: { marginTop: 15, marginLeft: 15, borderRadius: 8 },
   title: { fontSize: 18, color: AppColor.DEF_Title, textAlign: 'center', marginTop: 20, marginBottom: 10 },
   field: {
     height: 50,
@@ -177,9 +179,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColor.WHITE,
   },
   pickers: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 15, marginTop: 12 },
-  picker: { width: width / 2 - 20 },
   button: {
-    width: width - 60,
     height: 50,
     borderRadius: 25,
     marginTop: 30,

@@ -11,10 +11,10 @@ import {
 
 import type { SlideRecord } from '../service/types';
 import { AppColor } from '../widgets/AppColor';
-import { AppSize } from '../widgets/AppSize';
+import { useScreenSize } from '../widgets/Screen';
 
-const WIDTH = AppSize.DEF_WIDTH;
-export const CAROUSEL_HEIGHT = (422 * WIDTH) / 750;
+/** The slides' pictures are 750 × 422. */
+const heightFor = (width: number) => (422 * width) / 750;
 
 interface CarouselProps {
   slides: SlideRecord[];
@@ -23,15 +23,17 @@ interface CarouselProps {
 
 /** The advertising slides: one at a time, changed only by a swipe that snaps, with dots. */
 export function Carousel({ slides, onPressSlide }: CarouselProps) {
+  const { width } = useScreenSize();
+  const size = { width, height: heightFor(width) };
   const [active, setActive] = useState(0);
   // The page follows the offset: browsers never report the end of a momentum scroll.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(event.nativeEvent.contentOffset.x / WIDTH);
+    const index = Math.round(event.nativeEvent.contentOffset.x / width);
     const bounded = Math.max(0, Math.min(slides.length - 1, index));
     if (bounded !== active) setActive(bounded);
   };
   return (
-    <View style={styles.box}>
+    <View style={size}>
       <FlatList
         testID="carousel"
         data={slides}
@@ -41,15 +43,15 @@ export function Carousel({ slides, onPressSlide }: CarouselProps) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         keyExtractor={(_slide, index) => `slide_${index}`}
-        getItemLayout={(_data, index) => ({ length: WIDTH, offset: WIDTH * index, index })}
+        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
         renderItem={({ item, index }) => (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`广告${index + 1}`}
             onPress={() => onPressSlide(index)}
-            style={styles.slide}
+            style={size}
           >
-            <Image source={{ uri: item.image }} style={styles.picture} resizeMode="stretch" />
+            <Image source={{ uri: item.image }} style={size} resizeMode="stretch" />
           </Pressable>
         )}
       />
@@ -69,9 +71,6 @@ export function Carousel({ slides, onPressSlide }: CarouselProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { width: WIDTH, height: CAROUSEL_HEIGHT },
-  slide: { width: WIDTH, height: CAROUSEL_HEIGHT },
-  picture: { width: WIDTH, height: CAROUSEL_HEIGHT },
   dots: {
     position: 'absolute',
     left: 0,

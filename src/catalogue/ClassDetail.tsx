@@ -19,8 +19,8 @@ import { API, endpoint } from '../service/API';
 import type { EnrolledAnswer, OrderRecord, OutlineLesson } from '../service/types';
 import { useServiceCall } from '../service/useServiceCall';
 import { AppColor } from '../widgets/AppColor';
-import { AppSize } from '../widgets/AppSize';
 import { BarButton } from '../widgets/BarButton';
+import { useScreenSize } from '../widgets/Screen';
 import { SegmentBar } from '../widgets/SegmentBar';
 import { SeparatorLine } from '../widgets/SeparatorLine';
 import { Toast } from '../widgets/Toast';
@@ -42,6 +42,7 @@ const SHOWN_LESSONS = 3;
 /** One super-classroom product before purchase. */
 export function ClassDetail() {
   const { params, navigation } = useScene<'classDetail'>();
+  const window = useScreenSize();
   const { id, class_id } = params as { id: number | string; class_id?: number | string };
   const detailCall = useServiceCall();
   const outlineCall = useServiceCall();
@@ -101,7 +102,7 @@ export function ClassDetail() {
   };
 
   const _skipAssignLocation = (view: ScrollView | null, index: number) => {
-    const target = segmentTarget(index, layouts.current, AppSize.DEF_HEIGHT);
+    const target = segmentTarget(index, layouts.current, window.height);
     if (target === 'end') view?.scrollToEnd({ animated: true });
     else view?.scrollTo({ y: target, animated: true });
   };

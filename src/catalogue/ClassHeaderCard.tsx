@@ -2,20 +2,19 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../images';
 import { AppColor } from '../widgets/AppColor';
-import { DisplayUtils } from '../widgets/DisplayUtils';
+import { useScreenSize } from '../widgets/Screen';
 import type { DetailFields } from './detailFields';
 import { priceText } from './price';
 
-const CARD_WIDTH = DisplayUtils.SCREEN.width - 30;
-
 /** The product's card at the top of the class detail screen. */
 export function ClassHeaderCard({ detail }: { detail: DetailFields }) {
+  const cardWidth = useScreenSize().width - 30;
   const price = priceText(detail.price);
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, { width: cardWidth }]}>
       <Image
         source={detail.cover ? { uri: detail.cover } : Images.class_biology}
-        style={styles.cover}
+        style={[styles.cover, { width: cardWidth, height: (cardWidth * 9) / 16 }]}
         resizeMode="cover"
         accessibilityLabel="课程封面"
       />
@@ -33,8 +32,8 @@ export function ClassHeaderCard({ detail }: { detail: DetailFields }) {
 }
 
 const styles = StyleSheet.create({
-  card: { width: CARD_WIDTH, alignSelf: 'center', marginVertical: 15 },
-  cover: { width: CARD_WIDTH, height: (CARD_WIDTH * 9) / 16, borderRadius: 8 },
+  card: { alignSelf: 'center', marginVertical: 15 },
+  cover: { borderRadius: 8 },
   title: { fontSize: 16, color: AppColor.DEF_Title, marginTop: 12 },
   minor: { fontSize: 13, color: AppColor.TEXT_GREY, marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },

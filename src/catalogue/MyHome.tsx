@@ -8,7 +8,6 @@ import type { ProductRecord, SlideRecord } from '../service/types';
 import { useServiceCall } from '../service/useServiceCall';
 import { AppColor } from '../widgets/AppColor';
 import { PagedList, type PagedListHandle } from '../widgets/PagedList';
-import { Screen } from '../widgets/Screen';
 import { listOf, useServicePages } from '../widgets/useServicePages';
 import { useTimeout } from '../widgets/useTimeout';
 import { Carousel } from './Carousel';
@@ -46,16 +45,14 @@ export function MyHome() {
   );
 
   return (
-    <Screen>
-      <PagedList
-        ref={list}
-        testID="product-list"
-        fetchPage={_fetchData}
-        header={header}
-        emptyText="暂无订单"
-        renderItem={renderProduct}
-      />
-    </Screen>
+    <PagedList
+      ref={list}
+      testID="product-list"
+      fetchPage={_fetchData}
+      header={header}
+      emptyText="暂无订单"
+      renderItem={renderProduct}
+    />
   );
 }
 

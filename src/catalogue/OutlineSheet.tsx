@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OutlineLesson } from '../service/types';
 import { AppColor } from '../widgets/AppColor';
-import { AppSize } from '../widgets/AppSize';
+import { useScreenSize } from '../widgets/Screen';
 import { SeparatorLine } from '../widgets/SeparatorLine';
 import { Sheet } from '../widgets/Sheet';
 import { OutlineCell } from './OutlineCell';
@@ -17,9 +17,14 @@ interface OutlineSheetProps {
 
 /** The whole outline, sliding up over the class detail screen. */
 export function OutlineSheet({ visible, onClose, lessons, lessonCount }: OutlineSheetProps) {
+  const window = useScreenSize();
   return (
     <Sheet visible={visible} onClose={onClose}>
-      <View style={styles.sheet} accessibilityViewIsModal testID="outline-sheet">
+      <View
+        style={[styles.sheet, { minWidth: window.width, minHeight: (window.height * 2) / 3 }]}
+        accessibilityViewIsModal
+        testID="outline-sheet"
+      >
         <Text style={styles.title}>{` 课程大纲(${lessonCount}节课)`}</Text>
         <ScrollView style={styles.list} contentContainerStyle={styles.content}>
           {lessons.map((lesson, index) => (
@@ -38,7 +43,7 @@ export function OutlineSheet({ visible, onClose, lessons, lessonCount }: Outline
 }
 
 const styles = StyleSheet.create({
-  sheet: { minWidth: AppSize.DEF_WIDTH, minHeight: (AppSize.DEF_HEIGHT * 2) / 3, backgroundColor: AppColor.WHITE },
+  sheet: { backgroundColor: AppColor.WHITE },
   // In line with the lessons beneath, 15 units in.
   title: {
     height: 40,

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductRecord } from '../service/types';
 import { AppColor } from '../widgets/AppColor';
-import { DisplayUtils } from '../widgets/DisplayUtils';
+import { useScreenSize } from '../widgets/Screen';
 import { PRESSED_CARD } from '../widgets/styles';
 import { priceText } from './price';
 
@@ -22,12 +22,13 @@ export function ProductCell({
   price = '',
   onDetails,
 }: ProductCellProps) {
+  const { width } = useScreenSize();
   const shownPrice = priceText(price);
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onDetails}
-      style={({ pressed }) => [styles.card, pressed && PRESSED_CARD]}
+      style={({ pressed }) => [styles.card, { width: width - 30 }, pressed && PRESSED_CARD]}
     >
       {cover ? (
         <Image source={{ uri: cover }} style={styles.cover} resizeMode="stretch" />
@@ -59,7 +60,6 @@ export function ProductCell({
 
 const styles = StyleSheet.create({
   card: {
-    width: DisplayUtils.SCREEN.width - 30,
     height: 110,
     marginTop: 10,
     alignSelf: 'center',

@@ -4,10 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Images } from '../images';
 import type { ChatMessage } from '../service/types';
 import { AppColor } from '../widgets/AppColor';
-import { DisplayUtils } from '../widgets/DisplayUtils';
-
-// Measured once, as the chat was laid out for it.
-const COLUMN_WIDTH = DisplayUtils.SCREEN.width - 150;
+import { useScreenSize } from '../widgets/Screen';
 
 /** A message's picture: its `photo` when that is a web address, else the default head. */
 export function avatarOf(photo: unknown) {
@@ -21,10 +18,12 @@ interface ChatMessageRowProps {
 
 /** One chat message: the student's own from the right in blue, others' from the left. */
 export const ChatMessageRow = memo(function ChatMessageRow({ message, own }: ChatMessageRowProps) {
+  // The name and bubble keep 150 units of the page's width for the avatar and the margins.
+  const { width } = useScreenSize();
   return (
     <View style={[styles.row, own ? styles.ownRow : null]} testID={own ? 'chat-own' : 'chat-other'}>
       <Image source={avatarOf(message.photo)} style={styles.avatar} accessibilityIgnoresInvertColors />
-      <View style={[styles.column, own ? styles.ownColumn : null]}>
+      <View style={[styles.column, { maxWidth: width - 150 }, own ? styles.ownColumn : null]}>
         <Text style={styles.name}>{String(message.from_client_name ?? '')}</Text>
         <View style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble]}>
           <Text style={[styles.content, own ? styles.ownContent : styles.otherContent]}>
@@ -40,7 +39,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 10, marginTop: 10 },
   ownRow: { flexDirection: 'row-reverse' },
   avatar: { width: 40, height: 40, borderRadius: 20 },
-  column: { maxWidth: COLUMN_WIDTH, marginLeft: 5, alignItems: 'flex-start' },
+  column: { marginLeft: 5, alignItems: 'flex-start' },
   ownColumn: { marginLeft: 0, marginRight: 5, alignItems: 'flex-end' },
   name: { fontSize: 15, color: AppColor.DEF_Title, marginBottom: 5 },
   bubble: { borderRadius: 8, paddingHorizontal: 15, paddingVertical: 10 },

@@ -5,8 +5,8 @@ import type { LessonRecord } from '../service/types';
 import { AppColor } from '../widgets/AppColor';
 import { courseTypePicture } from '../widgets/courseTypePicture';
 import { DelayButton } from '../widgets/DelayButton';
-import { DisplayUtils } from '../widgets/DisplayUtils';
 import { BUTTON_COLORS, lessonLook } from './lessonStates';
+import { useScreenSize } from '../widgets/Screen';
 
 export type LessonCellProps = Partial<LessonRecord> & {
   /** The row's place in its list, reported back on a press. */
@@ -25,12 +25,13 @@ export function LessonCell({
   rowIndex,
   onPress,
 }: LessonCellProps) {
+  const { width } = useScreenSize();
   const look = lessonLook(lesson_status);
   const colors = BUTTON_COLORS[look.button];
   return (
-    <View style={styles.card} testID={`lesson-${scheduleid ?? rowIndex}`}>
+    <View style={[styles.card, { width: width - 30 }]} testID={`lesson-${scheduleid ?? rowIndex}`}>
       <Image source={Images[courseTypePicture(coursetypeid)]} style={styles.picture} />
-      <View style={styles.lines}>
+      <View style={[styles.lines, { width: width - 240 }]}>
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
@@ -60,7 +61,6 @@ export function LessonCell({
 
 const styles = StyleSheet.create({
   card: {
-    width: DisplayUtils.SCREEN.width - 30,
     height: 105,
     marginTop: 10,
     alignSelf: 'center',
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColor.WHITE,
   },
   picture: { width: 125, height: 85, borderRadius: 5 },
-  lines: { width: DisplayUtils.SCREEN.width - 240, height: 85, marginLeft: 8, justifyContent: 'space-around' },
+  lines: { height: 85, marginLeft: 8, justifyContent: 'space-around' },
   name: { fontSize: 16, color: AppColor.DEF_Title },
   minor: { fontSize: 13, color: AppColor.LESSON_MINOR },
   side: { flex: 1, height: 85, alignItems: 'flex-end', justifyContent: 'space-between' },

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { FlatList, Image } from 'react-native';
+import { DeviceEventEmitter, Dimensions, FlatList, Image, Platform, StyleSheet } from 'react-native';
 
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
-import { clearOverlays, renderScenes, toastTexts } from '../../jest/render';
+import { clearOverlays, renderScenes, setPhone, toastTexts } from '../../jest/render';
+import { inSceneShell } from '../app/SceneScreen';
 import { navigationRef, openScene } from '../navigation/navigation';
 import { screenOrientation } from '../platform/screenOrientation';
 import type { VideoPlayerProps } from '../platform/videoPlayerTypes';
@@ -70,6 +71,8 @@ class FakeSocket {
 }
 const socket = () => FakeSocket.all[FakeSocket.all.length - 1];
 
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+
 const replay = (id: number, name: string, urls: string[], fields: Partial<ScheduleRecord> = {}): ScheduleRecord => ({
   scheduleid: id,
   name,
@@ -103,7 +106,7 @@ let userStore: UserStore;
 
 function open(answer: FakeAnswer = ok({ schedule: LESSONS }), url = 'http://h/replay?class_key=202&schedule_key=71') {
   const sent = fakeService(() => answer);
-  userStore = renderScenes({ replayPage: ReplayPage }).userStore;
+  userStore = renderScenes({ replayPage: inSceneShell('replayPage', ReplayPage) }).userStore;
   userStore.updateUserInfo({ userId: '9', name: '林小雨', photo: '' });
   act(() => openScene('replayPage', { url, title: '记叙文的六要素' }));
   return sent;
@@ -432,5 +435,83 @@ describe('the live lesson and its chat', () => {
     expect(last.sent).toEqual([expect.objectContaining({ type: 'login' })]);
     expect(scrollToEnd).not.toHaveBeenCalled();
     scrollToEnd.mockRestore();
+  });
+});
+
+describe('on a phone', () => {
+  const PORTRAIT = { width: 390, height: 844 };
+  const LANDSCAPE = { width: 844, height: 390 };
+  const first = Dimensions.get('window');
+  afterEach(() => setPhone(first));
+
+  /** How far each side of `element` is kept from the window's by the paddings around it. */
+  function clearance(element: ReactTestInstance) {
+    const room = { bottom: 0, left: 0, right: 0 };
+    for (let node: ReactTestInstance | null = element.parent; node; node = node.parent) {
+      if (typeof node.type !== 'string') continue;
+      const style = StyleSheet.flatten(node.props.style) ?? {};
+      room.bottom += Number(style.paddingBottom ?? 0);
+      room.left += Number(style.paddingLeft ?? 0);
+      room.right += Number(style.paddingRight ?? 0);
+    }
+    return room;
+  }
+  const chatInput = () => screen.getByLabelText('说点什么吧');
+
+  async function openChat() {
+    open(ok({ schedule: withChecked(4) }));
+    await settle();
+    socket().accept();
+    fireEvent.press(screen.getByRole('tab', { name: '聊天' }));
+  }
+
+  function onPlatform(os: 'ios' | 'android') {
+    const was = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { get: () => os, configurable: true });
+    return () => Object.defineProperty(Platform, 'OS', { get: () => was, configurable: true });
+  }
+
+  it('keeps the chat input above the home indicator', async () => {
+    setPhone(PORTRAIT, { top: 47, bottom: 34 });
+    await openChat();
+    expect(clearance(chatInput()).bottom).toBe(34);
+  });
+
+  it.each<['ios' | 'android', string, object]>([
+    ['ios', 'keyboardWillChangeFrame', { endCoordinates: { screenY: 844 - 336, height: 336 }, duration: 250 }],
+    ['android', 'keyboardDidShow', { endCoordinates: { screenY: 844 - 336, height: 336 } }],
+  ])('on %s lifts the chat input above the keyboard, and back down when it hides', async (os, shown, event) => {
+    const restore = onPlatform(os);
+    try {
+      setPhone(PORTRAIT, { top: 47, bottom: 34 });
+      await openChat();
+      act(() => void DeviceEventEmitter.emit(shown, event));
+      // The keyboard covers the home indicator: the page ends at the keyboard's top.
+      expect(clearance(chatInput()).bottom).toBe(336);
+      act(() => void DeviceEventEmitter.emit(os === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide', {}));
+      expect(clearance(chatInput()).bottom).toBe(34);
+    } finally {
+      restore();
+    }
+  });
+
+  it('turned to landscape, sizes the player and the chat column for the new width and keeps clear of the notch', async () => {
+    setPhone(PORTRAIT, { top: 47, bottom: 34 });
+    await openChat();
+    socket().receive({ type: 'say', from_client_id: 'x', from_client_name: '王子涵', content: '老师好' });
+    const columnWidth = () =>
+      StyleSheet.flatten((screen.getByTestId('chat-other').children[1] as ReactTestInstance).props.style).maxWidth;
+    const playerHeight = () => StyleSheet.flatten(player.props.style).height;
+    expect(playerHeight()).toBe(219);
+    expect(columnWidth()).toBe(240);
+
+    setPhone(LANDSCAPE, { left: 47, right: 47, bottom: 21 });
+    // The page is 750 wide between the notch and the home indicator's side; the player keeps to
+    // half the window's height so the chat stays in sight.
+    expect(playerHeight()).toBe(195);
+    expect(columnWidth()).toBe(600);
+    expect(clearance(chatInput())).toEqual({ bottom: 21, left: 47, right: 47 });
+    fireEvent.press(screen.getByRole('tab', { name: '课程详情' }));
+    expect(clearance(screen.getByTestId('schedule-0'))).toMatchObject({ left: 47, right: 47 });
   });
 });

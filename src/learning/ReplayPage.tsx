@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useScene } from '../navigation/useScene';
-import { screenOrientation } from '../platform/screenOrientation';
 import { VideoPlayer } from '../platform/VideoPlayer';
 import type { VideoPlayerHandle, VideoSource } from '../platform/videoPlayerTypes';
 import { API, type Endpoint } from '../service/API';
@@ -13,6 +12,7 @@ import { useUserStore } from '../session/UserStore';
 import { Videos } from '../video';
 import { AppColor } from '../widgets/AppColor';
 import { DisplayUtils } from '../widgets/DisplayUtils';
+import { useScreenSize } from '../widgets/Screen';
 import { Toast } from '../widgets/Toast';
 import { ChatView } from './ChatView';
 import { _getQueryParams, playAddress, startLesson } from './replayQuery';
@@ -28,7 +28,13 @@ export const REPLAY_TEXTS = {
   sendFailed: '信息发送失败，请检查网络',
 } as const;
 
-const PLAYER_HEIGHT = Math.round((DisplayUtils.SCREEN.width * 9) / 16);
+/**
+ * The player is 16:9 across the page; turned to landscape it keeps to half the window's height,
+ * so the lessons (or the chat) stay in sight beneath it.
+ */
+export function playerHeight(width: number, height: number): number {
+  return Math.round(Math.min((width * 9) / 16, height / 2));
+}
 
 /** A class's recorded lessons and, while a lesson is on, its live stream and the class chat. */
 export function ReplayPage() {
@@ -38,6 +44,7 @@ export function ReplayPage() {
   const player = useRef<VideoPlayerHandle>(null);
   const chatList = useRef<FlatList<ChatMessage>>(null);
   const input = useRef<TextInput>(null);
+  const window = useScreenSize();
   const chat = useClassChat(
     store,
     useCallback(() => chatList.current?.scrollToEnd({ animated: true }), []),
@@ -61,13 +68,6 @@ export function ReplayPage() {
     if (!choice.playUrl) setErrorText(REPLAY_TEXTS.noVideo);
     return choice;
   };
-
-  useEffect(() => {
-    screenOrientation.allowLandscape(true).catch((error) => console.log('landscape not allowed', error));
-    return () => {
-      screenOrientation.allowLandscape(false).catch((error) => console.log('portrait not restored', error));
-    };
-  }, []);
 
   useEffect(() => {
     const found = _getQueryParams(params.url ?? '');
@@ -137,7 +137,7 @@ export function ReplayPage() {
     <View style={styles.page}>
       <VideoPlayer
         ref={player}
-        style={styles.player}
+        style={[styles.player, { height: playerHeight(window.width, window.height) }]}
         source={playUrl}
         title={videoTitle}
         errorText={errorText}
@@ -191,7 +191,7 @@ export function ReplayPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.SCENE_BAC },
-  player: { width: '100%', height: PLAYER_HEIGHT },
+  player: { width: '100%' },
   header: {
     height: 50,
     flexDirection: 'row',

@@ -4,26 +4,49 @@ export interface SceneLook {
   title: string;
   /** Whether the navigation bar shows. */
   header: boolean;
+  /** How the scene's page meets the window's edges and the keyboard; see `SceneFrame`. */
+  frame?: SceneFrame;
 }
+
+type WindowEdge = 'top' | 'bottom' | 'left' | 'right';
+
+/**
+ * What a scene's page does differently from the rest: by default it keeps clear of every edge
+ * of the window (the status bar only when its navigation bar is hidden) and moves above the
+ * keyboard.
+ */
+export interface SceneFrame {
+  /** Edges whose inset the page takes itself: a picture under the status bar, a bar over the home indicator. */
+  own?: WindowEdge[];
+  /** Edges the page does not reach: a tab's page ends at the tab bar. */
+  away?: WindowEdge[];
+  /** The page has no input: the keyboard never shows over it. */
+  noKeyboard?: boolean;
+  /** The phone may be turned to landscape while the scene shows. */
+  landscape?: boolean;
+}
+
+// A tab's page ends at the tab bar, which keeps clear of the home indicator itself.
+const TAB_PAGE: SceneFrame = { away: ['bottom'], noKeyboard: true };
 
 /** Title and bar of every scene, in one place. Screens add their own bar buttons. */
 export const SCENE_LOOKS: Record<SceneKey, SceneLook> = {
-  launch: { title: 'Launch', header: false },
-  myHome: { title: '首页', header: false },
-  myCourse: { title: '我的课程', header: true },
-  my: { title: '个人中心', header: false },
+  launch: { title: 'Launch', header: false, frame: { own: ['top', 'bottom'], noKeyboard: true } },
+  myHome: { title: '首页', header: false, frame: TAB_PAGE },
+  myCourse: { title: '我的课程', header: true, frame: TAB_PAGE },
+  my: { title: '个人中心', header: false, frame: { ...TAB_PAGE, own: ['top'] } },
   info: { title: '个人信息', header: true },
   revampPaw: { title: '修改密码', header: true },
   updata: { title: '', header: true },
   alerNot: { title: '提醒设置', header: true },
   calendarViewR: { title: '课程日历', header: true },
-  orderDetails: { title: '订单详情', header: true },
-  replayPage: { title: '视频回放', header: true },
+  orderDetails: { title: '订单详情', header: true, frame: { own: ['bottom'] } },
+  replayPage: { title: '视频回放', header: true, frame: { landscape: true } },
   myOrder: { title: '我的订单', header: true },
-  classDetail: { title: '课程详情', header: true },
+  classDetail: { title: '课程详情', header: true, frame: { own: ['bottom'] } },
   auditionPage: { title: 'Orvane在线', header: true },
-  login: { title: '', header: false },
-  register: { title: '注册', header: false },
+  login: { title: '', header: false, frame: { own: ['top'] } },
+  register: { title: '注册', header: false, frame: { own: ['top'] } },
   agreement: { title: '隐私条款', header: true },
   forget: { title: '忘记密码', header: true },
 };

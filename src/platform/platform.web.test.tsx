@@ -2,7 +2,7 @@ import { render, renderHook, screen } from '@testing-library/react-native';
 
 import { installedVersion } from './appVersion';
 import { HtmlView } from './HtmlView';
-import { useAndroidKeyboardHeight } from './keyboard';
+import { useKeyboardHeight } from './keyboard';
 import { showNativeToast } from './nativeToast';
 import { secureStore } from './secureStore';
 import { wechat } from './wechat';
@@ -22,7 +22,7 @@ describe('platform modules in the browser', () => {
     expect(installedVersion()).toBeNull();
     expect(wechat.isAvailable).toBe(false);
     await expect(wechat.register('wx')).resolves.toBe(false);
-    expect(renderHook(() => useAndroidKeyboardHeight()).result.current).toBe(0);
+    expect(renderHook(() => useKeyboardHeight()).result.current).toBe(0);
   });
 
   it('shows HTML in a frame that runs no scripts and cannot reach the page', () => {

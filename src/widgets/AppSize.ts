@@ -4,6 +4,8 @@ import { DisplayUtils } from './DisplayUtils';
 
 const { width, height } = DisplayUtils.SCREEN;
 
+// The widths and heights are the screen's as measured at start; layout takes the live size from
+// the page shell (`useScreenSize`).
 export const AppSize = {
   DEF_MAX: 20,
   DEF_ROUTINE_MAX: 18,

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColor } from './AppColor';
-import { DisplayUtils } from './DisplayUtils';
 import type { ConfirmDialogParams } from './overlays';
+import { useScreenSize } from './Screen';
 
 interface ConfirmDialogProps {
   params: ConfirmDialogParams;
@@ -11,6 +11,7 @@ interface ConfirmDialogProps {
 
 /** A question with buttons. It closes itself before it reports the pressed button. */
 export function ConfirmDialog({ params, close }: ConfirmDialogProps) {
+  const { width } = useScreenSize();
   const { title = '是否确认', message = '', buttons = ['取消', '确认'], onClick } = params;
   const press = (index: number) => {
     close();
@@ -18,7 +19,7 @@ export function ConfirmDialog({ params, close }: ConfirmDialogProps) {
   };
   return (
     <View style={styles.backdrop}>
-      <View style={styles.box} accessibilityRole="alert" accessibilityViewIsModal>
+      <View style={[styles.box, { width: width - 120 }]} accessibilityRole="alert" accessibilityViewIsModal>
         {title === '' ? <View style={styles.noTitle} /> : <Text style={styles.title}>{title}</Text>}
         <Text style={styles.message}>{message}</Text>
         <View style={styles.buttons}>
@@ -57,7 +58,6 @@ const styles = StyleSheet.create({
     paddingBottom: 200,
   },
   box: {
-    width: DisplayUtils.SCREEN.width - 120,
     maxHeight: 180,
     backgroundColor: AppColor.WHITE,
     borderRadius: 7,

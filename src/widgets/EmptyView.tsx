@@ -1,15 +1,16 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../images';
-import { DisplayUtils } from './DisplayUtils';
 import { AppColor } from './AppColor';
+import { useScreenSize } from './Screen';
 
 /** The placeholder of an empty list. */
 export function EmptyView({ contentStr = '暂无课程' }: { contentStr?: string }) {
+  const { width, height } = useScreenSize();
   const pictureName = contentStr === '暂无订单' ? 'placeholder_class' : 'order_placeholder';
   const picture = Images[pictureName];
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, { width, height: height - 150 }]}>
       <Image source={picture} style={styles.picture} testID={pictureName} />
       <Text style={styles.text}>{contentStr}</Text>
     </View>
@@ -18,8 +19,6 @@ export function EmptyView({ contentStr = '暂无课程' }: { contentStr?: string
 
 const styles = StyleSheet.create({
   box: {
-    width: DisplayUtils.SCREEN.width,
-    height: DisplayUtils.SCREEN.height - 150,
     backgroundColor: AppColor.SCENE_BAC,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,23 +1,22 @@
 import type { ReactNode } from 'react';
 import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAndroidKeyboardHeight } from '../platform/keyboard';
-
 interface FormScrollProps {
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
-/** A form's scroll view: its last button can always be scrolled up above the keyboard. */
+/**
+ * A form's scroll view. Its page ends above the keyboard, so the last button can always be
+ * scrolled up into view; a tap on a button with the keyboard up presses it.
+ */
 export function FormScroll({ style, contentContainerStyle, children }: FormScrollProps) {
-  const keyboardHeight = useAndroidKeyboardHeight();
   return (
     <ScrollView
       style={style}
-      contentContainerStyle={[contentContainerStyle, keyboardHeight > 0 && { paddingBottom: keyboardHeight }]}
+      contentContainerStyle={contentContainerStyle}
       keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
       bounces={false}
     >
       {children}

@@ -1,11 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor } from './AppColor';
 import { ConfirmDialog } from './ConfirmDialog';
 import { overlays, type OverlayItem, type PanelItem, type ShownOverlay, type ToastItem } from './overlays';
 import { ProgressDialog } from './ProgressDialog';
+import { useScreenInsets } from './Screen';
 
 // Sheets, pop-ups and dialogs stack in the order they opened; the loading overlay and
 // toasts always draw above them.
@@ -89,7 +89,7 @@ function ToastView({ item }: { item: ToastItem }) {
 
 function PanelView({ entry }: { entry: ShownOverlay & { item: PanelItem } }) {
   const { item } = entry;
-  const insets = useSafeAreaInsets();
+  const insets = useScreenInsets();
   const sheet = item.kind === 'sheet';
   const close = () => (item.owner === 'owner' ? item.onDismiss?.() : overlays.hide(entry.handle));
   return (

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor } from './AppColor';
 import { DelayButton } from './DelayButton';
 import { DisplayUtils } from './DisplayUtils';
+import { useScreenInsets, useScreenSize } from './Screen';
 
 interface PayBarProps {
   /** The bar's own height; the home indicator's inset comes on top. */
@@ -21,7 +21,8 @@ interface PayBarProps {
 
 /** The bar fixed under a screen that sells: the amount at the left, the button at the right, above the home indicator. */
 export function PayBar({ height, label, amount, amountColor, button, buttonColor, onPress }: PayBarProps) {
-  const { bottom } = useSafeAreaInsets();
+  const { bottom } = useScreenInsets();
+  const { width } = useScreenSize();
   return (
     <View style={[styles.bar, { height: height + bottom, paddingBottom: bottom }]}>
       <Text style={[styles.label, { height, lineHeight: height }]}>
@@ -29,7 +30,7 @@ export function PayBar({ height, label, amount, amountColor, button, buttonColor
         <Text style={{ color: amountColor }}>{`¥${amount}`}</Text>
       </Text>
       <DelayButton
-        style={[styles.button, { height }]}
+        style={[styles.button, { width: width / 3, height }]}
         textStyle={styles.buttonText}
         normalColor={buttonColor}
         activeColor={buttonColor}
@@ -50,6 +51,6 @@ const styles = StyleSheet.create({
     borderTopColor: AppColor.HAIRLINE,
   },
   label: { flex: 1, paddingLeft: 15, fontSize: 15, color: AppColor.DEF_Title },
-  button: { width: DisplayUtils.SCREEN.width / 3, alignItems: 'center', justifyContent: 'center' },
+  button: { alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: AppColor.WHITE, fontSize: 17 },
 });

@@ -3,8 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, t
 
 import { Images } from '../images';
 import { AppColor } from './AppColor';
-import { DisplayUtils } from './DisplayUtils';
 import { Popup } from './Popup';
+import { useScreenSize } from './Screen';
 
 interface PopoverPickerProps {
   /** Shown (in the placeholder colour) until something is chosen; also the list's heading. */
@@ -18,6 +18,7 @@ interface PopoverPickerProps {
 
 /** A bordered box with a drop-down arrow that opens its items as a list; choosing one closes it. */
 export function PopoverPicker({ placeholder, items, value, onChange, style }: PopoverPickerProps) {
+  const window = useScreenSize();
   const [open, setOpen] = useState(false);
   const shown = value ?? placeholder;
   const choose = (index: number) => {
@@ -38,7 +39,7 @@ export function PopoverPicker({ placeholder, items, value, onChange, style }: Po
         <Image source={Images.my_drop_down} style={styles.arrow} />
       </Pressable>
       <Popup visible={open} onClose={() => setOpen(false)}>
-        <View style={styles.list} testID="picker-list">
+        <View style={[styles.list, { width: window.width - 80, maxHeight: window.height * 0.6 }]} testID="picker-list">
           <Text style={styles.heading}>{placeholder}</Text>
           <ScrollView bounces={false}>
             {items.map((item, index) => (
@@ -74,8 +75,6 @@ const styles = StyleSheet.create({
   placeholder: { color: AppColor.PLACEHOLD },
   arrow: { width: 11, height: 8, marginLeft: 6 },
   list: {
-    width: DisplayUtils.SCREEN.width - 80,
-    maxHeight: DisplayUtils.SCREEN.height * 0.6,
     minHeight: 100,
     backgroundColor: AppColor.WHITE,
     borderRadius: 8,

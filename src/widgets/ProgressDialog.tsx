@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColor } from './AppColor';
-import { DisplayUtils } from './DisplayUtils';
+import { useScreenSize } from './Screen';
 
 const megabytes = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
 
@@ -13,10 +13,11 @@ export function progressFill(received: number, total: number): number {
 
 /** Download progress; its opener refreshes and closes it. */
 export function ProgressDialog({ received, total }: { received: number; total: number }) {
+  const { width } = useScreenSize();
   const fill = progressFill(received, total);
   return (
     <View style={styles.backdrop}>
-      <View style={styles.box} accessibilityViewIsModal>
+      <View style={[styles.box, { width: width - 80 }]} accessibilityViewIsModal>
         <Text style={styles.title}>文件下载中</Text>
         <View
           style={styles.track}
@@ -40,7 +41,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   box: {
-    width: DisplayUtils.SCREEN.width - 80,
     height: 100,
     padding: 10,
     backgroundColor: AppColor.WHITE,

@@ -1,15 +1,16 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { AppColor } from './AppColor';
 import { PageTabBar } from './PageTabBar';
 import { usePageIndex, type SwipePage, type SwipePagesProps } from './usePageIndex';
+import { useScreenSize } from './Screen';
 
 export type { SwipePage } from './usePageIndex';
 
 /** Swipeable pages under the page tab bar; every page lives as long as the screen. */
 export function SwipePages<P extends SwipePage>({ pages, renderPage }: SwipePagesProps<P>) {
-  const layout = useWindowDimensions();
+  const layout = useScreenSize();
   const { navigationState, onIndexChange } = usePageIndex(pages);
   return (
     <View style={styles.page}>

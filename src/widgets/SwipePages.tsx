@@ -3,7 +3,6 @@ import {
   Animated,
   PanResponder,
   StyleSheet,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type PanResponderGestureState,
@@ -13,6 +12,7 @@ import { AppColor } from './AppColor';
 import { PageTabBar } from './PageTabBar';
 import { SWIPEABLE_PAGES } from './styles';
 import { usePageIndex, type SwipePage, type SwipePagesProps } from './usePageIndex';
+import { useScreenSize } from './Screen';
 
 export type { SwipePage } from './usePageIndex';
 
@@ -31,7 +31,7 @@ const SLIDE = { stiffness: 1000, damping: 500, mass: 3, overshootClamping: true,
  * meanwhile. Here the pages keep the last real width while hidden, and every page stays.
  */
 export function SwipePages<P extends SwipePage>({ pages, renderPage }: SwipePagesProps<P>) {
-  const window = useWindowDimensions();
+  const window = useScreenSize();
   const [layout, setLayout] = useState({ width: window.width, height: window.height });
   const { navigationState, onIndexChange } = usePageIndex(pages);
   const { index } = navigationState;
