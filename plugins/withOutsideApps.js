@@ -59,3 +59,4 @@ function withSchemes(config, { wechatAppId, qqAppId }) {
 module.exports = function withOutsideApps(config, options) {
   return withSchemes(withQueries(config), options);
 };
+module.exports.SCHEMES = SCHEMES;

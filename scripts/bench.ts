@@ -11,8 +11,10 @@ import { alternatingColdStarts, type StartSample } from './bench/coldStart';
 import { addBenchProducts, BENCH_PRODUCTS, homeList, type HomeListFigures } from './bench/homeList';
 import { budgetTable, chunksOf, kb, median, ms, table, trimmedMean, type Budget, type Chunk } from './bench/report';
 import { requestLayerRun, type LayerRun } from './bench/requestLayer';
+import { phoneBundleTable } from './bench/phoneBundles';
 import { buildWeb, ROOT } from './build-web';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { exportPhone } from './export-phone';
 import { spawnGroup, stopGroup } from './processes';
 import { serveStatic } from './serve-static';
 import { loginViaApi, SESSION_STORAGE_KEY } from './service-api';
@@ -20,6 +22,8 @@ import { loginViaApi, SESSION_STORAGE_KEY } from './service-api';
 const BUILD_DIR = path.join(ROOT, '.bench-build');
 const APP_BUILD = path.join(BUILD_DIR, 'app');
 const BASELINE_BUILD = path.join(BUILD_DIR, 'baseline');
+const PHONE_APP_BUILD = path.join(BUILD_DIR, 'phone-app');
+const PHONE_BASELINE_BUILD = path.join(BUILD_DIR, 'phone-baseline');
 const LAYER_HARNESS = path.join(BUILD_DIR, 'request-layer');
 const BASELINE_PROJECT = path.join(ROOT, 'bench', 'baseline');
 // Settable, so a bench can run beside the browser tests or another checkout's bench.
@@ -238,6 +242,34 @@ function failedBudget(name: string, reason: string): Budget {
   return { name, measured: `failed: ${reason}`, limit: '', holds: undefined, detail: '' };
 }
 
+/**
+ * The app's and the baseline's phone bundles, exported the same way; informs only. Once as a
+ * hot update carries them (debug info inside the bytecode), once with source maps, which count
+ * the modules and leave the bytecode a release build ships (debug info moved to the map).
+ */
+async function phoneBundleSizes(env: Record<string, string>): Promise<string> {
+  try {
+    const started = Date.now();
+    const exportBoth = async (sourceMaps: boolean) => {
+      const suffix = sourceMaps ? '-maps' : '';
+      const app = await exportPhone({ outDir: PHONE_APP_BUILD + suffix, sourceMaps, env });
+      const baseline = await exportPhone({
+        outDir: PHONE_BASELINE_BUILD + suffix,
+        projectDir: BASELINE_PROJECT,
+        sourceMaps,
+        env,
+      });
+      return { app: app.bundles, baseline: baseline.bundles };
+    };
+    const shipped = await exportBoth(false);
+    const mapped = await exportBoth(true);
+    return phoneBundleTable(shipped, mapped) + `\n  (exported in ${((Date.now() - started) / 1000).toFixed(0)} s)`;
+  } catch (error) {
+    process.exitCode = 1;
+    return `  failed: ${reasonOf(error)}`;
+  }
+}
+
 async function measure(appUrl: string, baselineUrl: string, titles: string[]): Promise<Measured> {
   const executablePath = findChromium()!;
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
@@ -290,6 +322,7 @@ async function main(): Promise<void> {
   await buildWeb({ outDir: BASELINE_BUILD, projectDir: BASELINE_PROJECT, env, ignoreInGit: true });
   fs.writeFileSync(path.join(BUILD_DIR, '.gitignore'), '*\n');
   const chunks = chunksOf(APP_BUILD);
+  const phoneBundles = await phoneBundleSizes(env);
   const baselineChunks = chunksOf(BASELINE_BUILD);
 
   // The bench's own service, with products enough for the home list's 50 pages.
@@ -322,6 +355,9 @@ async function main(): Promise<void> {
       ...baselineChunks.map((chunk) => [`baseline ${path.basename(chunk.file)}`, kb(chunk.raw), kb(chunk.gzipped)]),
     ]),
   );
+
+  console.log('\nPhone bundles (Hermes bytecode):');
+  console.log(phoneBundles);
 
   const budgets: Budget[] = [];
   if (measured.starts) {

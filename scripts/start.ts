@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { CHAT_PORT } from '../server/chat';
 import { threadpoolEnv } from '../server/threadpool';
+import { readListen, urlHost, type Listen } from './lan';
 import { portInUse, spawnGroup, stopGroup, type Group } from './processes';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -11,6 +12,9 @@ const SERVICE_PORT = portSetting('SERVICE_PORT', process.env.SERVICE_PORT, 8080)
 const SERVICE_CHAT_PORT = portSetting('CHAT_PORT', process.env.CHAT_PORT, CHAT_PORT);
 const APP_PORT = portSetting('APP_PORT', process.env.APP_PORT, 8081);
 const APP_URL = `http://localhost:${APP_PORT}`;
+const LISTEN = listenSetting();
+// The address the service, the chat and the app are reached by from elsewhere.
+const PUBLIC_HOST = LISTEN.lan ? urlHost(LISTEN.address) : 'localhost';
 const READY_TIMEOUT_MS = 120_000;
 
 const groups: Group[] = [];
@@ -24,6 +28,15 @@ function portSetting(name: string, text: string | undefined, fallback: number): 
     process.exit(1);
   }
   return port;
+}
+
+function listenSetting(): Listen {
+  try {
+    return readListen(process.argv.slice(2), process.env.LAN);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
 }
 
 function log(line: string): void {
@@ -95,6 +108,9 @@ async function main(): Promise<void> {
   let chatUrl = '';
   let demo = '';
   const serviceArgs = ['server/main.ts', '--port', String(SERVICE_PORT), '--chat-port', String(SERVICE_CHAT_PORT)];
+  // On the LAN address only: its development endpoints answer loopback callers alone, so a LAN
+  // listen leaves them answering nobody rather than the network.
+  if (LISTEN.lan) serviceArgs.push('--host', LISTEN.address);
   const service = spawnGroup('service', path.join(BIN, 'tsx'), serviceArgs, {
     cwd: ROOT,
     env: threadpoolEnv(),
@@ -111,7 +127,7 @@ async function main(): Promise<void> {
   // Not CI=1: that turns off Metro's file watching, and with it reloads.
   // The app's addresses follow the ports above unless the environment names others.
   const expoEnv: NodeJS.ProcessEnv = {
-    EXPO_PUBLIC_HOST: `http://localhost:${SERVICE_PORT}/`,
+    EXPO_PUBLIC_HOST: `http://${PUBLIC_HOST}:${SERVICE_PORT}/`,
     EXPO_PUBLIC_CHAT_PORT: String(SERVICE_CHAT_PORT),
     ...process.env,
     // What --offline does, which the CLI takes only without --localhost (loopback only).
@@ -120,12 +136,14 @@ async function main(): Promise<void> {
     // Headless: no background download of the standalone DevTools shell (it fails offline with
     // a warning; the browser's own DevTools debug the web app) and no LAN announcement.
     EXPO_UNSTABLE_HEADLESS: '1',
+    // The address the dev server hands a development build, the one chosen here.
+    ...(LISTEN.lan ? { REACT_NATIVE_PACKAGER_HOSTNAME: LISTEN.address } : {}),
   };
   delete expoEnv.CI;
   const expo = spawnGroup(
     'expo',
     path.join(BIN, 'expo'),
-    ['start', '--web', '--localhost', '--port', String(APP_PORT)],
+    ['start', '--web', LISTEN.lan ? '--lan' : '--localhost', '--port', String(APP_PORT)],
     {
       cwd: ROOT,
       env: expoEnv,
@@ -158,6 +176,15 @@ async function main(): Promise<void> {
   }
 
   const rule = '─'.repeat(60);
+  const phoneUrl = `http://${PUBLIC_HOST}:${APP_PORT}`;
+  const onPhone = LISTEN.lan
+    ? [
+        `  On a phone (same network as this machine):`,
+        `    browser:            ${phoneUrl}`,
+        `    development build:  ${phoneUrl} (its dev menu → bundler address)`,
+        '  Payment simulators confirm on loopback only: not from a phone (see README).',
+      ]
+    : [];
   log(
     [
       '',
@@ -167,6 +194,7 @@ async function main(): Promise<void> {
       `  Local service:  ${serviceUrl}`,
       `  Class chat:     ${chatUrl}`,
       `  Demo student:   ${demo || '(the service did not print it)'}`,
+      ...onPhone,
       '  Press Ctrl-C to stop both.',
       rule,
       '',

@@ -9,6 +9,7 @@ const BIN = path.join(ROOT, 'node_modules', '.bin');
 const REPORTS = path.join(ROOT, '.reports');
 const JEST_REPORT = path.join(REPORTS, 'jest.json');
 const E2E_REPORT = path.join(REPORTS, 'e2e.json');
+const PHONE_BUILD = path.join(ROOT, '.phone-build');
 
 interface StepResult {
   name: string;
@@ -101,6 +102,7 @@ async function main(): Promise<void> {
   results.push(await step('typecheck', 'tsc', ['--noEmit']));
   results.push(await step('lint', 'eslint', ['.']));
   results.push(await step('phone build', 'tsx', ['scripts/check-phone-build.ts']));
+  results.push(await step('phone bundles', 'tsx', ['scripts/export-phone.ts', '--out', PHONE_BUILD]));
   results.push(await step('jest', 'jest', ['--ci', '--json', '--outputFile', JEST_REPORT], { counts: jestCounts }));
   if (findChromium()) {
     results.push(
