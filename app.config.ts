@@ -33,7 +33,8 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single', name: 'Orvane在线', lang: 'zh-CN' },
   plugins: [
     ['expo-splash-screen', { image: './src/images/splash_logo.png', imageWidth: 200, backgroundColor: '#5798FC' }],
-    'expo-secure-store',
+    // The session token is kept without biometrics: no Face ID question to ask.
+    ['expo-secure-store', { faceIDPermission: false }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     [
       'expo-image-picker',

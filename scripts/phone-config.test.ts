@@ -69,6 +69,11 @@ describe('the Info.plist checks', () => {
       ['NSCameraUsageDescription "Allow camera"'],
     ],
     ['no photo-library text', { NSPhotoLibraryUsageDescription: undefined }, ['NSPhotoLibraryUsageDescription ""']],
+    [
+      "a library's Face ID text",
+      { NSFaceIDUsageDescription: 'Allow $(PRODUCT_NAME) to access your Face ID biometric data.' },
+      ['no other usage texts'],
+    ],
   ])('fail for %s', (_case, change, expected) => {
     expect(failing({ ...COMPLETE, ...change })).toEqual(expected);
   });

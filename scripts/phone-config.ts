@@ -100,5 +100,15 @@ export function infoPlistChecks(plist: InfoPlist, config: PhoneConfig): Check[] 
     },
     usageText(plist, 'NSCameraUsageDescription', config.cameraText),
     usageText(plist, 'NSPhotoLibraryUsageDescription', config.photosText),
+    {
+      // A library's own question (Face ID, the microphone) would be asked in English.
+      name: 'no other usage texts',
+      holds: Object.keys(plist).every(
+        (key) =>
+          !key.endsWith('UsageDescription') ||
+          key === 'NSCameraUsageDescription' ||
+          key === 'NSPhotoLibraryUsageDescription',
+      ),
+    },
   ];
 }
