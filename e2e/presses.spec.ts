@@ -49,6 +49,26 @@ function firstPages(page: Page, path: string) {
   return seen;
 }
 
+/**
+ * The count once a list's own loads at entry are over: the home tab reloads its list a moment
+ * after it shows, which a busy machine may answer after the first page has drawn.
+ */
+async function settledCount(seen: { count: number }) {
+  let last = -1;
+  await expect
+    .poll(
+      () => {
+        const now = seen.count;
+        const resting = now > 0 && now === last;
+        last = now;
+        return resting;
+      },
+      { intervals: [700] },
+    )
+    .toBe(true);
+  return last;
+}
+
 const scrollTopOf = (list: Locator) =>
   list.evaluate((element) => {
     // The scrolling element is the list's own or the nearest inside it that scrolls.
@@ -145,8 +165,7 @@ test.describe('with a mouse', () => {
     await signInHome(page, service.demo);
     const card = row(page, '初二数学·几何证明专项班');
     await expect(card).toBeVisible();
-    await expect.poll(() => reloads.count).toBeGreaterThan(0);
-    const before = reloads.count;
+    const before = await settledCount(reloads);
 
     // A short pull, let go on the card: no reload, and the browser's click after it opens nothing.
     await mouseDrag(page, card, 40);
