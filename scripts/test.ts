@@ -102,6 +102,7 @@ async function main(): Promise<void> {
   results.push(await step('typecheck', 'tsc', ['--noEmit']));
   results.push(await step('lint', 'eslint', ['.']));
   results.push(await step('phone build', 'tsx', ['scripts/check-phone-build.ts']));
+  results.push(await step('kotlin', 'tsx', ['scripts/check-kotlin.ts']));
   results.push(await step('phone bundles', 'tsx', ['scripts/export-phone.ts', '--out', PHONE_BUILD]));
   results.push(await step('jest', 'jest', ['--ci', '--json', '--outputFile', JEST_REPORT], { counts: jestCounts }));
   if (findChromium()) {

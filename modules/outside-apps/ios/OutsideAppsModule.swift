@@ -1,0 +1,180 @@
+import AlipaySDK
+import ExpoModulesCore
+import WechatOpenSDK
+
+// Parallel to the Android module (OutsideAppsModule.kt); not compiled on our machines.
+public class OutsideAppsModule: Module {
+  public func definition() -> ModuleDefinition {
+    Name("OutsideApps")
+
+    AsyncFunction("wechatRegister") { (appId: String, universalLink: String) -> Bool in
+      WXApi.registerApp(appId, universalLink: universalLink)
+    }.runOnQueue(.main)
+
+    AsyncFunction("wechatIsInstalled") { () -> Bool in
+      WXApi.isWXAppInstalled()
+    }.runOnQueue(.main)
+
+    AsyncFunction("wechatShareWebPage") { (page: WeChatWebPageRecord, promise: Promise) in
+      let scene: WXScene
+      switch page.scene {
+      case "session": scene = WXSceneSession
+      case "timeline": scene = WXSceneTimeline
+      default: return promise.reject("ERR_SCENE", "Unknown share scene: \(page.scene)")
+      }
+      ShareThumb.fetch(page.thumbUrl) { thumb in
+        guard let thumb else {
+          return promise.reject("ERR_SHARE_PICTURE", "The share picture cannot be used")
+        }
+        let webpage = WXWebpageObject()
+        webpage.webpageUrl = page.webpageUrl
+        let message = WXMediaMessage()
+        message.title = page.title
+        message.description = page.description
+        message.thumbData = thumb
+        message.mediaObject = webpage
+        let request = SendMessageToWXReq()
+        request.bText = false
+        request.message = message
+        request.scene = Int32(scene.rawValue)
+        WeChatRequests.shared.send(.share, request, promise)
+      }
+    }
+
+    AsyncFunction("wechatPay") { (payment: WeChatPaymentRecord, promise: Promise) in
+      guard let timeStamp = UInt32(payment.timeStamp) else {
+        return promise.reject("ERR_WECHAT_PAY", "The pay answer's timeStamp is not a number")
+      }
+      // iOS signs for the app id given to registerApp; PayReq has no field of its own for it.
+      let request = PayReq()
+      request.partnerId = payment.partnerId
+      request.prepayId = payment.prepayId
+      request.nonceStr = payment.nonceStr
+      request.timeStamp = timeStamp
+      request.package = payment.package
+      request.sign = payment.sign
+      WeChatRequests.shared.send(.pay, request, promise)
+    }.runOnQueue(.main)
+
+    AsyncFunction("alipayPay") { (orderText: String, fromScheme: String, promise: Promise) in
+      AlipayRequests.shared.start(promise)
+      AlipaySDK.defaultService().payOrder(orderText, fromScheme: fromScheme) { answer in
+        AlipayRequests.shared.settle(answer)
+      }
+    }.runOnQueue(.main)
+  }
+}
+
+struct WeChatWebPageRecord: Record {
+  @Field var scene: String = "session"
+  @Field var title: String = ""
+  @Field var description: String = ""
+  @Field var webpageUrl: String = ""
+  @Field var thumbUrl: String = ""
+}
+
+struct WeChatPaymentRecord: Record {
+  @Field var appId: String = ""
+  @Field var partnerId: String = ""
+  @Field var prepayId: String = ""
+  @Field var nonceStr: String = ""
+  @Field var timeStamp: String = ""
+  @Field var `package`: String = ""
+  @Field var sign: String = ""
+}
+
+/// The requests waiting for WeChat's answer, one per kind; a new one settles the old as cancelled.
+final class WeChatRequests: NSObject, WXApiDelegate {
+  static let shared = WeChatRequests()
+
+  enum Kind { case share, pay }
+
+  private var pending: [Kind: (id: UUID, promise: Promise)] = [:]
+
+  func send(_ kind: Kind, _ request: BaseReq, _ promise: Promise) {
+    DispatchQueue.main.async {
+      let id = UUID()
+      self.pending.removeValue(forKey: kind)?.promise.resolve(["errCode": -2, "errStr": "replaced by a new request"])
+      self.pending[kind] = (id, promise)
+      WXApi.send(request) { sent in
+        if !sent, self.pending[kind]?.id == id {
+          self.pending.removeValue(forKey: kind)
+          promise.reject("ERR_WECHAT_SEND", "WeChat did not take the request")
+        }
+      }
+    }
+  }
+
+  func onResp(_ resp: BaseResp) {
+    let kind: Kind
+    if resp is PayResp {
+      kind = .pay
+    } else if resp is SendMessageToWXResp {
+      kind = .share
+    } else {
+      return
+    }
+    pending.removeValue(forKey: kind)?.promise.resolve(["errCode": Int(resp.errCode), "errStr": resp.errStr])
+  }
+}
+
+/// The Alipay payment waiting for its answer, from payOrder's callback or from the return URL.
+final class AlipayRequests {
+  static let shared = AlipayRequests()
+
+  private var pending: Promise?
+
+  func start(_ promise: Promise) {
+    pending?.resolve(["resultStatus": "6001", "memo": "replaced by a new request"])
+    pending = promise
+  }
+
+  func settle(_ answer: [AnyHashable: Any]?) {
+    DispatchQueue.main.async {
+      guard let promise = self.pending else { return }
+      self.pending = nil
+      promise.resolve([
+        "resultStatus": answer?["resultStatus"] as? String ?? "",
+        "memo": answer?["memo"] as? String,
+        "result": answer?["result"] as? String,
+      ])
+    }
+  }
+}
+
+/// The share card's picture as WeChat takes it: a JPEG of at most 32 KB, on white.
+enum ShareThumb {
+  static let maxBytes = 32 * 1024
+
+  static func fetch(_ address: String, done: @escaping (Data?) -> Void) {
+    guard let url = URL(string: address), url.scheme == "https" || url.scheme == "http" else {
+      return done(nil)
+    }
+    var request = URLRequest(url: url)
+    request.timeoutInterval = 15
+    URLSession.shared.dataTask(with: request) { data, _, _ in
+      done(data.flatMap(UIImage.init(data:)).flatMap(jpeg))
+    }.resume()
+  }
+
+  private static func jpeg(_ image: UIImage) -> Data? {
+    var side: CGFloat = 240
+    while side >= 30 {
+      let scale = min(1, side / max(image.size.width, image.size.height))
+      let size = CGSize(width: max(1, image.size.width * scale), height: max(1, image.size.height * scale))
+      let format = UIGraphicsImageRendererFormat()
+      format.scale = 1
+      format.opaque = true
+      let flat = UIGraphicsImageRenderer(size: size, format: format).image { context in
+        UIColor.white.setFill()
+        context.fill(CGRect(origin: .zero, size: size))
+        image.draw(in: CGRect(origin: .zero, size: size))
+      }
+      for quality in [0.85, 0.7, 0.55, 0.4] {
+        if let data = flat.jpegData(compressionQuality: quality), data.count <= maxBytes { return data }
+      }
+      side /= 2
+    }
+    return nil
+  }
+}
