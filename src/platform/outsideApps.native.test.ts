@@ -6,6 +6,7 @@ import { _shareAction } from '../catalogue/share';
 import { payThrough } from '../orders/payment';
 import { Settings } from '../service/Config';
 import { alipayReturnScheme } from './alipay.native';
+import { OutsideAppCancelled, OutsideAppFailed } from './outsideAppErrors';
 import { wechat } from './wechat.native';
 
 // The phone adapters over the app's own native module, faked at its boundary: what WeChat and
@@ -90,6 +91,17 @@ describe('WeChat shares', () => {
     answer();
     await _shareAction(code, 57);
     expect(toastTexts()).toEqual(toasts);
+  });
+
+  it.each([
+    [-2, OutsideAppCancelled],
+    [-1, OutsideAppFailed],
+    [-4, OutsideAppFailed],
+  ])('errCode %p rejects as %p', async (errCode, kind) => {
+    shared(errCode);
+    await expect(
+      wechat.shareToSession({ type: 'news', title: 't', description: 'd', thumbImage: 'p', webpageUrl: 'u' }),
+    ).rejects.toBeInstanceOf(kind);
   });
 
   it('hands over the card as a web page to the chosen scene', async () => {

@@ -46,6 +46,7 @@ function linked(module: NonNullable<typeof OutsideApps>): WeChat {
     async register(id, universalLink = '') {
       // WeChat on iOS returns to the app only by its universal link: without one it cannot
       // answer, so the app stays unregistered there and its shares and payments fail.
+      registeredAppId = null;
       if (Platform.OS === 'ios' && !universalLink) return false;
       const took = await module.wechatRegister(id, universalLink);
       registeredAppId = took ? id : null;
