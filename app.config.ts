@@ -8,6 +8,7 @@ const config: ExpoConfig = {
   version: '1.0.2',
   orientation: 'portrait',
   icon: './src/images/app_icon.png',
+  // Also the scheme Alipay returns to the app by (src/platform/alipay.native.ts).
   scheme: 'orvaneonline',
   runtimeVersion: { policy: 'appVersion' },
   updates: {
@@ -51,6 +52,7 @@ const config: ExpoConfig = {
         // The same settings the app reads (src/service/Config.ts), with the same defaults.
         wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID || 'wx0rvane0nline0001',
         qqAppId: process.env.EXPO_PUBLIC_QQ_APP_ID || '1100000001',
+        wechatUniversalLink: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK || '',
       },
     ],
   ],

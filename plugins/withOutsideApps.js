@@ -1,8 +1,13 @@
 // The outside apps the phone build talks to: the WeChat, QQ and Alipay apps and the ClassIn
 // client. Android 11 and later answer "installed" or "can open" only for packages and schemes
 // the manifest queries; iOS the same for the schemes in LSApplicationQueriesSchemes. The
-// payment and share apps return to this app through the URL types listed here.
-const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
+// payment and share apps return to this app through the URL types listed here, WeChat on
+// Android through the two wxapi activities it starts by name, and WeChat on iOS through its
+// universal link (an associated domain). The SDKs themselves come with the outside-apps module
+// (its build.gradle and podspec); Maven Central is among the default Gradle repositories.
+const { AndroidConfig, withAndroidManifest, withEntitlementsPlist, withInfoPlist } = require('expo/config-plugins');
+const fs = require('node:fs');
+const path = require('node:path');
 
 const ANDROID_PACKAGES = ['com.tencent.mm', 'com.tencent.mobileqq', 'com.eg.android.AlipayGphone'];
 const SCHEMES = [
@@ -16,6 +21,11 @@ const SCHEMES = [
   'alipays',
   'classin',
 ];
+
+/** The module's activity that hands WeChat's answers to the module. */
+const WECHAT_CALLBACK = 'online.orvane.outsideapps.WeChatCallbackActivity';
+/** The names WeChat starts in the app's package: share answers and pay answers. */
+const WECHAT_ENTRIES = ['.wxapi.WXEntryActivity', '.wxapi.WXPayEntryActivity'];
 
 function withQueries(config) {
   return withAndroidManifest(config, (mod) => {
@@ -39,7 +49,66 @@ function withQueries(config) {
   });
 }
 
-function withSchemes(config, { wechatAppId, qqAppId }) {
+/* global __dirname */
+const MODULE_MANIFEST = path.join(
+  __dirname,
+  '..',
+  'modules',
+  'outside-apps',
+  'android',
+  'src',
+  'main',
+  'AndroidManifest.xml',
+);
+
+/** Whether the module's own manifest declares the callback activity (merged in when Gradle builds). */
+function moduleDeclaresCallback(manifestFile = MODULE_MANIFEST) {
+  try {
+    const text = fs.readFileSync(manifestFile, 'utf8');
+    return text.includes(WECHAT_CALLBACK) || text.includes('".WeChatCallbackActivity"');
+  } catch {
+    return false;
+  }
+}
+
+// WeChat starts `<applicationId>.wxapi.WXEntryActivity` (and `…WXPayEntryActivity`) by name,
+// from outside the app: exported aliases of those names lead to the module's one callback
+// activity. The activity itself is declared here only when the module's manifest does not
+// declare it, so the two never clash in Gradle's manifest merge.
+function withWeChatCallbacks(config) {
+  return withAndroidManifest(config, (mod) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    const activities = (application.activity = application.activity ?? []);
+    const declared = activities.some((activity) => activity.$['android:name'] === WECHAT_CALLBACK);
+    if (!declared && !moduleDeclaresCallback()) {
+      activities.push({
+        $: {
+          'android:name': WECHAT_CALLBACK,
+          'android:exported': 'false',
+          'android:launchMode': 'singleTask',
+          'android:theme': '@android:style/Theme.Translucent.NoTitleBar',
+        },
+      });
+    }
+    const aliases = (application['activity-alias'] = application['activity-alias'] ?? []);
+    for (const entry of WECHAT_ENTRIES) {
+      const name = `\${applicationId}${entry}`;
+      if (aliases.some((alias) => alias.$['android:name'] === name)) continue;
+      aliases.push({
+        $: {
+          'android:name': name,
+          'android:targetActivity': WECHAT_CALLBACK,
+          'android:exported': 'true',
+          'android:launchMode': 'singleTask',
+          'android:taskAffinity': '${applicationId}',
+        },
+      });
+    }
+    return mod;
+  });
+}
+
+function withSchemes(config, { wechatAppId, qqAppId, alipayScheme }) {
   return withInfoPlist(config, (mod) => {
     const plist = mod.modResults;
     plist.LSApplicationQueriesSchemes = [...new Set([...(plist.LSApplicationQueriesSchemes ?? []), ...SCHEMES])];
@@ -51,12 +120,46 @@ function withSchemes(config, { wechatAppId, qqAppId }) {
     };
     add('weixin', wechatAppId);
     add('tencent', `tencent${qqAppId}`);
+    if (alipayScheme) add('alipay', alipayScheme);
     plist.CFBundleURLTypes = types;
     return mod;
   });
 }
 
-module.exports = function withOutsideApps(config, options) {
-  return withSchemes(withQueries(config), options);
+/** The host of WeChat's universal link; empty when none is set or it is not an https address. */
+function universalLinkHost(link) {
+  try {
+    const url = new URL(link ?? '');
+    return url.protocol === 'https:' ? url.hostname : '';
+  } catch {
+    return '';
+  }
+}
+
+function withUniversalLinkDomain(config, { wechatUniversalLink }) {
+  const host = universalLinkHost(wechatUniversalLink);
+  if (!host) return config;
+  return withEntitlementsPlist(config, (mod) => {
+    const domains = mod.modResults['com.apple.developer.associated-domains'] ?? [];
+    const domain = `applinks:${host}`;
+    if (!domains.includes(domain)) domains.push(domain);
+    mod.modResults['com.apple.developer.associated-domains'] = domains;
+    return mod;
+  });
+}
+
+/** Alipay returns by the app's own scheme, the same one the app hands to Alipay's pay. */
+function alipayReturnScheme(config) {
+  return (Array.isArray(config.scheme) ? config.scheme[0] : config.scheme) ?? '';
+}
+
+module.exports = function withOutsideApps(config, options = {}) {
+  const settings = { ...options, alipayScheme: alipayReturnScheme(config) };
+  return withUniversalLinkDomain(withSchemes(withWeChatCallbacks(withQueries(config)), settings), settings);
 };
 module.exports.SCHEMES = SCHEMES;
+module.exports.WECHAT_CALLBACK = WECHAT_CALLBACK;
+module.exports.WECHAT_ENTRIES = WECHAT_ENTRIES;
+module.exports.alipayReturnScheme = alipayReturnScheme;
+module.exports.universalLinkHost = universalLinkHost;
+module.exports.moduleDeclaresCallback = moduleDeclaresCallback;

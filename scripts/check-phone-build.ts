@@ -5,14 +5,38 @@ import path from 'node:path';
 
 import plist from '@expo/plist';
 
-import { infoPlistChecks, outsideApps, type Check, type InfoPlist } from './phone-config';
+import { AndroidConfig } from 'expo/config-plugins';
+
+import {
+  associatedDomainChecks,
+  autolinkingChecks,
+  infoPlistChecks,
+  outsideApps,
+  weChatCallbackChecks,
+  type AndroidManifest,
+  type Check,
+  type InfoPlist,
+  type ResolvedModule,
+} from './phone-config';
 
 // The phone build's native configuration, checked without an Android SDK or Xcode: `expo
 // prebuild` writes the Android and iOS projects in a scratch copy of the repository, then the
-// manifest and the Info.plist must hold what the outside apps and the screens need. Prints one
-// line per check; exits non-zero when one fails.
+// manifest, the Info.plist and the entitlements must hold what the outside apps and the screens
+// need, and the app's own outside-apps module must be autolinked with the SDKs in its build
+// files. Gradle and CocoaPods cannot run here: of the generated Gradle files and Podfile, what
+// is checkable is that they link every Expo module and that Gradle reaches Maven Central.
+// Prints one line per check; exits non-zero when one fails.
 
 const ROOT = path.resolve(__dirname, '..');
+// WeChat's universal link for the prebuild, so its associated domain is written and checked.
+const UNIVERSAL_LINK = process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK || 'https://links.orvane.example/wechat/';
+const GENERATED = {
+  android: [
+    { file: 'android/settings.gradle', entry: 'expoAutolinking.useExpoModules()' },
+    { file: 'android/build.gradle', entry: 'mavenCentral()' },
+  ],
+  ios: [{ file: 'ios/Podfile', entry: 'use_expo_modules!' }],
+};
 const ANDROID_REQUIRED = [
   'com.tencent.mm',
   'com.tencent.mobileqq',
@@ -46,7 +70,11 @@ function prebuild(dir: string, platform: 'android' | 'ios'): boolean {
   const run = spawnSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
     ['prebuild', '--platform', platform, '--no-install'],
-    { cwd: dir, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, encoding: 'utf8' },
+    {
+      cwd: dir,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: UNIVERSAL_LINK },
+      encoding: 'utf8',
+    },
   );
   if (run.status !== 0) {
     console.log(run.stdout, run.stderr);
@@ -62,22 +90,68 @@ function report(checks: Check[]): boolean {
   return checks.every((check) => check.holds);
 }
 
-function androidChecks(dir: string): Check[] {
-  const manifest = fs.readFileSync(path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
-  return ANDROID_REQUIRED.map((entry) => ({ name: entry, holds: manifest.includes(entry) }));
+const readOrNull = (file: string) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null);
+
+function generatedChecks(dir: string, platform: 'android' | 'ios'): Check[] {
+  return GENERATED[platform].map(({ file, entry }) => ({
+    name: `${file}: ${entry}`,
+    holds: readOrNull(path.join(dir, file))?.includes(entry) ?? false,
+  }));
+}
+
+/** The modules `expo-modules-autolinking` links in `dir`, with the SDKs in their build files. */
+function linkedChecks(dir: string, platform: 'android' | 'apple'): Check[] {
+  const run = spawnSync(
+    path.join(ROOT, 'node_modules', '.bin', 'expo-modules-autolinking'),
+    ['resolve', '--platform', platform, '--json'],
+    { cwd: dir, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, encoding: 'utf8' },
+  );
+  let modules: ResolvedModule[] = [];
+  try {
+    modules = (JSON.parse(run.stdout) as { modules: ResolvedModule[] }).modules;
+  } catch {
+    console.log(run.stdout, run.stderr);
+  }
+  const buildFile = (folder: string) => {
+    const names = fs.existsSync(folder) ? fs.readdirSync(folder) : [];
+    const file = names.find((name) => (platform === 'android' ? name === 'build.gradle' : name.endsWith('.podspec')));
+    return file ? fs.readFileSync(path.join(folder, file), 'utf8') : null;
+  };
+  return autolinkingChecks(platform, modules, buildFile);
+}
+
+async function androidChecks(dir: string): Promise<Check[]> {
+  const file = path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+  const manifest = fs.readFileSync(file, 'utf8');
+  const moduleManifest = readOrNull(path.join(dir, 'modules/outside-apps/android/src/main/AndroidManifest.xml'));
+  return [
+    ...ANDROID_REQUIRED.map((entry) => ({ name: entry, holds: manifest.includes(entry) })),
+    ...weChatCallbackChecks(
+      (await AndroidConfig.Manifest.readAndroidManifestAsync(file)) as unknown as AndroidManifest,
+      moduleManifest,
+    ),
+    ...generatedChecks(dir, 'android'),
+    ...linkedChecks(dir, 'android'),
+  ];
 }
 
 function iosChecks(dir: string): Check[] {
   const app = fs.readdirSync(path.join(dir, 'ios')).find((entry) => entry.endsWith('.xcodeproj'));
   const file = app ? path.join(dir, 'ios', app.replace(/\.xcodeproj$/, ''), 'Info.plist') : '';
   if (!file || !fs.existsSync(file)) return [{ name: 'Info.plist written', holds: false }];
-  return infoPlistChecks(plist.parse(fs.readFileSync(file, 'utf8')) as InfoPlist, outsideApps());
+  const entitlements = readOrNull(file.replace(/Info\.plist$/, `${path.basename(path.dirname(file))}.entitlements`));
+  return [
+    ...infoPlistChecks(plist.parse(fs.readFileSync(file, 'utf8')) as InfoPlist, outsideApps()),
+    ...associatedDomainChecks(entitlements ? (plist.parse(entitlements) as InfoPlist) : {}, UNIVERSAL_LINK),
+    ...generatedChecks(dir, 'ios'),
+    ...linkedChecks(dir, 'apple'),
+  ];
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const dir = scratchCopy();
   try {
-    let passed = prebuild(dir, 'android') && report(androidChecks(dir));
+    let passed = prebuild(dir, 'android') && report(await androidChecks(dir));
     passed = prebuild(dir, 'ios') && report(iosChecks(dir)) && passed;
     if (!passed) process.exitCode = 1;
   } finally {
@@ -85,4 +159,4 @@ function main(): void {
   }
 }
 
-if (require.main === module) main();
+if (require.main === module) void main();

@@ -1,4 +1,14 @@
-import { infoPlistChecks, outsideApps, type InfoPlist, type PhoneConfig } from './phone-config';
+import {
+  associatedDomainChecks,
+  autolinkingChecks,
+  infoPlistChecks,
+  outsideApps,
+  weChatCallbackChecks,
+  type AndroidManifest,
+  type InfoPlist,
+  type PhoneConfig,
+  type ResolvedModule,
+} from './phone-config';
 
 const CONFIG: PhoneConfig = {
   querySchemes: ['weixin', 'mqqapi', 'classin'],
@@ -85,9 +95,129 @@ it("reads the outside apps and the picker's texts from the app's config", () => 
   expect(config.returnSchemes.map((type) => type.scheme)).toEqual([
     expect.stringMatching(/^wx/),
     expect.stringMatching(/^tencent\d+$/),
+    'orvaneonline',
   ]);
   expect([config.cameraText, config.photosText]).toEqual([
     expect.stringMatching(/相机/),
     expect.stringMatching(/相册/),
   ]);
+});
+
+const failed = (checks: { name: string; holds: boolean }[]) => checks.filter((c) => !c.holds).map((c) => c.name);
+
+describe("WeChat's callback activities in the Android manifest", () => {
+  const CALLBACK = 'online.orvane.outsideapps.WeChatCallbackActivity';
+  const alias = (entry: string, extra: Record<string, string> = {}) => ({
+    $: {
+      'android:name': `\${applicationId}.wxapi.${entry}`,
+      'android:targetActivity': CALLBACK,
+      'android:exported': 'true',
+      ...extra,
+    },
+  });
+  const manifest = (
+    aliases: { $: Record<string, string> }[],
+    activities = [{ $: { 'android:name': CALLBACK } }],
+  ): AndroidManifest => ({ manifest: { application: [{ activity: activities, 'activity-alias': aliases }] } });
+  const BOTH = [alias('WXEntryActivity'), alias('WXPayEntryActivity')];
+  const ENTRY = `activity-alias \${applicationId}.wxapi.WXEntryActivity → ${CALLBACK}, exported`;
+  const PAY = `activity-alias \${applicationId}.wxapi.WXPayEntryActivity → ${CALLBACK}, exported`;
+  const MODULE_MANIFEST = `<manifest><application><activity android:name=".WeChatCallbackActivity"/></application></manifest>`;
+
+  it.each<[string, AndroidManifest, string | null, string[]]>([
+    ['both aliases, the activity in the app', manifest(BOTH), null, []],
+    ['both aliases, the activity in the module only', manifest(BOTH, []), MODULE_MANIFEST, []],
+    ['no pay alias', manifest([alias('WXEntryActivity')]), null, [PAY]],
+    [
+      'an alias WeChat may not start',
+      manifest([alias('WXEntryActivity', { 'android:exported': 'false' }), BOTH[1]]),
+      null,
+      [ENTRY],
+    ],
+    [
+      'an alias to another activity',
+      manifest([BOTH[0], alias('WXPayEntryActivity', { 'android:targetActivity': '.MainActivity' })]),
+      null,
+      [PAY],
+    ],
+    ['the activity nowhere', manifest(BOTH, []), null, [`activity ${CALLBACK} declared (the app's manifest)`]],
+    [
+      'the activity twice (a manifest merge clash)',
+      manifest(BOTH),
+      MODULE_MANIFEST,
+      [`activity ${CALLBACK} declared (the module's manifest)`],
+    ],
+  ])('%s', (_case, appManifest, moduleManifest, expected) => {
+    expect(failed(weChatCallbackChecks(appManifest, moduleManifest))).toEqual(expected);
+  });
+});
+
+describe("WeChat's universal link domain in the entitlements", () => {
+  const DOMAINS = 'com.apple.developer.associated-domains';
+  it.each<[string, InfoPlist, string | undefined, string[]]>([
+    ['present', { [DOMAINS]: ['applinks:links.orvane.example'] }, 'https://links.orvane.example/wechat/', []],
+    [
+      'missing',
+      { [DOMAINS]: ['applinks:other.example'] },
+      'https://links.orvane.example/wechat/',
+      ['associated domain applinks:links.orvane.example (WeChat)'],
+    ],
+    [
+      'no entitlements at all',
+      {},
+      'https://links.orvane.example/',
+      ['associated domain applinks:links.orvane.example (WeChat)'],
+    ],
+  ])('%s', (_case, entitlements, link, expected) => {
+    expect(failed(associatedDomainChecks(entitlements, link))).toEqual(expected);
+  });
+
+  it.each([[undefined], [''], ['http://links.orvane.example/']])('asks for none without an https link (%p)', (link) => {
+    expect(associatedDomainChecks({}, link)).toEqual([]);
+  });
+});
+
+describe('the outside-apps module in the autolinking list', () => {
+  const GRADLE = `dependencies {\n  implementation 'com.tencent.mm.opensdk:wechat-sdk-android:6.8.34'\n  implementation "com.alipay.sdk:alipaysdk-android:15.8.36"\n}`;
+  const PODSPEC = `s.dependency 'ExpoModulesCore'\n  s.dependency 'WechatOpenSDK-XCFramework'\n  s.dependency 'AlipaySDK-iOS'`;
+  const ANDROID: ResolvedModule[] = [
+    { packageName: 'expo-video', projects: [{ sourceDir: '/video' }] },
+    { packageName: 'outside-apps', projects: [{ sourceDir: '/outside' }] },
+  ];
+  const APPLE: ResolvedModule[] = [
+    { packageName: 'outside-apps', pods: [{ podName: 'OutsideApps', podspecDir: '/outside' }] },
+  ];
+  const files = (text: string) => (dir: string) => (dir === '/outside' ? text : 'other');
+
+  it.each<[string, 'android' | 'apple', ResolvedModule[], string, string[]]>([
+    ['Android: linked with both SDKs', 'android', ANDROID, GRADLE, []],
+    ['iOS: linked with both pods', 'apple', APPLE, PODSPEC, []],
+    [
+      'Android: not linked',
+      'android',
+      ANDROID.slice(0, 1),
+      GRADLE,
+      [
+        'outside-apps autolinked (android)',
+        "com.tencent.mm.opensdk:wechat-sdk-android in the module's build.gradle",
+        "com.alipay.sdk:alipaysdk-android in the module's build.gradle",
+      ],
+    ],
+    [
+      'Android: no Alipay SDK',
+      'android',
+      ANDROID,
+      GRADLE.replace(/.*alipay.*\n/, ''),
+      ["com.alipay.sdk:alipaysdk-android in the module's build.gradle"],
+    ],
+    [
+      'iOS: the non-XCFramework WeChat pod instead',
+      'apple',
+      APPLE,
+      PODSPEC.replace("'WechatOpenSDK-XCFramework'", "'WechatOpenSDK'"),
+      ["WechatOpenSDK-XCFramework in the module's podspec"],
+    ],
+  ])('%s', (_case, platform, resolved, buildFile, expected) => {
+    expect(failed(autolinkingChecks(platform, resolved, files(buildFile)))).toEqual(expected);
+  });
 });

@@ -23,6 +23,17 @@ export interface PhoneConfig {
 
 type PluginEntry = string | [string, Record<string, unknown>?];
 
+interface OutsideAppsPlugin {
+  SCHEMES: readonly string[];
+  WECHAT_CALLBACK: string;
+  WECHAT_ENTRIES: readonly string[];
+  alipayReturnScheme(config: { scheme?: string | string[] }): string;
+  universalLinkHost(link: string | undefined): string;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const outsideAppsPlugin = () => require('../plugins/withOutsideApps') as OutsideAppsPlugin;
+
 function pluginOptions(plugins: PluginEntry[] | undefined, name: string): Record<string, unknown> {
   const entry = plugins?.find((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin) === name);
   return (Array.isArray(entry) ? entry[1] : undefined) ?? {};
@@ -34,8 +45,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : undefined)
 export function outsideApps(projectRoot = ROOT): PhoneConfig {
   const { exp } = getConfig(projectRoot, { skipSDKVersionRequirement: true });
   const plugins = exp.plugins as PluginEntry[] | undefined;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { SCHEMES } = require('../plugins/withOutsideApps') as { SCHEMES: readonly string[] };
+  const { SCHEMES, alipayReturnScheme } = outsideAppsPlugin();
   const apps = pluginOptions(plugins, './plugins/withOutsideApps');
   const picker = pluginOptions(plugins, 'expo-image-picker');
   return {
@@ -43,6 +53,7 @@ export function outsideApps(projectRoot = ROOT): PhoneConfig {
     returnSchemes: [
       { name: 'WeChat', scheme: String(apps.wechatAppId) },
       { name: 'QQ', scheme: `tencent${String(apps.qqAppId)}` },
+      { name: 'Alipay', scheme: alipayReturnScheme(exp) },
     ],
     cameraText: text(picker.cameraPermission),
     photosText: text(picker.photosPermission),
@@ -110,5 +121,84 @@ export function infoPlistChecks(plist: InfoPlist, config: PhoneConfig): Check[] 
           key === 'NSPhotoLibraryUsageDescription',
       ),
     },
+  ];
+}
+
+/** The parts of a parsed AndroidManifest.xml the checks read (xml2js's shape). */
+interface ManifestElement {
+  $?: Record<string, string>;
+}
+export interface AndroidManifest {
+  manifest: { application?: { activity?: ManifestElement[]; 'activity-alias'?: ManifestElement[] }[] };
+}
+
+/**
+ * WeChat's two entry names, each an exported alias of the module's callback activity, and that
+ * activity declared in the app's manifest or in the module's own (merged in by Gradle).
+ */
+export function weChatCallbackChecks(manifest: AndroidManifest, moduleManifest: string | null): Check[] {
+  const { WECHAT_CALLBACK, WECHAT_ENTRIES } = outsideAppsPlugin();
+  const application = manifest.manifest.application?.[0] ?? {};
+  const aliases = application['activity-alias'] ?? [];
+  const declaredInApp = (application.activity ?? []).some((a) => a.$?.['android:name'] === WECHAT_CALLBACK);
+  const declaredInModule = moduleManifest !== null && moduleManifest.includes('WeChatCallbackActivity');
+  return [
+    ...WECHAT_ENTRIES.map((entry) => {
+      const name = `\${applicationId}${entry}`;
+      const alias = aliases.find((a) => a.$?.['android:name'] === name)?.$;
+      return {
+        name: `activity-alias ${name} → ${WECHAT_CALLBACK}, exported`,
+        holds: alias?.['android:targetActivity'] === WECHAT_CALLBACK && alias['android:exported'] === 'true',
+      };
+    }),
+    {
+      name: `activity ${WECHAT_CALLBACK} declared (${declaredInModule ? "the module's manifest" : "the app's manifest"})`,
+      holds: declaredInApp !== declaredInModule,
+    },
+  ];
+}
+
+/** WeChat's universal link domain in the iOS entitlements; none is needed without the setting. */
+export function associatedDomainChecks(entitlements: InfoPlist, universalLink: string | undefined): Check[] {
+  const host = outsideAppsPlugin().universalLinkHost(universalLink);
+  if (!host) return [];
+  const domains = strings(entitlements['com.apple.developer.associated-domains']);
+  return [{ name: `associated domain applinks:${host} (WeChat)`, holds: domains.includes(`applinks:${host}`) }];
+}
+
+/** What `expo-modules-autolinking resolve --json` lists of one module. */
+export interface ResolvedModule {
+  packageName: string;
+  projects?: { sourceDir: string }[];
+  pods?: { podName: string; podspecDir: string }[];
+}
+
+/** The outside apps' SDKs, as the module's build files must name them. */
+export const OUTSIDE_APP_SDKS = {
+  android: ['com.tencent.mm.opensdk:wechat-sdk-android', 'com.alipay.sdk:alipaysdk-android'],
+  apple: ['WechatOpenSDK-XCFramework', 'AlipaySDK-iOS'],
+} as const;
+
+/**
+ * The app's own module in the autolinking list, and the SDKs in its build file as linked:
+ * `readBuildFile` gets the Android project's folder or the pod's podspec folder.
+ */
+export function autolinkingChecks(
+  platform: 'android' | 'apple',
+  resolved: ResolvedModule[],
+  readBuildFile: (dir: string) => string | null,
+): Check[] {
+  const module = resolved.find((entry) => entry.packageName === 'outside-apps');
+  const dirs =
+    platform === 'android'
+      ? (module?.projects ?? []).map((p) => p.sourceDir)
+      : (module?.pods ?? []).map((p) => p.podspecDir);
+  const buildFiles = dirs.map(readBuildFile).filter((text): text is string => text !== null);
+  return [
+    { name: `outside-apps autolinked (${platform})`, holds: dirs.length > 0 },
+    ...OUTSIDE_APP_SDKS[platform].map((sdk) => ({
+      name: `${sdk} in the module's ${platform === 'android' ? 'build.gradle' : 'podspec'}`,
+      holds: buildFiles.some((text) => new RegExp(`['"]${sdk.replace(/[.]/g, '\\.')}[:'"]`).test(text)),
+    })),
   ];
 }

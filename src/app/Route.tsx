@@ -144,7 +144,7 @@ function startUp() {
   wireAlerts();
   installPageStyle();
   wechat
-    .register(Settings.wechatAppId)
+    .register(Settings.wechatAppId, Settings.wechatUniversalLink)
     .then((registered) => console.log('wechat registered:', registered))
     .catch((error) => console.log('wechat registration failed', error));
   return userStore;

@@ -1,8 +1,22 @@
+import Constants from 'expo-constants';
+
+import { OutsideApps } from '../../modules/outside-apps/src';
 import type { Alipay } from './alipayTypes';
+import { OutsideAppFailed } from './outsideAppErrors';
 
 export type { Alipay, AlipayResult } from './alipayTypes';
 
-// No Alipay SDK package on the npm registry links with this Expo build: a payment fails at once.
-export const alipay: Alipay = {
-  pay: () => Promise.reject(new Error('Alipay SDK not linked')),
-};
+/**
+ * The URL scheme Alipay returns to the app by (iOS): the app's own `scheme` from app.config.ts,
+ * which the config plugin makes a URL type. Android returns without one.
+ */
+export function alipayReturnScheme(): string {
+  const scheme = Constants.expoConfig?.scheme;
+  return (Array.isArray(scheme) ? scheme[0] : scheme) ?? '';
+}
+
+// Alipay through the app's own module over the official SDK; its answer goes back unchanged.
+// Without the module linked a payment fails at once, as it always did.
+export const alipay: Alipay = OutsideApps
+  ? { pay: (orderText) => OutsideApps!.alipayPay(orderText, alipayReturnScheme()) }
+  : { pay: () => Promise.reject(new OutsideAppFailed('Alipay', 'SDK not linked')) };

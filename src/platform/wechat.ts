@@ -28,8 +28,11 @@ export interface WeChatPayRequest {
 
 export interface WeChat {
   isAvailable: boolean;
-  /** Registers the app id with the WeChat SDK; resolves with whether it took. */
-  register(appId: string): Promise<boolean>;
+  /**
+   * Registers the app id with the WeChat SDK; resolves with whether it took. `universalLink`
+   * is the link WeChat returns to the app by on iOS.
+   */
+  register(appId: string, universalLink?: string): Promise<boolean>;
   isInstalled(): Promise<boolean>;
   /** Resolves when shared to a chat; rejects when it fails or the student cancels. */
   shareToSession(card: WeChatCard): Promise<void>;

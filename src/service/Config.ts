@@ -49,6 +49,8 @@ export const Settings = {
   /** "wss" instead of "ws": a page served over https may not open a plain socket. */
   chatTls: process.env.EXPO_PUBLIC_CHAT_TLS === 'true',
   wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID || 'wx0rvane0nline0001',
+  /** The https link WeChat returns to the app by on iOS; without it WeChat is not registered there. */
+  wechatUniversalLink: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK || '',
   qqAppId: process.env.EXPO_PUBLIC_QQ_APP_ID || '1100000001',
   storeUrl: process.env.EXPO_PUBLIC_STORE_URL || 'itms-apps://itunes.apple.com/app/id1000000001',
   classinDownloadUrl: process.env.EXPO_PUBLIC_CLASSIN_DOWNLOAD_URL || `${baseAddress()}download/classin`,

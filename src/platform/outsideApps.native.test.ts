@@ -1,0 +1,186 @@
+import { Platform } from 'react-native';
+
+import { clearOverlays, toastTexts } from '../../jest/render';
+import { OutsideApps, type OutsideAppsModule } from '../../modules/outside-apps/src';
+import { _shareAction } from '../catalogue/share';
+import { payThrough } from '../orders/payment';
+import { Settings } from '../service/Config';
+import { alipayReturnScheme } from './alipay.native';
+import { OutsideAppCancelled, OutsideAppFailed } from './outsideAppErrors';
+import { wechat } from './wechat.native';
+
+// The phone adapters over the app's own native module, faked at its boundary: what WeChat and
+// Alipay answer, and what the share toasts and the pay result then show.
+jest.mock('../../modules/outside-apps/src', () => ({
+  OutsideApps: {
+    wechatRegister: jest.fn(),
+    wechatIsInstalled: jest.fn(),
+    wechatShareWebPage: jest.fn(),
+    wechatPay: jest.fn(),
+    alipayPay: jest.fn(),
+  },
+}));
+// A build carries its app config; Jest's has none of its own.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory runs before imports
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: require('../../app.config').default } }));
+const mockModule = OutsideApps as jest.Mocked<OutsideAppsModule>;
+
+const UNIVERSAL_LINK = 'https://www.orvane.example/wechat/';
+const PAY_URL = {
+  partnerid: 'p1',
+  prepayid: 'wx-prepay-9',
+  noncestr: 'n0',
+  timestamp: '1700000000',
+  package: 'Sign=WXPay',
+  sign: 's1',
+};
+const ORDER_TEXT = 'app_id=2021&biz_content=%7B%22out_trade_no%22%3A%22T9%22%7D&sign=abc';
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.resetAllMocks();
+  mockModule.wechatRegister.mockResolvedValue(true);
+  mockModule.wechatIsInstalled.mockResolvedValue(true);
+  await wechat.register(Settings.wechatAppId, UNIVERSAL_LINK);
+});
+afterEach(() => {
+  clearOverlays();
+  jest.useRealTimers();
+});
+
+describe('WeChat registration', () => {
+  it('hands the app id and the universal link to the SDK', () => {
+    expect(wechat.isAvailable).toBe(true);
+    expect(mockModule.wechatRegister).toHaveBeenCalledWith(Settings.wechatAppId, UNIVERSAL_LINK);
+  });
+
+  it('on iOS without a universal link leaves WeChat unregistered: shares and payments fail', async () => {
+    expect(Platform.OS).toBe('ios');
+    mockModule.wechatRegister.mockClear();
+    await expect(wechat.register(Settings.wechatAppId, '')).resolves.toBe(false);
+    expect(mockModule.wechatRegister).not.toHaveBeenCalled();
+
+    mockModule.wechatRegister.mockResolvedValue(false);
+    await wechat.register(Settings.wechatAppId, UNIVERSAL_LINK);
+    await _shareAction(1, 57);
+    expect(toastTexts()).toEqual(['分享失败']);
+    await expect(payThrough('wechat', PAY_URL)).resolves.toBe('defeated');
+    expect(mockModule.wechatShareWebPage).not.toHaveBeenCalled();
+    expect(mockModule.wechatPay).not.toHaveBeenCalled();
+  });
+
+  it('on Android registers without a universal link', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await expect(wechat.register(Settings.wechatAppId, '')).resolves.toBe(true);
+    expect(mockModule.wechatRegister).toHaveBeenLastCalledWith(Settings.wechatAppId, '');
+  });
+});
+
+describe('WeChat shares', () => {
+  const shared = (errCode: number) => mockModule.wechatShareWebPage.mockResolvedValue({ errCode, errStr: '' });
+  const sendFails = () => mockModule.wechatShareWebPage.mockRejectedValue(new Error('picture unreadable'));
+
+  it.each<[string, 1 | 2, () => void, string[]]>([
+    ['微信, done (0)', 1, () => shared(0), ['分享成功']],
+    ['朋友圈, done (0)', 2, () => shared(0), ['分享成功']],
+    ['微信, cancelled in WeChat (-2)', 1, () => shared(-2), ['分享失败']],
+    ['朋友圈, refused by WeChat (-3)', 2, () => shared(-3), ['分享失败']],
+    ['微信, sent failed (-1)', 1, () => shared(-1), ['分享失败']],
+    ['朋友圈, the request could not be sent', 2, sendFails, ['分享失败']],
+  ])('%s', async (_case, code, answer, toasts) => {
+    answer();
+    await _shareAction(code, 57);
+    expect(toastTexts()).toEqual(toasts);
+  });
+
+  it.each([
+    [-2, OutsideAppCancelled],
+    [-1, OutsideAppFailed],
+    [-4, OutsideAppFailed],
+  ])('errCode %p rejects as %p', async (errCode, kind) => {
+    shared(errCode);
+    await expect(
+      wechat.shareToSession({ type: 'news', title: 't', description: 'd', thumbImage: 'p', webpageUrl: 'u' }),
+    ).rejects.toBeInstanceOf(kind);
+  });
+
+  it('hands over the card as a web page to the chosen scene', async () => {
+    shared(0);
+    await _shareAction(2, 57);
+    expect(mockModule.wechatShareWebPage).toHaveBeenCalledWith({
+      scene: 'timeline',
+      title: 'Orvane在线',
+      description: 'Orvane一对一，让好的教育没有距离',
+      webpageUrl: 'http://localhost:8080/h5/app/#/courseDetail/57',
+      thumbUrl: Settings.shareImageUrl,
+    });
+  });
+
+  it.each<[string, () => void, string[]]>([
+    ['WeChat missing', () => mockModule.wechatIsInstalled.mockResolvedValue(false), ['未安装微信,暂不支持该功能！！']],
+    ['the installed check fails', () => mockModule.wechatIsInstalled.mockRejectedValue(new Error('no SDK')), []],
+  ])('%s: nothing is handed over', async (_case, installed, toasts) => {
+    installed();
+    await _shareAction(1, 57);
+    expect(toastTexts()).toEqual(toasts);
+    expect(mockModule.wechatShareWebPage).not.toHaveBeenCalled();
+  });
+});
+
+describe('WeChat Pay', () => {
+  it.each<[string, () => void, string]>([
+    ['paid (0)', () => mockModule.wechatPay.mockResolvedValue({ errCode: 0 }), 'succed'],
+    ['cancelled in WeChat (-2)', () => mockModule.wechatPay.mockResolvedValue({ errCode: -2 }), 'defeated'],
+    [
+      'failed in WeChat (-1)',
+      () => mockModule.wechatPay.mockResolvedValue({ errCode: -1, errStr: 'sign' }),
+      'defeated',
+    ],
+    [
+      'WeChat missing: the request is not sent',
+      () => mockModule.wechatPay.mockRejectedValue(new Error('no app')),
+      'defeated',
+    ],
+  ])('%s', async (_case, answer, kind) => {
+    answer();
+    await expect(payThrough('wechat', PAY_URL)).resolves.toBe(kind);
+  });
+
+  it('hands over the registered app id with the six fields of the pay answer', async () => {
+    mockModule.wechatPay.mockResolvedValue({ errCode: 0 });
+    await payThrough('wechat', { ...PAY_URL, package: 'prepay_id=wx-prepay-9' });
+    expect(mockModule.wechatPay).toHaveBeenCalledWith({
+      appId: Settings.wechatAppId,
+      partnerId: 'p1',
+      prepayId: 'wx-prepay-9',
+      nonceStr: 'n0',
+      timeStamp: '1700000000',
+      package: 'prepay_id=wx-prepay-9',
+      sign: 's1',
+    });
+  });
+});
+
+describe('Alipay', () => {
+  it.each<[string, () => void, string]>([
+    ['paid (9000)', () => mockModule.alipayPay.mockResolvedValue({ resultStatus: '9000', memo: '' }), 'succed'],
+    [
+      'cancelled (6001)',
+      () => mockModule.alipayPay.mockResolvedValue({ resultStatus: '6001', memo: '用户中途取消' }),
+      'defeated',
+    ],
+    ['pending (8000)', () => mockModule.alipayPay.mockResolvedValue({ resultStatus: '8000' }), 'defeated'],
+    ['failed (4000)', () => mockModule.alipayPay.mockResolvedValue({ resultStatus: '4000' }), 'defeated'],
+    ['the request could not be sent', () => mockModule.alipayPay.mockRejectedValue(new Error('busy')), 'defeated'],
+  ])('%s', async (_case, answer, kind) => {
+    answer();
+    await expect(payThrough('alipay', ORDER_TEXT)).resolves.toBe(kind);
+  });
+
+  it("hands over the order text unchanged with the app's own scheme to return by", async () => {
+    mockModule.alipayPay.mockResolvedValue({ resultStatus: '9000' });
+    await payThrough('alipay', ORDER_TEXT);
+    expect(alipayReturnScheme()).toBe('orvaneonline');
+    expect(mockModule.alipayPay).toHaveBeenCalledWith(ORDER_TEXT, 'orvaneonline');
+  });
+});
