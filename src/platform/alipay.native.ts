@@ -3,6 +3,7 @@ import Constants from 'expo-constants';
 import { OutsideApps } from '../../modules/outside-apps/src';
 import type { Alipay } from './alipayTypes';
 import { OutsideAppFailed } from './outsideAppErrors';
+import { answerOrReturn } from './outsideAppReturn';
 
 export type { Alipay, AlipayResult } from './alipayTypes';
 
@@ -18,5 +19,12 @@ export function alipayReturnScheme(): string {
 // Alipay through the app's own module over the official SDK; its answer goes back unchanged.
 // Without the module linked a payment fails at once, as it always did.
 export const alipay: Alipay = OutsideApps
-  ? { pay: (orderText) => OutsideApps!.alipayPay(orderText, alipayReturnScheme()) }
+  ? {
+      // Back in the app with no answer from Alipay: as if the student backed out there.
+      pay: (orderText) =>
+        answerOrReturn(OutsideApps!.alipayPay(orderText, alipayReturnScheme()), () => ({
+          resultStatus: '6001',
+          memo: 'no answer after the return',
+        })),
+    }
   : { pay: () => Promise.reject(new OutsideAppFailed('Alipay', 'SDK not linked')) };

@@ -1,4 +1,5 @@
-import { Platform } from 'react-native';
+import { act } from '@testing-library/react-native';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { clearOverlays, toastTexts } from '../../jest/render';
 import { OutsideApps, type OutsideAppsModule } from '../../modules/outside-apps/src';
@@ -7,6 +8,7 @@ import { payThrough } from '../orders/payment';
 import { Settings } from '../service/Config';
 import { alipayReturnScheme } from './alipay.native';
 import { OutsideAppCancelled, OutsideAppFailed } from './outsideAppErrors';
+import { ANSWER_AFTER_RETURN_MS } from './outsideAppReturn';
 import { wechat } from './wechat.native';
 
 // The phone adapters over the app's own native module, faked at its boundary: what WeChat and
@@ -36,9 +38,19 @@ const PAY_URL = {
 };
 const ORDER_TEXT = 'app_id=2021&biz_content=%7B%22out_trade_no%22%3A%22T9%22%7D&sign=abc';
 
+// The app's own comings and goings, as the system reports them.
+const appStateListeners = new Set<(state: AppStateStatus) => void>();
+const appState = (...states: AppStateStatus[]) =>
+  act(async () => states.forEach((state) => appStateListeners.forEach((listener) => listener(state))));
+
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.resetAllMocks();
+  appStateListeners.clear();
+  jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+    appStateListeners.add(listener);
+    return { remove: () => appStateListeners.delete(listener) } as ReturnType<typeof AppState.addEventListener>;
+  });
   mockModule.wechatRegister.mockResolvedValue(true);
   mockModule.wechatIsInstalled.mockResolvedValue(true);
   await wechat.register(Settings.wechatAppId, UNIVERSAL_LINK);
@@ -182,5 +194,68 @@ describe('Alipay', () => {
     await payThrough('alipay', ORDER_TEXT);
     expect(alipayReturnScheme()).toBe('orvaneonline');
     expect(mockModule.alipayPay).toHaveBeenCalledWith(ORDER_TEXT, 'orvaneonline');
+  });
+});
+
+describe('an outside app that never answers', () => {
+  const never = () => new Promise<never>(() => undefined);
+
+  it.each<[string, () => void, () => Promise<unknown>, string | undefined]>([
+    [
+      'WeChat Pay',
+      () => mockModule.wechatPay.mockImplementation(never),
+      () => payThrough('wechat', PAY_URL),
+      'defeated',
+    ],
+    [
+      'Alipay',
+      () => mockModule.alipayPay.mockImplementation(never),
+      () => payThrough('alipay', ORDER_TEXT),
+      'defeated',
+    ],
+    [
+      'a WeChat share',
+      () => mockModule.wechatShareWebPage.mockImplementation(never),
+      () =>
+        wechat
+          .shareToSession({
+            type: 'news',
+            title: 't',
+            description: 'd',
+            thumbImage: 'https://x/p.png',
+            webpageUrl: 'https://x/',
+          })
+          .catch((error: unknown) => (error as Error).name),
+      'OutsideAppCancelled',
+    ],
+  ])('%s: the student switching back by hand ends the wait a moment later', async (_case, silent, request, outcome) => {
+    silent();
+    const settled = jest.fn();
+    request().then(settled);
+    await appState('inactive', 'background', 'active');
+    await act(async () => jest.advanceTimersByTime(ANSWER_AFTER_RETURN_MS - 1));
+    expect(settled).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(settled).toHaveBeenCalledWith(outcome);
+    expect(appStateListeners.size).toBe(0);
+  });
+
+  it('waits while the student is still in the other app, and takes an answer that comes after the return', async () => {
+    let answer: (response: { errCode: number }) => void = () => undefined;
+    mockModule.wechatPay.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const settled = jest.fn();
+    payThrough('wechat', PAY_URL).then(settled);
+    await appState('background');
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(settled).not.toHaveBeenCalled();
+    await appState('active');
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+      answer({ errCode: 0 });
+    });
+    expect(settled).toHaveBeenCalledWith('succed');
+    await act(async () => jest.advanceTimersByTime(ANSWER_AFTER_RETURN_MS));
+    expect(settled).toHaveBeenCalledTimes(1);
+    expect(appStateListeners.size).toBe(0);
   });
 });

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { OutsideApps, type WeChatResponse, type WeChatWebPage } from '../../modules/outside-apps/src';
 import { OutsideAppCancelled, OutsideAppFailed } from './outsideAppErrors';
+import { answerOrReturn } from './outsideAppReturn';
 import type { WeChat, WeChatCard, WeChatPayRequest } from './wechat';
 
 // WeChat through the app's own module over the official OpenSDK. Without the module linked
@@ -14,6 +15,9 @@ const notLinked = () => Promise.reject(new OutsideAppFailed('WeChat', 'SDK not l
 
 /** The app id the SDK took; requests before a registration that took fail. */
 let registeredAppId: string | null = null;
+
+// Back in the app with no answer from WeChat: as if the student backed out there.
+const noAnswer = (): WeChatResponse => ({ errCode: WECHAT_CANCELLED, errStr: 'no answer after the return' });
 
 function answered(response: WeChatResponse): void {
   if (response.errCode === WECHAT_DONE) return;
@@ -39,7 +43,7 @@ function webPage(card: WeChatCard, scene: WeChatWebPage['scene']): WeChatWebPage
 function linked(module: NonNullable<typeof OutsideApps>): WeChat {
   const share = async (card: WeChatCard, scene: WeChatWebPage['scene']) => {
     appId();
-    answered(await module.wechatShareWebPage(webPage(card, scene)));
+    answered(await answerOrReturn(module.wechatShareWebPage(webPage(card, scene)), noAnswer));
   };
   return {
     isAvailable: true,
@@ -56,7 +60,7 @@ function linked(module: NonNullable<typeof OutsideApps>): WeChat {
     shareToSession: (card) => share(card, 'session'),
     shareToTimeline: (card) => share(card, 'timeline'),
     async pay(request: WeChatPayRequest) {
-      answered(await module.wechatPay({ appId: appId(), ...request }));
+      answered(await answerOrReturn(module.wechatPay({ appId: appId(), ...request }), noAnswer));
     },
   };
 }
