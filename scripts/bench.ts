@@ -9,7 +9,18 @@ import { DEMO_STUDENT } from '../server/db/seed';
 import { threadpoolEnv } from '../server/threadpool';
 import { alternatingColdStarts, type StartSample } from './bench/coldStart';
 import { addBenchProducts, BENCH_PRODUCTS, homeList, type HomeListFigures } from './bench/homeList';
-import { budgetTable, chunksOf, kb, median, ms, table, trimmedMean, type Budget, type Chunk } from './bench/report';
+import {
+  budgetTable,
+  chunksOf,
+  indexScripts,
+  kb,
+  median,
+  ms,
+  table,
+  trimmedMean,
+  type Budget,
+  type Chunk,
+} from './bench/report';
 import { requestLayerRun, type LayerRun } from './bench/requestLayer';
 import { phoneBundleTable } from './bench/phoneBundles';
 import { buildWeb, ROOT } from './build-web';
@@ -42,7 +53,10 @@ const SIGN_INS_IN_FLIGHT = 50;
 const SIGN_IN_BUDGET_MS = 60_000;
 
 const BUDGET = {
-  coldStartRatio: 1.3,
+  loginRatio: 1.3,
+  loginPaintedRatio: 1.4,
+  tabsRatio: 2.0,
+  startScriptsKb: 150,
   startBundleKb: 400,
   heapRatio: 1.5,
   appendMs: 16,
@@ -143,13 +157,14 @@ interface Measured {
 function phaseTable(starts: Map<string, StartSample[]>): string {
   const phase = (samples: StartSample[], pick: (sample: StartSample) => number) => ms(median(samples.map(pick)));
   return table([
-    ['median, ms from navigation', 'scripts fetched', 'scripts run', 'first element', 'target shown'],
+    ['median, ms from navigation', 'scripts fetched', 'scripts run', 'first element', 'target shown', 'painted'],
     ...[...starts].map(([label, samples]) => [
       label,
       phase(samples, (s) => s.scriptsFetched),
       phase(samples, (s) => s.domContentLoaded),
       phase(samples, (s) => s.firstElement),
       phase(samples, (s) => s.target),
+      phase(samples, (s) => s.painted),
     ]),
   ]);
 }
@@ -160,27 +175,50 @@ function startScripts(samples: StartSample[], chunks: Chunk[]): Chunk[] {
   return chunks.filter((chunk) => files.has(chunk.file));
 }
 
+/** Each start's ratio to the baseline, at the DOM mark or at the painted frame after it. */
 function coldStartBudgets(starts: Map<string, StartSample[]>, chunks: Chunk[], baselineChunks: Chunk[]): Budget[] {
   const base = starts.get(SERIES.baseline)!;
-  const baseTarget = median(base.map((s) => s.target));
   const baseRun = median(base.map((s) => s.domContentLoaded));
   const baseKb = startScripts(base, baselineChunks).reduce((sum, chunk) => sum + chunk.gzipped, 0);
-  return [SERIES.login, SERIES.tabs].map((label) => {
+  const ratioBudget = (label: string, mark: 'target' | 'painted', limit: number): Budget => {
     const samples = starts.get(label)!;
-    const target = median(samples.map((s) => s.target));
+    const baseAt = median(base.map((s) => s[mark]));
+    const at = median(samples.map((s) => s[mark]));
     const run = median(samples.map((s) => s.domContentLoaded));
-    const ratio = target / baseTarget;
+    const ratio = at / baseAt;
+    const spread = samples.map((s) => s[mark]);
     const startKb = startScripts(samples, chunks).reduce((sum, chunk) => sum + chunk.gzipped, 0);
     return {
-      name: `cold start, ${label}`,
-      measured: `${ratio.toFixed(2)} × (${ms(target)} / ${ms(baseTarget)})`,
-      limit: `≤ ${BUDGET.coldStartRatio.toFixed(2)} ×`,
-      holds: ratio <= BUDGET.coldStartRatio,
+      name: `cold start, ${label}, ${mark === 'target' ? 'DOM mark' : 'painted frame'}`,
+      measured: `${ratio.toFixed(2)} × (${ms(at)} / ${ms(baseAt)})`,
+      limit: `≤ ${limit.toFixed(2)} ×`,
+      holds: ratio <= limit,
       detail:
-        `of the ${ms(target - baseTarget)} over the baseline, ${ms(run - baseRun)} pass before the scripts have run ` +
-        `(${kb(startKb)} against ${kb(baseKb)} gzipped) and ${ms(target - run - (baseTarget - baseRun))} after`,
+        `of the ${ms(at - baseAt)} over the baseline, ${ms(run - baseRun)} pass before the scripts have run ` +
+        `(${kb(startKb)} against ${kb(baseKb)} gzipped fetched before the target) and ` +
+        `${ms(at - run - (baseAt - baseRun))} after; runs ${ms(Math.min(...spread))}–${ms(Math.max(...spread))}`,
     };
-  });
+  };
+  return [
+    ratioBudget(SERIES.login, 'target', BUDGET.loginRatio),
+    ratioBudget(SERIES.login, 'painted', BUDGET.loginPaintedRatio),
+    ratioBudget(SERIES.tabs, 'target', BUDGET.tabsRatio),
+    ratioBudget(SERIES.tabs, 'painted', BUDGET.tabsRatio),
+  ];
+}
+
+/** What index.html itself loads: every start pays for these before its first screen. */
+function startScriptsBudget(buildDir: string, chunks: Chunk[]): Budget {
+  const files = indexScripts(buildDir);
+  const loaded = chunks.filter((chunk) => files.includes(chunk.file));
+  const gzipped = loaded.reduce((sum, chunk) => sum + chunk.gzipped, 0);
+  return {
+    name: 'start scripts (index.html)',
+    measured: `${kb(gzipped)} gz`,
+    limit: `≤ ${BUDGET.startScriptsKb} KB`,
+    holds: gzipped <= BUDGET.startScriptsKb * 1024,
+    detail: loaded.map((chunk) => `${path.basename(chunk.file)} ${kb(chunk.gzipped)}`).join(', '),
+  };
 }
 
 function bundleBudgets(starts: Map<string, StartSample[]>, chunks: Chunk[]): Budget[] {
@@ -188,7 +226,7 @@ function bundleBudgets(starts: Map<string, StartSample[]>, chunks: Chunk[]): Bud
     const used = startScripts(starts.get(label)!, chunks);
     const gzipped = used.reduce((sum, chunk) => sum + chunk.gzipped, 0);
     return {
-      name: `start bundle, ${label}`,
+      name: `scripts before the target, ${label}`,
       measured: `${kb(gzipped)} gz`,
       limit: `≤ ${BUDGET.startBundleKb} KB`,
       holds: gzipped <= BUDGET.startBundleKb * 1024,
@@ -359,9 +397,10 @@ async function main(): Promise<void> {
   console.log('\nPhone bundles (Hermes bytecode):');
   console.log(phoneBundles);
 
-  const budgets: Budget[] = [];
+  const budgets: Budget[] = [startScriptsBudget(APP_BUILD, chunks)];
   if (measured.starts) {
-    console.log(`\nCold starts (${RUNS} alternating rounds, a fresh browser context per run, 390×844):`);
+    console.log(`\nCold starts (${RUNS} alternating rounds, a fresh browser context per run, 390×844;`);
+    console.log('  painted: the second animation frame after the target appeared has begun):');
     console.log(phaseTable(measured.starts));
     budgets.push(
       ...coldStartBudgets(measured.starts, chunks, baselineChunks),

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { SHARED_CHUNK_META } from '../src/platform/sharedChunk';
 import { checkOutDir, expoExport, ROOT } from './expo-export';
 
 export { ROOT };
@@ -23,10 +24,27 @@ export async function buildWeb({ outDir, env = {}, ignoreInGit = false, projectD
   checkOutDir(out);
   // --clear: EXPO_PUBLIC_* values are inlined, so a cached transform could carry an old address.
   const seconds = await expoExport(project, ['--platform', 'web', '--output-dir', out, '--clear'], env);
-  if (!fs.existsSync(path.join(out, 'index.html'))) throw new Error(`expo export wrote no index.html into ${out}`);
+  const indexHtml = path.join(out, 'index.html');
+  if (!fs.existsSync(indexHtml)) throw new Error(`expo export wrote no index.html into ${out}`);
+  fs.writeFileSync(indexHtml, holdBackSharedChunk(fs.readFileSync(indexHtml, 'utf8')));
   if (ignoreInGit) fs.writeFileSync(path.join(out, '.gitignore'), '*\n');
   console.log(`Web build in ${path.relative(ROOT, out) || out} (${seconds.toFixed(1)} s)`);
   return out;
+}
+
+const SHARED_CHUNK_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * Expo's export puts the modules two lazy chunks share into `__common` and has index.html load
+ * it at start, although the first screen runs none of it. It is named in a meta element instead,
+ * from which the app fetches it before its first lazy chunk (src/platform/sharedChunk.ts).
+ */
+export function holdBackSharedChunk(html: string): string {
+  const script = SHARED_CHUNK_SCRIPT.exec(html);
+  if (!script) return html;
+  return html
+    .replace(script[0], '')
+    .replace('</head>', `  <meta name="${SHARED_CHUNK_META}" content="${script[1]}" />\n  </head>`);
 }
 
 function parseArgs(argv: string[]): { outDir: string } {

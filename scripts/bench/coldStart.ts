@@ -14,8 +14,13 @@ export interface StartSample {
   domContentLoaded: number;
   /** The root element got its first child. */
   firstElement: number;
-  /** The target control is in the page. */
+  /** The target control is in the page (the DOM mark). */
   target: number;
+  /**
+   * The frame that drew the target has been painted: the second animation frame after the
+   * DOM mark has begun, so the one before it reached the screen.
+   */
+  painted: number;
   /** Addresses of the scripts fetched before the target showed. */
   scripts: string[];
 }
@@ -23,6 +28,7 @@ export interface StartSample {
 interface Marks {
   firstElement?: number;
   target?: number;
+  painted?: number;
 }
 
 declare global {
@@ -49,6 +55,7 @@ function watchStart(target: StartTarget): void {
       if (name === target.name) {
         marks.target = now;
         observer.disconnect();
+        requestAnimationFrame(() => requestAnimationFrame(() => (marks.painted = performance.now())));
         return;
       }
     }
@@ -61,7 +68,7 @@ export async function coldStart(context: BrowserContext, target: StartTarget, ti
   await context.addInitScript(watchStart, target);
   const page = await context.newPage();
   await page.goto('/');
-  await page.waitForFunction(() => window.__coldStart?.target !== undefined, undefined, { timeout: timeoutMs });
+  await page.waitForFunction(() => window.__coldStart?.painted !== undefined, undefined, { timeout: timeoutMs });
   await page
     .getByRole(target.role, { name: target.name, exact: true })
     .first()
@@ -77,6 +84,7 @@ export async function coldStart(context: BrowserContext, target: StartTarget, ti
       domContentLoaded: navigation.domContentLoadedEventEnd,
       firstElement: marks.firstElement ?? marks.target!,
       target: marks.target!,
+      painted: marks.painted!,
       scripts: scripts.map((entry) => new URL(entry.name).pathname),
     };
   });

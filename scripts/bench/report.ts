@@ -74,3 +74,9 @@ export function chunksOf(buildDir: string): Chunk[] {
     })
     .sort((a, b) => b.raw - a.raw);
 }
+
+/** The scripts a build's index.html loads itself, as the page asks for them: the start path. */
+export function indexScripts(buildDir: string): string[] {
+  const html = fs.readFileSync(path.join(buildDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => new URL(match[1], 'http://x').pathname);
+}
