@@ -1,13 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import Route, { startApp } from './src/app/Route';
-import { loadSharedChunkFirst } from './src/platform/sharedChunk';
+import { beginStart, Start } from './src/app/Start';
 
 // The platform starts the app under this name.
-AppRegistry.registerComponent('OrvaneOnline', () => Route);
-// Before any lazy scene is fetched.
-loadSharedChunkFirst();
+AppRegistry.registerComponent('OrvaneOnline', () => Start);
 // Before the first render, so a start decided at once draws its destination first.
-startApp();
-registerRootComponent(Route);
+beginStart();
+registerRootComponent(Start);

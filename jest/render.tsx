@@ -5,11 +5,12 @@ import { useSyncExternalStore, type ComponentType, type ReactElement, type React
 import { Dimensions, Text, View } from 'react-native';
 import * as SafeArea from 'react-native-safe-area-context';
 
-import { forgetLaunch } from '../src/app/Launch';
+import { forgetLaunch } from '../src/app/launchRun';
 import { preloadFor } from '../src/app/preload';
 import Route from '../src/app/Route';
 import { SCREENS } from '../src/app/screens';
-import { navigationRef } from '../src/navigation/navigation';
+import { navigatorReady } from '../src/navigation/navigation';
+import { navigationRef } from '../src/navigation/navigationRef';
 import { session } from '../src/session/session';
 import { userStore, UserStore, UserStoreContext } from '../src/session/UserStore';
 import { ActionSheetHost } from '../src/widgets/actionSheet';
@@ -59,7 +60,7 @@ export function renderScenes(scenes: Record<string, ComponentType>, { first = 'b
       <UserStoreContext.Provider value={store}>
         <View style={{ flex: 1 }}>
           <ActionSheetHost>
-            <NavigationContainer ref={navigationRef}>
+            <NavigationContainer ref={navigationRef} onReady={navigatorReady}>
               <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="beneath" component={Beneath} />
                 {Object.entries(scenes).map(([name, component]) => (

@@ -44,6 +44,8 @@ const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 19016);
 const BASELINE_PORT = Number(process.env.BENCH_BASELINE_PORT ?? 0);
 /** Rounds of cold starts; each round starts the baseline and both app series once. */
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9));
+/** `BENCH_ONLY=starts`: the builds and the cold starts only, for work on the start. */
+const STARTS_ONLY = process.env.BENCH_ONLY === 'starts';
 const WAIT_MS = 30_000;
 const HOME_PAGES = 50;
 const LAYER_PAIRS = 1500;
@@ -327,6 +329,7 @@ async function measure(appUrl: string, baselineUrl: string, titles: string[]): P
   } catch (error) {
     measured.startsFailed = reasonOf(error);
   }
+  if (STARTS_ONLY) return measured;
   try {
     measured.list = await homeList(browser, appUrl, titles, HOME_PAGES, withStoredSession, WAIT_MS);
   } catch (error) {
@@ -346,12 +349,14 @@ async function main(): Promise<void> {
     throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 
   // Before the build and the browser, which would compete for the cores.
-  let signIns: string;
-  try {
-    signIns = await signInRate();
-  } catch (error) {
-    process.exitCode = 1;
-    signIns = `failed: ${reasonOf(error)}`;
+  let signIns = 'not measured (BENCH_ONLY=starts)';
+  if (!STARTS_ONLY) {
+    try {
+      signIns = await signInRate();
+    } catch (error) {
+      process.exitCode = 1;
+      signIns = `failed: ${reasonOf(error)}`;
+    }
   }
 
   // The app and the one-screen baseline, built in the same run by the same tools.
@@ -360,7 +365,7 @@ async function main(): Promise<void> {
   await buildWeb({ outDir: BASELINE_BUILD, projectDir: BASELINE_PROJECT, env, ignoreInGit: true });
   fs.writeFileSync(path.join(BUILD_DIR, '.gitignore'), '*\n');
   const chunks = chunksOf(APP_BUILD);
-  const phoneBundles = await phoneBundleSizes(env);
+  const phoneBundles = STARTS_ONLY ? '  not exported (BENCH_ONLY=starts)' : await phoneBundleSizes(env);
   const baselineChunks = chunksOf(BASELINE_BUILD);
 
   // The bench's own service, with products enough for the home list's 50 pages.
@@ -410,12 +415,16 @@ async function main(): Promise<void> {
     process.exitCode = 1;
     budgets.push(failedBudget('cold starts', measured.startsFailed ?? 'not run'));
   }
-  if (measured.list) budgets.push(...listBudgets(measured.list));
+  if (STARTS_ONLY) {
+    // Only the starts were measured.
+  } else if (measured.list) budgets.push(...listBudgets(measured.list));
   else {
     process.exitCode = 1;
     budgets.push(failedBudget('home list', measured.listFailed ?? 'not run'));
   }
-  if (measured.layer) budgets.push(layerBudget(measured.layer));
+  if (STARTS_ONLY) {
+    // Only the starts were measured.
+  } else if (measured.layer) budgets.push(layerBudget(measured.layer));
   else {
     process.exitCode = 1;
     budgets.push(failedBudget('request layer', measured.layerFailed ?? 'not run'));

@@ -1,32 +1,26 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { openScene, resetRoot } from '../navigation/navigation';
+import { openScene } from '../navigation/navigation';
 import { dismissKeyboard } from '../platform/keyboard';
 import { hideSplash } from '../platform/splashScreen';
-import { API, endpoint } from '../service/API';
 import { useServiceCall } from '../service/useServiceCall';
-import { applyStudentRecord, startSession } from '../session/session';
-import { useUserStore } from '../session/UserStore';
+import { UserStoreContext } from '../session/userStoreContext';
 import { AppColor } from '../widgets/AppColor';
 import { DelayButton } from '../widgets/DelayButton';
 import { useScreenSize } from '../widgets/Screen';
-import { Toast } from '../widgets/Toast';
 import { useSubmit } from '../widgets/useSubmit';
-import { loginProblem } from './checks';
 import { IconInputRow } from './IconInputRow';
 import { PasswordEye } from './PasswordEye';
 import { MobileRow, SignPage } from './SignPage';
 
-/** Shows the service's refusal; a refusal without a message has nothing to show. */
-function showRefusal(message: string) {
-  if (message) Toast.message(message);
-}
-
-/** Sign-in with mobile number and password. */
+/**
+ * Sign-in with mobile number and password. Often the first screen of a start, drawn before
+ * the navigator and the overlay layer have loaded: what its presses need comes with them.
+ */
 export function Login() {
   const { width } = useScreenSize();
-  const userStore = useUserStore();
+  const store = useContext(UserStoreContext);
   const call = useServiceCall();
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
@@ -37,21 +31,8 @@ export function Login() {
 
   const Logins = useSubmit(async () => {
     dismissKeyboard();
-    const problem = loginProblem(account, password);
-    if (problem) {
-      Toast.message(problem);
-      return;
-    }
-    const signIn = await call(API.Login, {}, { account, password });
-    if (signIn.kind === 'refused') showRefusal(signIn.status.message);
-    if (signIn.kind !== 'data') return; // a failure: the request layer has told the student
-    await startSession({ token: signIn.data.token, userid: signIn.data.userid });
-
-    const student = await call(endpoint(API.GetInfo, signIn.data.userid));
-    if (student.kind === 'refused') showRefusal(student.status.message);
-    if (student.kind !== 'data') return;
-    applyStudentRecord(student.data, userStore);
-    resetRoot('main');
+    const { signIn } = await import('./signIn');
+    await signIn(call, { account, password }, store);
   });
 
   return (

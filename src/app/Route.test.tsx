@@ -15,8 +15,9 @@ import {
   toastTexts,
   typeInto,
 } from '../../jest/render';
-import { navigationRef, openScene } from '../navigation/navigation';
-import { forgetLaunch, launchDecided } from './Launch';
+import { openScene } from '../navigation/navigation';
+import { navigationRef } from '../navigation/navigationRef';
+import { forgetLaunch, launchDecided } from './launchRun';
 import Route, { startApp } from './Route';
 import { API } from '../service/API';
 import { HttpService, NETWORK_ERROR_TEXT } from '../service/HttpService';

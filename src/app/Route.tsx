@@ -11,14 +11,22 @@ import {
   type NativeStackHeaderProps,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createBackHandler } from '../navigation/backButton';
 import { guardRootBack } from '../navigation/browserBackGuard';
 import { addressedScene, addressOf, linking, type AddressedScene } from '../navigation/linking';
-import { backDecision, closeTopScene, keepRoot, navigationRef, openScene, startRootOn } from '../navigation/navigation';
+import {
+  backDecision,
+  closeTopScene,
+  keepRoot,
+  navigatorReady,
+  openScene,
+  startRootOn,
+} from '../navigation/navigation';
+import { navigationRef } from '../navigation/navigationRef';
 import { barShown, SCENE_LOOKS, sceneTitle } from '../navigation/sceneLooks';
 import {
   MAIN_SCENES,
@@ -43,12 +51,13 @@ import { lazyScreen, preloadScreen } from '../widgets/LazyScreen';
 import { OverlayHost } from '../widgets/OverlayHost';
 import { overlays } from '../widgets/overlays';
 import { Toast } from '../widgets/Toast';
-import { launchDecided, startLaunch } from './Launch';
+import { KeptLoginScene } from './KeptLoginScene';
+import { launchDecided, startLaunch } from './launchRun';
 import { NavBar } from './NavBar';
 import { preloadFor, preloadWith, whenIdle } from './preload';
 import { sceneScreen } from './SceneScreen';
 import { SCREENS } from './screens';
-import { wireAlerts, wireRequestLayer, wireSimulators } from './wiring';
+import { updateDialogs, wireAlerts, wireRequestLayer, wireSimulators } from './wiring';
 
 // The tab set is not needed to sign in: its code (and the first tab's) is fetched while the
 // launch sequence checks a stored session.
@@ -122,11 +131,16 @@ function MainStack() {
   );
 }
 
+// The sign-in screen a browser start drew before the navigator loaded is kept: the first login
+// scene stands in for it instead of drawing a second one.
+const signScreen = (key: (typeof SIGN_SCENES)[number]): ComponentType =>
+  key === 'login' ? KeptLoginScene : sceneScreen(key);
+
 function SignStack() {
   return (
     <Sign.Navigator screenOptions={sceneOptions} screenListeners={overlaysFirst}>
       {SIGN_SCENES.map((key) => (
-        <Sign.Screen key={key} name={key} component={sceneScreen(key)} options={looksOf(key)} />
+        <Sign.Screen key={key} name={key} component={signScreen(key)} options={looksOf(key)} />
       ))}
     </Sign.Navigator>
   );
@@ -155,15 +169,17 @@ function startUp() {
  * sequence, which may have decided by the time the scene tree is first drawn.
  */
 export function startApp(): void {
-  startLaunch(startUp());
+  startLaunch(startUp(), updateDialogs);
 }
 
-/** The root component: the scene tree, the overlay layer and the back button. */
-export default function Route() {
+/**
+ * The scene tree and the back button, without the overlay layer: a browser start draws its
+ * first screen before this loads, and puts the overlay layer above both.
+ */
+export function RouteScenes() {
   const [store] = useState(startUp);
   // A start already decided opens on its destination; the launch scene is what it would
   // have shown for no time at all.
-  const [metrics] = useState(windowMetrics);
   const [firstScene] = useState<keyof RootParamList>(() => {
     const first = launchDecided() ?? 'launch';
     startRootOn(first);
@@ -232,30 +248,46 @@ export default function Route() {
     [],
   );
 
+  const onReady = useCallback(() => {
+    onNavigation();
+    // After the first keepRoot(): a sign-in pressed before this has reset the root already.
+    navigatorReady();
+  }, [onNavigation]);
+
+  return (
+    <UserStoreContext.Provider value={store}>
+      <ActionSheetHost>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          documentTitle={{ enabled: false }}
+          linking={linking}
+          initialState={initialState}
+          onReady={onReady}
+          onStateChange={onNavigation}
+        >
+          <Root.Navigator initialRouteName={firstScene} screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Root.Screen name="launch" component={sceneScreen('launch')} />
+            <Root.Screen name="main" component={MainStack} />
+            <Root.Screen name="sign" component={SignStack} />
+          </Root.Navigator>
+        </NavigationContainer>
+      </ActionSheetHost>
+    </UserStoreContext.Provider>
+  );
+}
+
+export { OverlayHost };
+
+/** The root component: the scene tree, the overlay layer and the back button. */
+export default function Route() {
+  const [metrics] = useState(windowMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <UserStoreContext.Provider value={store}>
-        <View style={styles.app}>
-          <ActionSheetHost>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={theme}
-              documentTitle={{ enabled: false }}
-              linking={linking}
-              initialState={initialState}
-              onReady={onNavigation}
-              onStateChange={onNavigation}
-            >
-              <Root.Navigator initialRouteName={firstScene} screenOptions={{ headerShown: false, animation: 'none' }}>
-                <Root.Screen name="launch" component={sceneScreen('launch')} />
-                <Root.Screen name="main" component={MainStack} />
-                <Root.Screen name="sign" component={SignStack} />
-              </Root.Navigator>
-            </NavigationContainer>
-          </ActionSheetHost>
-          <OverlayHost />
-        </View>
-      </UserStoreContext.Provider>
+      <View style={styles.app}>
+        <RouteScenes />
+        <OverlayHost />
+      </View>
     </SafeAreaProvider>
   );
 }
@@ -263,3 +295,5 @@ export default function Route() {
 const styles = StyleSheet.create({
   app: { flex: 1 },
 });
+
+export { requestLayerUi, updateDialogs } from './wiring';

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeService, ok } from '../../jest/fakeService';
 import { clearOverlays, renderScenes, routePath } from '../../jest/render';
-import { navigationRef, openScene } from '../navigation/navigation';
+import { openScene } from '../navigation/navigation';
+import { navigationRef } from '../navigation/navigationRef';
 import { TabHome } from './TabHome';
 
 const product = (id: number) => ({ id, class_id: `c${id}`, title: `产品${id}`, price: '199.00' });

@@ -10,7 +10,7 @@ import type { UserStore } from '../session/UserStore';
  * `onStoredSession` hears of a stored session while its student record is asked for.
  */
 export async function launchSequence(
-  store: UserStore,
+  store: UserStore | Promise<UserStore>,
   dialogs: UpdateDialogs,
   onStoredSession: () => void = () => undefined,
 ): Promise<'main' | 'sign'> {
@@ -40,6 +40,6 @@ export async function launchSequence(
   }
   // A refusal carries no student record to show: sign in again.
   if (isRefusal(student)) return 'sign';
-  applyStudentRecord(student, store);
+  applyStudentRecord(student, await store);
   return 'main';
 }

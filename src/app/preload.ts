@@ -3,13 +3,18 @@
 type Destination = 'main' | 'sign';
 
 const ahead: Partial<Record<Destination, () => void>> = {};
+// Asked for before the root that fills it in had loaded (the first screen comes before it).
+const asked = new Set<Destination>();
 
 export function preloadWith(destination: Destination, preload: () => void): void {
   ahead[destination] = preload;
+  if (asked.delete(destination)) preload();
 }
 
 export function preloadFor(destination: Destination): void {
-  ahead[destination]?.();
+  const preload = ahead[destination];
+  if (preload) preload();
+  else asked.add(destination);
 }
 
 /**

@@ -2,9 +2,10 @@ import { setAlertPresenter } from '../platform/alert';
 import { setPaymentService } from '../platform/paymentProvider';
 import { setSimulatorPresenter } from '../platform/simulator';
 import { baseAddress } from '../service/Config';
-import { configureRequestLayer } from '../service/HttpService';
+import { configureRequestLayer, type RequestLayerUi } from '../service/HttpService';
 import type { UpdateDialogs } from '../service/UpdateManager';
 import { endSession } from '../session/session';
+import { userStore } from '../session/UserStore';
 import { askConfirmDialog, openConfirmDialog, progressDialog } from '../widgets/dialogs';
 import { Loading } from '../widgets/Loading';
 import { presentSimulatorSheet } from '../widgets/SimulatorSheet';
@@ -17,17 +18,20 @@ export const updateDialogs: UpdateDialogs = {
   closeProgress: () => progressDialog.close(),
 };
 
+/** How this app shows the request layer's overlay, toast and dialog, and ends a session. */
+export const requestLayerUi: RequestLayerUi = {
+  showLoading: () => {
+    const handle = Loading.show();
+    return () => Loading.hide(handle);
+  },
+  showNetworkError: (text) => Toast.error(text),
+  confirm: askConfirmDialog,
+  endSession: () => endSession(userStore),
+};
+
 /** Tells the request layer how this app shows its overlay, toast and dialog, and ends a session. */
 export function wireRequestLayer(): void {
-  configureRequestLayer({
-    showLoading: () => {
-      const handle = Loading.show();
-      return () => Loading.hide(handle);
-    },
-    showNetworkError: (text) => Toast.error(text),
-    confirm: askConfirmDialog,
-    endSession: () => endSession(),
-  });
+  configureRequestLayer(requestLayerUi);
 }
 
 /** The browser's stand-ins for WeChat, QQ and the other outside apps draw their sheets here. */

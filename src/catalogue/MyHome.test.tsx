@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
 import { clearOverlays, renderScenes, routeNames } from '../../jest/render';
-import { navigationRef } from '../navigation/navigation';
+import { navigationRef } from '../navigation/navigationRef';
 import { MyHome } from './MyHome';
 
 // Every product card drawn, by its id.

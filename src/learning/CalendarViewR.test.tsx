@@ -4,7 +4,8 @@ import { Calendar } from 'react-native-calendars';
 
 import { fakeService, ok, refused, type FakeAnswer, type SentRequest } from '../../jest/fakeService';
 import { clearOverlays, overlayKinds, renderScenes } from '../../jest/render';
-import { navigationRef, openScene } from '../navigation/navigation';
+import { openScene } from '../navigation/navigation';
+import { navigationRef } from '../navigation/navigationRef';
 import type { LessonRecord } from '../service/types';
 import { session } from '../session/session';
 import { ClassInLauncher } from './ClassInLauncher';

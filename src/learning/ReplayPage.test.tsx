@@ -4,7 +4,8 @@ import { DeviceEventEmitter, Dimensions, FlatList, Image, Platform, StyleSheet }
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
 import { clearOverlays, renderScenes, setPhone, toastTexts } from '../../jest/render';
 import { inSceneShell } from '../app/SceneScreen';
-import { navigationRef, openScene } from '../navigation/navigation';
+import { openScene } from '../navigation/navigation';
+import { navigationRef } from '../navigation/navigationRef';
 import { screenOrientation } from '../platform/screenOrientation';
 import type { VideoPlayerProps } from '../platform/videoPlayerTypes';
 import { session } from '../session/session';

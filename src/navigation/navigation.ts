@@ -1,17 +1,57 @@
-import {
-  CommonActions,
-  StackActions,
-  createNavigationContainerRef,
-  type NavigationState,
-  type PartialState,
+import type {
+  NavigationAction,
+  NavigationContainerRefWithCurrent,
+  NavigationState,
+  PartialState,
 } from '@react-navigation/native';
 
 import type { RootParamList, SceneKey, SceneParams } from './sceneParams';
 
 // Operations by scene key for code that is not a screen of the scene it acts on (a list
 // opening a detail, the session reset). Screens act on themselves through useScene().
+// Nothing here loads React Navigation: the first screen is drawn before it, and what it asks
+// for waits until the navigator is there (navigationRef.ts attaches it).
 
-export const navigationRef = createNavigationContainerRef<RootParamList>();
+/** The navigator as these operations reach it. */
+export interface AttachedNavigator {
+  ref: NavigationContainerRefWithCurrent<RootParamList>;
+  push(key: SceneKey, params: object | undefined): NavigationAction;
+  reset(to: keyof RootParamList): NavigationAction;
+}
+
+let navigator: AttachedNavigator | undefined;
+let everReady = false;
+let waiting: (() => void)[] = [];
+
+export function attachNavigator(attached: AttachedNavigator): void {
+  navigator = attached;
+}
+
+const readyRef = () => (navigator?.ref.isReady() ? navigator : undefined);
+
+/** The container has drawn its scenes: what the first screen asked for before that happens now. */
+export function navigatorReady(): void {
+  everReady = true;
+  const queued = waiting;
+  waiting = [];
+  queued.forEach((run) => run());
+}
+
+/**
+ * Runs `work` now if the navigator is ready, later if it has never been (the first screen is up
+ * before it); once it has been ready, a call while it is not is dropped as before.
+ */
+function whenReady(work: (ready: AttachedNavigator) => void): void {
+  const ready = readyRef();
+  if (ready) work(ready);
+  else if (!everReady) waiting.push(() => whenReady(work));
+}
+
+/** Resolves once the navigator has been ready: the first screen's actions wait for it. */
+export function whenNavigatorReady(): Promise<void> {
+  if (everReady) return Promise.resolve();
+  return new Promise((resolve) => waiting.push(resolve));
+}
 
 export type OpenArgs<K extends SceneKey> = undefined extends SceneParams[K]
   ? [params?: SceneParams[K]]
@@ -19,8 +59,7 @@ export type OpenArgs<K extends SceneKey> = undefined extends SceneParams[K]
 
 /** Opens a scene above the current one. */
 export function openScene<K extends SceneKey>(key: K, ...[params]: OpenArgs<K>): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.push(key, params as object | undefined));
+  whenReady(({ ref, push }) => ref.dispatch(push(key, params as object | undefined)));
 }
 
 // What the root stack holds: only the app's own resets change it.
@@ -29,8 +68,8 @@ let rootScene: keyof RootParamList = 'launch';
 /** Replaces whatever the root stack holds with `main` (the tab set) or `sign` (login). */
 export function resetRoot(to: 'main' | 'sign'): void {
   rootScene = to;
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: to }] }));
+  // A navigator not ready yet opens on it: keepRoot() runs when it is.
+  readyRef()?.ref.dispatch(navigator!.reset(to));
 }
 
 /** The root scene the app starts on (launch, or where a start already decided went). */
@@ -44,9 +83,10 @@ export function startRootOn(scene: keyof RootParamList): void {
  * True when it had to.
  */
 export function keepRoot(): boolean {
-  const bottom = navigationRef.isReady() ? navigationRef.getRootState()?.routes[0]?.name : undefined;
-  if (!bottom || bottom === rootScene) return false;
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: rootScene }] }));
+  const ready = readyRef();
+  const bottom = ready?.ref.getRootState()?.routes[0]?.name;
+  if (!ready || !bottom || bottom === rootScene) return false;
+  ready.ref.dispatch(ready.reset(rootScene));
   return true;
 }
 
@@ -68,5 +108,6 @@ export function backDecision(state: AnyState | undefined): BackDecision {
 
 /** Closes the top scene of the stack the student sees (the back button's close). */
 export function closeTopScene(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  const ready = readyRef();
+  if (ready?.ref.canGoBack()) ready.ref.goBack();
 }

@@ -4,7 +4,8 @@ import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeServic
 import { clearOverlays, pressButton, renderScenes, routeNames } from '../../jest/render';
 import { appEvents, type AppEvent } from '../navigation/events';
 import type { OrderDetailsParams } from '../navigation/sceneParams';
-import { navigationRef, openScene } from '../navigation/navigation';
+import { openScene } from '../navigation/navigation';
+import { navigationRef } from '../navigation/navigationRef';
 import { alipay } from '../platform/alipay';
 import { wechat } from '../platform/wechat';
 import { overlays } from '../widgets/overlays';

@@ -19,7 +19,9 @@ export type ServiceOutcome<T> =
  * answer is dropped), and closing the screen cancels what is out. A screen that loads two
  * things independently takes two channels.
  */
-export function useServiceCall() {
+export type ServiceCall = <T>(api: Endpoint<T>, query?: Query, body?: Body) => Promise<ServiceOutcome<T>>;
+
+export function useServiceCall(): ServiceCall {
   const current = useRef<AbortController | undefined>(undefined);
   useEffect(
     () => () => {

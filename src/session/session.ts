@@ -1,7 +1,8 @@
 import { resetRoot } from '../navigation/navigation';
 import { secureStore } from '../platform/secureStore';
 import type { StudentRecord } from '../service/types';
-import { profileFromRecord, sexIsNumberZero, userStore, type UserStore } from './UserStore';
+import { profileFromRecord, sexIsNumberZero } from './profileFields';
+import type { UserStore } from './UserStore';
 
 /** The process-wide session values. Never log `token`. */
 export const session = {
@@ -68,7 +69,7 @@ export async function startSession(record: SessionRecord): Promise<void> {
 }
 
 /** Fills the profile and `studentuid` from a student record (launch and login). */
-export function applyStudentRecord(record: StudentRecord, store: UserStore = userStore): void {
+export function applyStudentRecord(record: StudentRecord, store: UserStore): void {
   store.updateUserInfo(profileFromRecord(record, sexIsNumberZero));
   session.studentuid = record.studentuid;
 }
@@ -77,7 +78,7 @@ export function applyStudentRecord(record: StudentRecord, store: UserStore = use
  * Sign-out, a password change and the signed-in-elsewhere dialog: the record goes, the
  * values and the profile are emptied, and the root stack returns to sign-in.
  */
-export function endSession(store: UserStore = userStore): void {
+export function endSession(store: UserStore): void {
   removeSessionRecord().catch((error) => console.log('session record not removed', error));
   session.token = '';
   session.userid = '';

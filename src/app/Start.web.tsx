@@ -1,0 +1,119 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Login } from '../account/Login';
+import { createKeptElement, type KeptElement } from '../platform/keptElement';
+import { installPageStyle } from '../platform/pageStyle';
+import { loadSharedChunkFirst } from '../platform/sharedChunk';
+import { windowMetrics } from '../platform/windowMetrics';
+import { configureRequestLayer } from '../service/HttpService';
+import { deferredRequestLayerUi, deferredUpdateDialogs } from './deferredUi';
+import { keptLogin } from './keptLogin';
+import { onLaunchDecided, startLaunch } from './launchRun';
+import { LaunchLook } from './LaunchLook';
+import { preloadWith } from './preload';
+import { inSceneShell } from './sceneShell';
+
+// The browser's start: the first screen (sign-in, or the launch look while a stored session is
+// checked) is drawn from this light root; React Navigation, MobX, the overlay layer and the rest
+// of the app load right after its first paint, and the sign-in screen drawn then is kept.
+
+type App = typeof import('./Route');
+
+let app: Promise<App> | undefined;
+const loadApp = (): Promise<App> => (app ??= import('./Route'));
+
+// A stored session: the tab set's code comes while the student record is asked for.
+preloadWith('main', () => {
+  void loadApp();
+  void import('./TabHome');
+  void import('../catalogue/MyHome');
+});
+
+let kept: KeptElement | undefined;
+let navigatorDrawn = false;
+
+/** Before the first render: the launch sequence may have decided by then. */
+export function beginStart(): void {
+  loadSharedChunkFirst();
+  installPageStyle();
+  kept = createKeptElement();
+  // Before the root listens: a start landing on sign-in before the navigator is there draws it here.
+  onLaunchDecided((destination) => {
+    if (destination === 'sign' && !navigatorDrawn) keptLogin.keep(KeptLoginPlace);
+  });
+  configureRequestLayer(deferredRequestLayerUi(() => loadApp().then((loaded) => loaded.requestLayerUi)));
+  startLaunch(
+    loadApp().then(() => import('../session/UserStore').then((module) => module.userStore)),
+    deferredUpdateDialogs(() => loadApp().then((loaded) => loaded.updateDialogs)),
+  );
+}
+
+const LoginPage = inSceneShell('login', Login);
+
+/** Right after the first paint: two frames, the first of which is the one being painted. */
+function afterFirstPaint(work: () => void): () => void {
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(work);
+  });
+  return () => cancelAnimationFrame(frame);
+}
+
+function useKeptLogin(): boolean {
+  return useSyncExternalStore(keptLogin.subscribe, keptLogin.isKept, keptLogin.isKept);
+}
+
+/** The root component in the browser. */
+export function Start() {
+  const [loaded, setLoaded] = useState<App>();
+  const keeping = useKeptLogin() && kept !== undefined;
+
+  useEffect(() => {
+    let live = true;
+    const cancel = afterFirstPaint(() => {
+      loadApp().then((module) => {
+        if (!live) return;
+        navigatorDrawn = true;
+        setLoaded(() => module);
+      });
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, []);
+  useEffect(() => {
+    if (!keeping) kept?.remove();
+  }, [keeping]);
+
+  let scenes: ReactNode;
+  if (loaded) scenes = <loaded.RouteScenes />;
+  else if (keeping) scenes = <KeptLoginPlace />;
+  else scenes = <LaunchLook />;
+
+  return (
+    <SafeAreaProvider initialMetrics={windowMetrics()}>
+      <View style={styles.app}>
+        {scenes}
+        {keeping ? createPortal(<LoginPage />, kept!.element) : null}
+        {loaded ? <loaded.OverlayHost /> : null}
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+/** Where the kept sign-in screen shows: it moves into whichever of these is drawn. */
+function KeptLoginPlace() {
+  const place = useRef<View>(null);
+  useLayoutEffect(() => {
+    kept?.placeIn(place.current as unknown as HTMLElement);
+    return () => kept?.park();
+  }, []);
+  return <View ref={place} style={styles.app} />;
+}
+
+const styles = StyleSheet.create({
+  app: { flex: 1 },
+});

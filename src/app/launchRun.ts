@@ -1,0 +1,46 @@
+import type { UpdateDialogs } from '../service/UpdateManager';
+import type { UserStore } from '../session/UserStore';
+import { launchSequence } from './launchSequence';
+import { preloadFor } from './preload';
+
+export type Destination = 'main' | 'sign';
+
+let started: Promise<Destination> | undefined;
+let decided: Destination | undefined;
+const listeners = new Set<(destination: Destination) => void>();
+
+/**
+ * Runs the launch sequence, once per process. The app's entry starts it before the first
+ * render, so that a start it has already decided (no stored session, in the browser) draws
+ * its destination at once instead of the launch scene and then a second pass. The store may
+ * still be on its way: the first screen is drawn before MobX loads.
+ */
+export function startLaunch(store: UserStore | Promise<UserStore>, dialogs: UpdateDialogs): Promise<Destination> {
+  if (!started) {
+    const run = launchSequence(store, dialogs, () => preloadFor('main'));
+    started = run;
+    run.then((destination) => {
+      if (started !== run) return;
+      decided = destination;
+      listeners.forEach((listener) => listener(destination));
+    });
+  }
+  return started;
+}
+
+/** Where the launch sequence has sent this start, if it has finished. */
+export function launchDecided(): Destination | undefined {
+  return decided;
+}
+
+/** Hears where the launch sequence sends this start; the returned function stops listening. */
+export function onLaunchDecided(listener: (destination: Destination) => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Lets a test start the process over. */
+export function forgetLaunch(): void {
+  started = undefined;
+  decided = undefined;
+}

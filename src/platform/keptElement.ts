@@ -1,0 +1,49 @@
+/**
+ * A page element whose content React draws once (through a portal) and which moves between
+ * the places that show it without being drawn again: a focused field keeps its focus and caret.
+ */
+export interface KeptElement {
+  element: HTMLElement;
+  /** Shows the element inside `parent`, filling it. */
+  placeIn(parent: HTMLElement): void;
+  /** Takes it out of a place that is going, onto the page's body, where it looks the same. */
+  park(): void;
+  /** Takes it off the page for good. */
+  remove(): void;
+}
+
+type Movable = HTMLElement & { moveBefore?: (node: Node, child: Node | null) => void };
+
+export function createKeptElement(): KeptElement {
+  const element = document.createElement('div');
+  element.style.cssText = 'position:absolute;top:0;right:0;bottom:0;left:0;display:flex;flex-direction:column';
+  let focused: { field: HTMLElement; start: number | null; end: number | null } | undefined;
+
+  const move = (parent: Movable) => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && element.contains(active)) {
+      const field = active as HTMLElement & Partial<HTMLInputElement>;
+      focused = { field: active, start: field.selectionStart ?? null, end: field.selectionEnd ?? null };
+    }
+    // moveBefore keeps the focus where the browser has it; appendChild drops it, so it is given back.
+    if (parent.moveBefore && element.isConnected) parent.moveBefore(element, null);
+    else parent.appendChild(element);
+    if (focused && document.activeElement !== focused.field && element.contains(focused.field)) {
+      const { field, start, end } = focused;
+      field.focus({ preventScroll: true });
+      try {
+        if (start !== null && field instanceof HTMLInputElement) field.setSelectionRange(start, end);
+      } catch {
+        // A field without a caret (a number field) keeps the focus only.
+      }
+    }
+    focused = undefined;
+  };
+
+  return {
+    element,
+    placeIn: move,
+    park: () => move(document.body),
+    remove: () => element.remove(),
+  };
+}
