@@ -297,3 +297,4 @@ const styles = StyleSheet.create({
 });
 
 export { requestLayerUi, updateDialogs } from './wiring';
+export { userStore };

@@ -46,7 +46,7 @@ export function beginStart(): void {
   });
   configureRequestLayer(deferredRequestLayerUi(() => loadApp().then((loaded) => loaded.requestLayerUi)));
   startLaunch(
-    loadApp().then(() => import('../session/UserStore').then((module) => module.userStore)),
+    () => loadApp().then((loaded) => loaded.userStore),
     deferredUpdateDialogs(() => loadApp().then((loaded) => loaded.updateDialogs)),
   );
 }

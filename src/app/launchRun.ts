@@ -12,10 +12,12 @@ const listeners = new Set<(destination: Destination) => void>();
 /**
  * Runs the launch sequence, once per process. The app's entry starts it before the first
  * render, so that a start it has already decided (no stored session, in the browser) draws
- * its destination at once instead of the launch scene and then a second pass. The store may
- * still be on its way: the first screen is drawn before MobX loads.
+ * its destination at once instead of the launch scene and then a second pass.
  */
-export function startLaunch(store: UserStore | Promise<UserStore>, dialogs: UpdateDialogs): Promise<Destination> {
+export function startLaunch(
+  store: UserStore | (() => Promise<UserStore>),
+  dialogs: UpdateDialogs,
+): Promise<Destination> {
   if (!started) {
     const run = launchSequence(store, dialogs, () => preloadFor('main'));
     started = run;

@@ -7,10 +7,11 @@ import type { UserStore } from '../session/UserStore';
 /**
  * Decides where a start lands: `main` when a stored session still reaches the student
  * record, `sign` otherwise. Every failure ends on `sign` without a message of its own.
- * `onStoredSession` hears of a stored session while its student record is asked for.
+ * `onStoredSession` hears of a stored session while its student record is asked for. The store
+ * may be asked for only then: the first screen is drawn before MobX loads.
  */
 export async function launchSequence(
-  store: UserStore | Promise<UserStore>,
+  store: UserStore | (() => Promise<UserStore>),
   dialogs: UpdateDialogs,
   onStoredSession: () => void = () => undefined,
 ): Promise<'main' | 'sign'> {
@@ -40,6 +41,6 @@ export async function launchSequence(
   }
   // A refusal carries no student record to show: sign in again.
   if (isRefusal(student)) return 'sign';
-  applyStudentRecord(student, await store);
+  applyStudentRecord(student, typeof store === 'function' ? await store() : store);
   return 'main';
 }
