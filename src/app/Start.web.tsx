@@ -72,16 +72,27 @@ export function Start() {
 
   useEffect(() => {
     let live = true;
-    const cancel = afterFirstPaint(() => {
-      loadApp().then((module) => {
-        if (!live) return;
-        navigatorDrawn = true;
-        setLoaded(() => module);
-      });
-    });
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    // A failed fetch is tried again, less often each time: the first screen's presses wait for it.
+    const load = (attempt: number) => {
+      loadApp().then(
+        (module) => {
+          if (!live) return;
+          navigatorDrawn = true;
+          setLoaded(() => module);
+        },
+        (error: unknown) => {
+          console.log('app code not loaded', error);
+          app = undefined;
+          if (live) retry = setTimeout(() => load(attempt + 1), Math.min(1000 * 2 ** attempt, 15_000));
+        },
+      );
+    };
+    const cancel = afterFirstPaint(() => load(0));
     return () => {
       live = false;
       cancel();
+      clearTimeout(retry);
     };
   }, []);
   useEffect(() => {
@@ -90,7 +101,7 @@ export function Start() {
 
   let scenes: ReactNode;
   if (loaded) scenes = <loaded.RouteScenes />;
-  else if (keeping) scenes = <KeptLoginPlace />;
+  else if (keeping) scenes = <KeptLoginPlace handsOver />;
   else scenes = <LaunchLook />;
 
   return (
@@ -104,13 +115,16 @@ export function Start() {
   );
 }
 
-/** Where the kept sign-in screen shows: it moves into whichever of these is drawn. */
-function KeptLoginPlace() {
+/**
+ * Where the kept sign-in screen shows: it moves into whichever of these is drawn, from the first
+ * screen's (which hands it over to the navigator's) into the login scene's.
+ */
+function KeptLoginPlace({ handsOver = false }: { handsOver?: boolean }) {
   const place = useRef<View>(null);
   useLayoutEffect(() => {
     kept?.placeIn(place.current as unknown as HTMLElement);
-    return () => kept?.park();
-  }, []);
+    return () => kept?.park(handsOver ? 'awaited' : 'none');
+  }, [handsOver]);
   return <View ref={place} style={styles.app} />;
 }
 

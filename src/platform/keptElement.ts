@@ -6,8 +6,11 @@ export interface KeptElement {
   element: HTMLElement;
   /** Shows the element inside `parent`, filling it. */
   placeIn(parent: HTMLElement): void;
-  /** Takes it out of a place that is going, onto the page's body, where it looks the same. */
-  park(): void;
+  /**
+   * Takes it out of a place that is going, onto the page's body: where it looks the same while
+   * it waits for its next place, hidden when it has none to wait for.
+   */
+  park(next: 'awaited' | 'none'): void;
   /** Takes it off the page for good. */
   remove(): void;
 }
@@ -19,7 +22,7 @@ export function createKeptElement(): KeptElement {
   element.style.cssText = 'position:absolute;top:0;right:0;bottom:0;left:0;display:flex;flex-direction:column';
   let focused: { field: HTMLElement; start: number | null; end: number | null } | undefined;
 
-  const move = (parent: Movable) => {
+  const move = (parent: Movable, hidden = false) => {
     const active = document.activeElement;
     if (active instanceof HTMLElement && element.contains(active)) {
       const field = active as HTMLElement & Partial<HTMLInputElement>;
@@ -28,6 +31,7 @@ export function createKeptElement(): KeptElement {
     // moveBefore keeps the focus where the browser has it; appendChild drops it, so it is given back.
     if (parent.moveBefore && element.isConnected) parent.moveBefore(element, null);
     else parent.appendChild(element);
+    element.style.display = hidden ? 'none' : 'flex';
     if (focused && document.activeElement !== focused.field && element.contains(focused.field)) {
       const { field, start, end } = focused;
       field.focus({ preventScroll: true });
@@ -42,8 +46,8 @@ export function createKeptElement(): KeptElement {
 
   return {
     element,
-    placeIn: move,
-    park: () => move(document.body),
+    placeIn: (parent) => move(parent),
+    park: (next) => move(document.body, next === 'none'),
     remove: () => element.remove(),
   };
 }

@@ -1,5 +1,5 @@
-import { forwardRef } from 'react';
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { AppColor } from './AppColor';
 import { NO_FOCUS_RING } from './styles';
@@ -14,12 +14,23 @@ export interface TextFieldProps extends TextInputProps {
  * label, no autocorrection or capitals, no browser focus ring (rows show their own).
  */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
-  { style, placeholder, ...input },
+  { style, placeholder, autoFocus, ...input },
   ref,
 ) {
+  const field = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => field.current as TextInput, []);
+  // In the browser, a focus taken while the page is first drawn forces its whole layout before
+  // the first paint: the field takes it one frame later.
+  const focusLater = autoFocus === true && Platform.OS === 'web';
+  useEffect(() => {
+    if (!focusLater) return;
+    const frame = requestAnimationFrame(() => field.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [focusLater, field]);
   return (
     <TextInput
-      ref={ref}
+      ref={field}
+      autoFocus={autoFocus && !focusLater}
       style={[styles.field, style]}
       placeholder={placeholder}
       accessibilityLabel={placeholder}
