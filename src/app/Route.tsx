@@ -3,6 +3,7 @@ import {
   NavigationContainer,
   type EventArg,
   type InitialState,
+  type LinkingOptions,
   type NavigationAction,
   type Theme,
 } from '@react-navigation/native';
@@ -146,6 +147,21 @@ function SignStack() {
   );
 }
 
+/**
+ * The browser's addresses, except the one read as the container mounts: the `initialState`
+ * given to it overrides what that read finds, and making it would build every address pattern
+ * on the start's way to its first scene. Reads once the container is up (Back, Forward) are
+ * answered as usual.
+ */
+function addressesAfterStart() {
+  let up = false;
+  const options: LinkingOptions<RootParamList> = {
+    ...linking,
+    getStateFromPath: (path, config) => (up ? linking.getStateFromPath!(path, config) : undefined),
+  };
+  return { options, containerUp: () => (up = true) };
+}
+
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: AppColor.SCENE_BAC } };
 
 let wired = false;
@@ -193,6 +209,7 @@ export function RouteScenes() {
     return address ? addressedScene(address) : undefined;
   });
   const startSettled = useRef(false);
+  const [addresses] = useState(addressesAfterStart);
 
   const onNavigation = useCallback(() => {
     if (keepRoot()) return;
@@ -249,10 +266,11 @@ export function RouteScenes() {
   );
 
   const onReady = useCallback(() => {
+    addresses.containerUp();
     onNavigation();
     // After the first keepRoot(): a sign-in pressed before this has reset the root already.
     navigatorReady();
-  }, [onNavigation]);
+  }, [addresses, onNavigation]);
 
   return (
     <UserStoreContext.Provider value={store}>
@@ -261,7 +279,7 @@ export function RouteScenes() {
           ref={navigationRef}
           theme={theme}
           documentTitle={{ enabled: false }}
-          linking={linking}
+          linking={addresses.options}
           initialState={initialState}
           onReady={onReady}
           onStateChange={onNavigation}
@@ -297,4 +315,4 @@ const styles = StyleSheet.create({
 });
 
 export { requestLayerUi, updateDialogs } from './wiring';
-export { userStore };
+export { preloadFor, userStore };

@@ -26,8 +26,9 @@ let app: Promise<App> | undefined;
 const loadApp = (): Promise<App> => (app ??= import('./Route'));
 
 // A stored session: the tab set's code comes while the student record is asked for.
+// The chunks are fetched side by side; once the root is in, its own preload readies its lazy screens.
 preloadWith('main', () => {
-  void loadApp();
+  void loadApp().then((loaded) => loaded.preloadFor('main'));
   void import('./TabHome');
   void import('../catalogue/MyHome');
 });
@@ -68,6 +69,7 @@ function useKeptLogin(): boolean {
 /** The root component in the browser. */
 export function Start() {
   const [loaded, setLoaded] = useState<App>();
+  const [metrics] = useState(windowMetrics);
   const keeping = useKeptLogin() && kept !== undefined;
 
   useEffect(() => {
@@ -105,7 +107,7 @@ export function Start() {
   else scenes = <LaunchLook />;
 
   return (
-    <SafeAreaProvider initialMetrics={windowMetrics()}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <View style={styles.app}>
         {scenes}
         {keeping ? createPortal(<LoginPage />, kept!.element) : null}
