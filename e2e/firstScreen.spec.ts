@@ -1,0 +1,144 @@
+import type { Page } from '@playwright/test';
+
+import { button, field, text } from './actions';
+import { expect, readStoredSession, test } from './fixtures';
+
+// The sign-in screen is drawn before the navigator's code has loaded. These tests hold that
+// code back (the `Route` chunk) behind a gate they open, so the student acts in between.
+
+const NAVIGATOR_CODE = '**/_expo/static/js/web/Route-*.js';
+/** Longer than a short toast shows (1 s). */
+const SLOWER_THAN_A_TOAST_MS = 1500;
+
+/** Holds the navigator's code until `open()`; `asked` resolves once the page has asked for it. */
+async function holdNavigatorCode(page: Page) {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  let heard!: () => void;
+  const asked = new Promise<void>((resolve) => (heard = resolve));
+  await page.route(NAVIGATOR_CODE, async (route) => {
+    heard();
+    await opened;
+    await route.continue();
+  });
+  return { asked, open };
+}
+
+/** A fresh start up to its sign-in screen, with the navigator's code held back. */
+async function signInScreenWithoutNavigator(page: Page) {
+  const gate = await holdNavigatorCode(page);
+  await page.goto('/');
+  await gate.asked;
+  await expect(button(page, '登录')).toBeVisible();
+  // The navigator gives each scene its address; without it the page is still at the root.
+  expect(new URL(page.url()).pathname).toBe('/');
+  return gate;
+}
+
+/** The navigator has drawn the login scene: it gave the page the scene's address. */
+async function expectNavigatorOnLogin(page: Page) {
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+test.describe('a sign-in pressed before the navigator has loaded goes on once it has', () => {
+  const cases = [
+    { title: 'the demo student lands on the tab set', wrongPassword: false },
+    { title: 'a wrong password is told, on the login screen', wrongPassword: true },
+  ];
+  for (const { title, wrongPassword } of cases) {
+    test(title, async ({ page, service }) => {
+      const gate = await signInScreenWithoutNavigator(page);
+      await field(page, '请输入手机号').fill(service.demo.mobile);
+      await field(page, '请输入密码').fill(wrongPassword ? 'wrong-password' : service.demo.password);
+      const signInCode = page.waitForResponse('**/_expo/static/js/web/signIn-*.js');
+      await button(page, '登录').click();
+      await signInCode;
+      // A slow navigator: it comes after a toast shown at the press would have gone again.
+      await page.waitForTimeout(SLOWER_THAN_A_TOAST_MS);
+      await expect(page.getByRole('tab')).toHaveCount(0);
+
+      gate.open();
+      if (wrongPassword) {
+        await expect(text(page, '手机号或密码错误')).toBeVisible();
+        await expect(button(page, '登录')).toBeVisible();
+        expect(await readStoredSession(page)).toBeNull();
+        return;
+      }
+      await expect(page.getByRole('tab', { name: '首页', exact: true })).toBeVisible();
+      await expect(page.getByRole('heading', { name: '超级课堂' })).toBeVisible();
+      await expect(button(page, '登录')).toHaveCount(0);
+      expect(await readStoredSession(page)).toEqual({ token: expect.any(String), userid: expect.anything() });
+    });
+  }
+});
+
+test.describe('a link pressed before the navigator has loaded opens its screen once it has', () => {
+  const cases = [
+    { link: '注册', address: /\/register$/, shows: (page: Page) => field(page, '请设置密码') },
+    {
+      link: '忘记密码？',
+      address: /\/forget$/,
+      shows: (page: Page) => page.getByRole('heading', { name: '忘记密码' }),
+    },
+  ];
+  for (const { link, address, shows } of cases) {
+    test(link, async ({ page, service }) => {
+      void service;
+      const gate = await signInScreenWithoutNavigator(page);
+      await page.getByRole('link', { name: link }).click();
+      await expect(shows(page)).toHaveCount(0);
+
+      gate.open();
+      await expect(shows(page)).toBeVisible();
+      await expect(page).toHaveURL(address);
+    });
+  }
+});
+
+test.describe('the sign-in screen drawn first is the one the navigator shows: same fields, text, focus and caret', () => {
+  // Where the browser has moveBefore the screen moves with it; without it, it is appended and
+  // given its focus back.
+  for (const withMoveBefore of [true, false]) {
+    test(withMoveBefore ? 'moved with moveBefore' : 'moved without moveBefore', async ({ page, service }) => {
+      void service;
+      if (!withMoveBefore) {
+        await page.addInitScript(() => delete (Element.prototype as { moveBefore?: unknown }).moveBefore);
+      }
+      const gate = await signInScreenWithoutNavigator(page);
+      expect(await page.evaluate(() => 'moveBefore' in document.body)).toBe(withMoveBefore);
+
+      const mobile = field(page, '请输入手机号');
+      const password = field(page, '请输入密码');
+      await mobile.fill('13800138000');
+      await password.click();
+      await page.keyboard.type('orva');
+      // The caret between "or" and "va".
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('ArrowLeft');
+      const mobileInput = await mobile.elementHandle();
+      const passwordInput = await password.elementHandle();
+
+      const navigatorCode = page.waitForResponse(NAVIGATOR_CODE);
+      gate.open();
+      await navigatorCode;
+      await expectNavigatorOnLogin(page);
+
+      expect(await mobileInput!.evaluate((input) => input.isConnected)).toBe(true);
+      expect(await passwordInput!.evaluate((input) => input.isConnected)).toBe(true);
+      expect(await mobileInput!.evaluate((input: HTMLInputElement) => input.value)).toBe('13800138000');
+      expect(
+        await passwordInput!.evaluate((input: HTMLInputElement) => ({
+          value: input.value,
+          focused: document.activeElement === input,
+          caret: [input.selectionStart, input.selectionEnd],
+        })),
+      ).toEqual({ value: 'orva', focused: true, caret: [2, 2] });
+      await expect(button(page, '登录')).toHaveCount(1);
+      await expect(page.getByPlaceholder('请输入密码')).toHaveCount(1);
+
+      // The student types on where the caret was.
+      await page.keyboard.type('ne');
+      await expect(password).toHaveValue('orneva');
+    });
+  }
+});
