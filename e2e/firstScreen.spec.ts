@@ -30,13 +30,19 @@ async function signInScreenWithoutNavigator(page: Page) {
   await page.goto('/');
   await gate.asked;
   await expect(button(page, '登录')).toBeVisible();
-  // The navigator gives each scene its address; without it the page is still at the root.
-  expect(new URL(page.url()).pathname).toBe('/');
+  // The first screen shows the login scene's address itself; the history entry is not yet the navigator's.
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await navigatorHistoryEntry(page)).toBe(false);
   return gate;
 }
 
-/** The navigator has drawn the login scene: it gave the page the scene's address. */
+/** React Navigation marks the history entries it writes with an id. */
+const navigatorHistoryEntry = (page: Page) =>
+  page.evaluate(() => typeof (window.history.state as { id?: unknown } | null)?.id === 'string');
+
+/** The navigator has drawn the login scene: it has written the page's history entry. */
 async function expectNavigatorOnLogin(page: Page) {
+  await expect.poll(() => navigatorHistoryEntry(page)).toBe(true);
   await expect(page).toHaveURL(/\/login$/);
 }
 

@@ -9,6 +9,8 @@ import { installPageStyle } from '../platform/pageStyle';
 import { loadSharedChunkFirst } from '../platform/sharedChunk';
 import { windowMetrics } from '../platform/windowMetrics';
 import { configureRequestLayer } from '../service/HttpService';
+import { showPageAddress } from '../platform/systemBack';
+import { LOGIN_PATH } from '../navigation/loginAddress';
 import { deferredRequestLayerUi, deferredUpdateDialogs } from './deferredUi';
 import { keptLogin } from './keptLogin';
 import { onLaunchDecided, startLaunch } from './launchRun';
@@ -43,7 +45,10 @@ export function beginStart(): void {
   kept = createKeptElement();
   // Before the root listens: a start landing on sign-in before the navigator is there draws it here.
   onLaunchDecided((destination) => {
-    if (destination === 'sign' && !navigatorDrawn) keptLogin.keep(KeptLoginPlace);
+    if (destination !== 'sign' || navigatorDrawn) return;
+    keptLogin.keep(KeptLoginPlace);
+    // The address the navigator gives the sign-in scene, shown with it (not the one of a scene a reload left).
+    showPageAddress(`/${LOGIN_PATH}`);
   });
   configureRequestLayer(deferredRequestLayerUi(() => loadApp().then((loaded) => loaded.requestLayerUi)));
   startLaunch(

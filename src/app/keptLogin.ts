@@ -11,6 +11,7 @@ export const keptLogin = {
   /** The start drew the sign-in screen itself; `Place` is where it shows. */
   keep(where: ComponentType): void {
     place = where;
+    listeners.forEach((listener) => listener());
   },
   /** The Place for the login route `key` if it stands in for the kept screen; the first to ask does. */
   claim(key: string): ComponentType | undefined {

@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { LOGIN_PATH } from './loginAddress';
 import type { MainParamList, RootParamList } from './sceneParams';
 
 // Browser addresses of the scenes: the scene key as the path, and the plain parameters a
@@ -69,7 +70,7 @@ export const LINKING_CONFIG: NonNullable<LinkingOptions<RootParamList>['config']
         ...pushedScreens,
       },
     },
-    sign: { screens: { login: 'login', register: 'register', agreement: 'agreement', forget: 'forget' } },
+    sign: { screens: { login: LOGIN_PATH, register: 'register', agreement: 'agreement', forget: 'forget' } },
   },
 };
 

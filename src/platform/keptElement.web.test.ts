@@ -42,13 +42,20 @@ describe('a kept element moving between places', () => {
     expect([mobile.value, password.value]).toEqual(['13800138000', 'orvane']);
 
     // Out of a place that goes, onto the body, and into the next place: still the same field.
-    kept.park();
+    kept.park('awaited');
     expect(kept.element.parentElement).toBe(document.body);
+    expect(kept.element.style.display).toBe('flex');
     expect(document.activeElement).toBe(password);
     kept.placeIn(first);
     expect(first.firstElementChild).toBe(kept.element);
     expect(document.activeElement).toBe(password);
     expect([password.selectionStart, password.selectionEnd]).toEqual([3, 3]);
+
+    // A place that goes with nothing to wait for (the sign-in scene left for the tab set): hidden.
+    kept.park('none');
+    expect(kept.element.style.display).toBe('none');
+    kept.placeIn(second);
+    expect(kept.element.style.display).toBe('flex');
 
     kept.remove();
     expect(kept.element.isConnected).toBe(false);

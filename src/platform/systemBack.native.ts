@@ -16,6 +16,9 @@ export function pageAddress(): string | undefined {
   return undefined;
 }
 
+/** Phones have no address to show. */
+export function showPageAddress(): void {}
+
 /** Phones have no browser history. */
 export const historyBack = false;
 

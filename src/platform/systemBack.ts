@@ -33,6 +33,12 @@ export function pageAddress(): string | undefined {
   return typeof window === 'undefined' ? undefined : window.location.pathname + window.location.search;
 }
 
+/** Shows `path` as the page's address, in place of the current entry (no history added). */
+export function showPageAddress(path: string): void {
+  if (typeof window === 'undefined' || window.location.pathname + window.location.search === path) return;
+  window.history.replaceState(window.history.state, '', path);
+}
+
 /** The browser's Back moves through its history; the app sees it as `popstate`. */
 export const historyBack = true;
 
