@@ -50,6 +50,19 @@ describe('the launch sequence', () => {
     expect(store).toMatchObject({ userId: '7', name: '林小雨', mobile: '13800138000', sex: '男', photo: '' });
   });
 
+  it('asks for a store given later only when a student record is to be applied', async () => {
+    const store = new UserStore();
+    const getStore = jest.fn(async () => store);
+    service(ok(student));
+    await expect(launchSequence(getStore, updateDialogs)).resolves.toBe('sign');
+    expect(getStore).not.toHaveBeenCalled();
+
+    await saveSessionRecord({ token: 'secret-token', userid: 7 });
+    await expect(launchSequence(getStore, updateDialogs)).resolves.toBe('main');
+    expect(getStore).toHaveBeenCalledTimes(1);
+    expect(store.name).toBe('林小雨');
+  });
+
   it.each<[string, FakeAnswer, string[]]>([
     ['the service unreachable', { fail: true }, ['服务器请求错误，请检查网络']],
     ['a 401, without the signed-in-elsewhere dialog', { status: 401 }, []],
