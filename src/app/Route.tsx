@@ -268,7 +268,7 @@ export function RouteScenes() {
   const onReady = useCallback(() => {
     addresses.containerUp();
     onNavigation();
-    // After the first keepRoot(): a sign-in pressed before this has reset the root already.
+    // Last: what the first screen asked for before this acts on the root as it now stands.
     navigatorReady();
   }, [addresses, onNavigation]);
 
