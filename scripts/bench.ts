@@ -415,17 +415,13 @@ async function main(): Promise<void> {
     process.exitCode = 1;
     budgets.push(failedBudget('cold starts', measured.startsFailed ?? 'not run'));
   }
-  if (STARTS_ONLY) {
-    // Only the starts were measured.
-  } else if (measured.list) budgets.push(...listBudgets(measured.list));
-  else {
+  if (measured.list) budgets.push(...listBudgets(measured.list));
+  else if (!STARTS_ONLY) {
     process.exitCode = 1;
     budgets.push(failedBudget('home list', measured.listFailed ?? 'not run'));
   }
-  if (STARTS_ONLY) {
-    // Only the starts were measured.
-  } else if (measured.layer) budgets.push(layerBudget(measured.layer));
-  else {
+  if (measured.layer) budgets.push(layerBudget(measured.layer));
+  else if (!STARTS_ONLY) {
     process.exitCode = 1;
     budgets.push(failedBudget('request layer', measured.layerFailed ?? 'not run'));
   }

@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import { renderScenes, setPhone } from '../../jest/render';
 import type { SceneKey } from '../navigation/sceneParams';
 import { useScreenInsets } from '../widgets/Screen';
-import { inSceneShell } from './SceneScreen';
+import { inSceneShell } from './sceneShell';
 
 /** Shows the insets the page leaves to its own bars. */
 function Probe() {

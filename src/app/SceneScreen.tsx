@@ -4,8 +4,6 @@ import type { SceneKey } from '../navigation/sceneParams';
 import { inSceneShell } from './sceneShell';
 import { SCREENS } from './screens';
 
-export { inSceneShell };
-
 const shelled = new Map<SceneKey, ComponentType>();
 
 /**

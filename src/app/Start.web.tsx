@@ -4,13 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Login } from '../account/Login';
+import { LOGIN_PATH } from '../navigation/loginAddress';
 import { createKeptElement, type KeptElement } from '../platform/keptElement';
 import { installPageStyle } from '../platform/pageStyle';
 import { loadSharedChunkFirst } from '../platform/sharedChunk';
+import { showPageAddress } from '../platform/systemBack';
 import { windowMetrics } from '../platform/windowMetrics';
 import { configureRequestLayer } from '../service/HttpService';
-import { showPageAddress } from '../platform/systemBack';
-import { LOGIN_PATH } from '../navigation/loginAddress';
 import { deferredRequestLayerUi, deferredUpdateDialogs } from './deferredUi';
 import { keptLogin } from './keptLogin';
 import { onLaunchDecided, startLaunch } from './launchRun';

@@ -3,7 +3,7 @@ import { DeviceEventEmitter, Dimensions, FlatList, Image, Platform, StyleSheet }
 
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
 import { clearOverlays, renderScenes, setPhone, toastTexts } from '../../jest/render';
-import { inSceneShell } from '../app/SceneScreen';
+import { inSceneShell } from '../app/sceneShell';
 import { openScene } from '../navigation/navigation';
 import { navigationRef } from '../navigation/navigationRef';
 import { screenOrientation } from '../platform/screenOrientation';
