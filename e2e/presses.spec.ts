@@ -78,6 +78,22 @@ const scrollTopOf = (list: Locator) =>
     return scrollers[0]?.scrollTop ?? 0;
   });
 
+/** Waits until a dragged list has stopped coasting: a touch on a coasting list only stops it. */
+async function scrollAtRest(list: Locator) {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await scrollTopOf(list);
+        const resting = now === last;
+        last = now;
+        return resting;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
+}
+
 async function myCourses(page: Page, service: LocalService) {
   await page.goto('/');
   await signIn(page, service.demo.mobile, service.demo.password);
@@ -101,6 +117,7 @@ test.describe('on a touch screen', () => {
     await page.waitForTimeout(500);
     await expect(page.getByTestId('simulator-sheet')).toHaveCount(0);
     await expect.poll(() => scrollTopOf(list)).toBeGreaterThan(100);
+    await scrollAtRest(list);
 
     await list.getByRole('button', { name: '去上课' }).first().tap();
     const sheet = page.getByTestId('simulator-sheet');
