@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
 
+import { loginViaApi } from '../scripts/service-api';
 import { button, field, text } from './actions';
-import { expect, readStoredSession, test } from './fixtures';
+import { expect, readStoredSession, storeSession, test } from './fixtures';
 
-// The sign-in screen is drawn before the navigator's code has loaded. These tests hold that
-// code back (the `Route` chunk) behind a gate they open, so the student acts in between.
+// The sign-in screen, and the tab set's first frame after a stored session's check, are drawn
+// before the navigator's code has loaded. These tests hold that code back (the `Route` chunk)
+// behind a gate they open, so the student acts in between.
 
 const NAVIGATOR_CODE = '**/_expo/static/js/web/Route-*.js';
 /** Longer than a short toast shows (1 s). */
@@ -147,4 +149,75 @@ test.describe('the sign-in screen drawn first is the one the navigator shows: sa
       await expect(password).toHaveValue('orneva');
     });
   }
+});
+
+/** Notes in the page whether a tab was ever drawn, from before the app's first script. */
+async function noteTabsEverShown(page: Page) {
+  await page.addInitScript(() => {
+    const seen = window as unknown as { tabEverShown?: boolean };
+    new MutationObserver(() => {
+      if (document.querySelector('[role="tab"]')) seen.tabEverShown = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+test.describe('the tab set drawn before the navigator has loaded, after a stored session is checked', () => {
+  test('its bar is the one the navigator draws, and a tab pressed then is the one it opens on', async ({
+    page,
+    service,
+  }) => {
+    await storeSession(page, await loginViaApi(service.url, service.demo.mobile, service.demo.password));
+    const gate = await holdNavigatorCode(page);
+    // The page's load waits for the held code.
+    await page.goto('/', { waitUntil: 'commit' });
+    await gate.asked;
+    await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tablist')).toHaveCount(1);
+    const barArea = async () => {
+      // Once its pictures are in.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            [...document.querySelectorAll('[role="tablist"] img')].every((img) => (img as HTMLImageElement).complete),
+          ),
+        )
+        .toBe(true);
+      const size = page.viewportSize()!;
+      return page.screenshot({ clip: { x: 0, y: size.height - 50, width: size.width, height: 50 } });
+    };
+    const firstBar = await barArea();
+
+    await tab(page, '我的课程').click();
+    await expect(tab(page, '我的课程')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'false');
+    expect(await navigatorHistoryEntry(page)).toBe(false);
+
+    gate.open();
+    await expect.poll(() => navigatorHistoryEntry(page)).toBe(true);
+    // One tab bar (the course tab's pages have a tab list of their own).
+    await expect(tab(page, '首页')).toHaveCount(1);
+    await expect(tab(page, '我的课程')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: '我的课程' })).toBeVisible();
+    await expect(page).toHaveURL(/\/myCourse$/);
+
+    // Back on the first tab, the navigator's bar looks as the first frame's did.
+    await tab(page, '首页').click();
+    await expect(page.getByRole('heading', { name: '超级课堂' })).toBeVisible();
+    const navigatorBar = await barArea();
+    await test.info().attach('first frame bar', { body: firstBar, contentType: 'image/png' });
+    await test.info().attach('navigator bar', { body: navigatorBar, contentType: 'image/png' });
+    expect(navigatorBar.equals(firstBar)).toBe(true);
+  });
+
+  test('a stored session the service no longer takes never shows a tab', async ({ page, service }) => {
+    void service;
+    await noteTabsEverShown(page);
+    await storeSession(page, { token: 'retired-token', userid: 1 });
+    await page.goto('/');
+    await expect(button(page, '登录')).toBeVisible();
+    await expectNavigatorOnLogin(page);
+    expect(await page.evaluate(() => (window as unknown as { tabEverShown?: boolean }).tabEverShown)).toBeUndefined();
+  });
 });

@@ -18,6 +18,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createBackHandler } from '../navigation/backButton';
 import { guardRootBack } from '../navigation/browserBackGuard';
+import { takeFirstTab } from '../navigation/firstTab';
 import { addressedScene, addressOf, linking, type AddressedScene } from '../navigation/linking';
 import {
   backDecision,
@@ -201,7 +202,12 @@ export function RouteScenes() {
     startRootOn(first);
     return first;
   });
-  const [initialState] = useState<InitialState>(() => ({ routes: [{ name: firstScene }] }));
+  const [initialState] = useState<InitialState>(() => {
+    // A tab pressed on the tab set's first frame, drawn before this: the tab set opens on it.
+    const tab = takeFirstTab();
+    if (firstScene !== 'main' || !tab) return { routes: [{ name: firstScene }] };
+    return { routes: [{ name: 'main', state: { routes: [{ name: 'tabHome', state: { routes: [{ name: tab }] } }] } }] };
+  });
   // A page opened at a scene's address (a reload) starts as usual, then opens that scene
   // above the tab set when the start ends there.
   const [addressed] = useState<AddressedScene | undefined>(() => {

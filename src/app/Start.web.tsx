@@ -1,26 +1,28 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Login } from '../account/Login';
 import { LOGIN_PATH } from '../navigation/loginAddress';
 import { createKeptElement, type KeptElement } from '../platform/keptElement';
 import { installPageStyle } from '../platform/pageStyle';
-import { loadSharedChunkFirst } from '../platform/sharedChunk';
+import { holdLazyModules, loadSharedChunkFirst } from '../platform/sharedChunk';
 import { showPageAddress } from '../platform/systemBack';
 import { windowMetrics } from '../platform/windowMetrics';
 import { configureRequestLayer } from '../service/HttpService';
 import { deferredRequestLayerUi, deferredUpdateDialogs } from './deferredUi';
 import { keptLogin } from './keptLogin';
-import { onLaunchDecided, startLaunch } from './launchRun';
+import { launchStage, onLaunchDecided, onLaunchStage, startLaunch } from './launchRun';
 import { LaunchLook } from './LaunchLook';
 import { preloadWith } from './preload';
 import { inSceneShell } from './sceneShell';
+import { TabSetLook, tabSetLookFits } from './TabSetLook';
 
 // The browser's start: the first screen (sign-in, or the launch look while a stored session is
-// checked) is drawn from this light root; React Navigation, MobX, the overlay layer and the rest
-// of the app load right after its first paint, and the sign-in screen drawn then is kept.
+// checked, then the tab set's first frame once its record is accepted) is drawn from this light
+// root; React Navigation, MobX, the overlay layer and the rest of the app load right after its
+// first paint, and the sign-in screen drawn then is kept.
 
 type App = typeof import('./Route');
 
@@ -67,6 +69,23 @@ function afterFirstPaint(work: () => void): () => void {
   return () => cancelAnimationFrame(frame);
 }
 
+// A page in the background draws no frames: the code waits no longer than this for one.
+const PAINT_WAIT_MS = 100;
+
+/**
+ * Resolves once the frame being drawn has been painted and the next one has begun, or after
+ * PAINT_WAIT_MS. In a task of its own: work that follows does not hold up the frame's callbacks.
+ */
+function painted(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, PAINT_WAIT_MS);
+    afterFirstPaint(() => {
+      clearTimeout(timer);
+      setTimeout(resolve, 0);
+    });
+  });
+}
+
 function useKeptLogin(): boolean {
   return useSyncExternalStore(keptLogin.subscribe, keptLogin.isKept, keptLogin.isKept);
 }
@@ -76,6 +95,8 @@ export function Start() {
   const [loaded, setLoaded] = useState<App>();
   const [metrics] = useState(windowMetrics);
   const keeping = useKeptLogin() && kept !== undefined;
+  const stage = useSyncExternalStore(onLaunchStage, launchStage, launchStage);
+  const windowSize = useWindowDimensions();
 
   useEffect(() => {
     let live = true;
@@ -106,9 +127,18 @@ export function Start() {
     if (!keeping) kept?.remove();
   }, [keeping]);
 
+  const tabSetFirst = !loaded && !keeping && stage === 'accepted' && tabSetLookFits(windowSize);
+  useLayoutEffect(() => {
+    // The app's code runs in one long stretch: the tab set's first frame is painted before it.
+    if (tabSetFirst) holdLazyModules(painted());
+  }, [tabSetFirst]);
+
   let scenes: ReactNode;
-  if (loaded) scenes = <loaded.RouteScenes />;
+  // An accepted record is applied as the app's code comes in: the tab set's first frame stays until
+  // the navigator opens on the tab set, never on the launch scene in between.
+  if (loaded && stage !== 'accepted') scenes = <loaded.RouteScenes />;
   else if (keeping) scenes = <KeptLoginPlace handsOver />;
+  else if (stage !== 'checking' && stage !== 'sign' && tabSetLookFits(windowSize)) scenes = <TabSetLook />;
   else scenes = <LaunchLook />;
 
   return (

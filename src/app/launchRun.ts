@@ -5,9 +5,18 @@ import { preloadFor } from './preload';
 
 export type Destination = 'main' | 'sign';
 
+/** Where the launch stands: checking, a stored session's record accepted, or decided. */
+export type LaunchStage = 'checking' | 'accepted' | Destination;
+
 let started: Promise<Destination> | undefined;
-let decided: Destination | undefined;
+let stage: LaunchStage = 'checking';
 const listeners = new Set<(destination: Destination) => void>();
+const stageListeners = new Set<() => void>();
+
+function enter(next: LaunchStage) {
+  stage = next;
+  stageListeners.forEach((listener) => listener());
+}
 
 /**
  * Runs the launch sequence, once per process. The app's entry starts it before the first
@@ -19,11 +28,16 @@ export function startLaunch(
   dialogs: UpdateDialogs,
 ): Promise<Destination> {
   if (!started) {
-    const run = launchSequence(store, dialogs, () => preloadFor('main'));
+    const run = launchSequence(
+      store,
+      dialogs,
+      () => preloadFor('main'),
+      () => started === run && enter('accepted'),
+    );
     started = run;
     run.then((destination) => {
       if (started !== run) return;
-      decided = destination;
+      enter(destination);
       listeners.forEach((listener) => listener(destination));
     });
   }
@@ -32,7 +46,7 @@ export function startLaunch(
 
 /** Where the launch sequence has sent this start, if it has finished. */
 export function launchDecided(): Destination | undefined {
-  return decided;
+  return stage === 'main' || stage === 'sign' ? stage : undefined;
 }
 
 /** Hears where the launch sequence sends this start; the returned function stops listening. */
@@ -41,8 +55,19 @@ export function onLaunchDecided(listener: (destination: Destination) => void): (
   return () => listeners.delete(listener);
 }
 
+/** Where the launch stands now. */
+export function launchStage(): LaunchStage {
+  return stage;
+}
+
+/** Hears every change of `launchStage()`; the returned function stops listening. */
+export function onLaunchStage(listener: () => void): () => void {
+  stageListeners.add(listener);
+  return () => stageListeners.delete(listener);
+}
+
 /** Lets a test start the process over. */
 export function forgetLaunch(): void {
   started = undefined;
-  decided = undefined;
+  stage = 'checking';
 }

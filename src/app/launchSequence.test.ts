@@ -58,7 +58,10 @@ describe('the launch sequence', () => {
     expect(getStore).not.toHaveBeenCalled();
 
     await saveSessionRecord({ token: 'secret-token', userid: 7 });
-    await expect(launchSequence(getStore, updateDialogs)).resolves.toBe('main');
+    // The record is told of as accepted before the store is asked for: the tab set's first frame needs no store.
+    const accepted = jest.fn(() => expect(getStore).not.toHaveBeenCalled());
+    await expect(launchSequence(getStore, updateDialogs, undefined, accepted)).resolves.toBe('main');
+    expect(accepted).toHaveBeenCalledTimes(1);
     expect(getStore).toHaveBeenCalledTimes(1);
     expect(store.name).toBe('林小雨');
   });
@@ -70,7 +73,9 @@ describe('the launch sequence', () => {
   ])('with %s lands on sign-in', async (_name, answer, shown) => {
     await saveSessionRecord({ token: 'old', userid: 7 });
     service(answer);
-    await expect(launchSequence(new UserStore(), updateDialogs)).resolves.toBe('sign');
+    const accepted = jest.fn();
+    await expect(launchSequence(new UserStore(), updateDialogs, undefined, accepted)).resolves.toBe('sign');
+    expect(accepted).not.toHaveBeenCalled();
     expect(toastTexts()).toEqual(shown);
     expect(overlayKinds()).not.toContain('confirmDialog');
   });
@@ -82,7 +87,9 @@ describe('the launch sequence', () => {
   ])('a success carrying %s lands on sign-in without a crash', async (_name, data) => {
     await saveSessionRecord({ token: 't', userid: 7 });
     service(ok(data));
-    await expect(launchSequence(new UserStore(), updateDialogs)).resolves.toBe('sign');
+    const accepted = jest.fn();
+    await expect(launchSequence(new UserStore(), updateDialogs, undefined, accepted)).resolves.toBe('sign');
+    expect(accepted).not.toHaveBeenCalled();
   });
 
   it('lands on sign-in when the update check sent the student away', async () => {

@@ -7,13 +7,15 @@ import type { UserStore } from '../session/UserStore';
 /**
  * Decides where a start lands: `main` when a stored session still reaches the student
  * record, `sign` otherwise. Every failure ends on `sign` without a message of its own.
- * `onStoredSession` hears of a stored session while its student record is asked for. The store
- * may be asked for only then: the first screen is drawn before MobX loads.
+ * `onStoredSession` hears of a stored session while its student record is asked for, `onAccepted`
+ * that the record came back, before it is applied. The store may be asked for only then: the first
+ * screen is drawn before MobX loads.
  */
 export async function launchSequence(
   store: UserStore | (() => Promise<UserStore>),
   dialogs: UpdateDialogs,
   onStoredSession: () => void = () => undefined,
+  onAccepted: () => void = () => undefined,
 ): Promise<'main' | 'sign'> {
   try {
     await UpdateManager.checkNativeVersion(dialogs);
@@ -41,6 +43,7 @@ export async function launchSequence(
   }
   // A refusal carries no student record to show: sign in again.
   if (isRefusal(student)) return 'sign';
+  onAccepted();
   applyStudentRecord(student, typeof store === 'function' ? await store() : store);
   return 'main';
 }

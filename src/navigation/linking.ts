@@ -112,6 +112,10 @@ export interface AddressedScene {
  * whose address lacks what it shows.
  */
 export function addressedScene(path: string): AddressedScene | undefined {
+  // Most addresses (the tab set's, sign-in's) name no pushed scene at all; matching them
+  // against every address pattern would first build all the patterns, on the start's way.
+  const first = path.replace(/^\/+/, '').split(/[/?#]/, 1)[0];
+  if (!first.includes('%') && !isPushedScene(first)) return undefined;
   let state: AnyState | undefined;
   try {
     state = stateFromPath(path, LINKING_CONFIG as never) as AnyState | undefined;

@@ -7,6 +7,20 @@ export const SHARED_CHUNK_META = 'shared-chunk';
 
 type LoadBundle = (path: string) => Promise<void>;
 
+let hold: Promise<void> | undefined;
+
+/**
+ * Lazy modules fetched and not yet run wait until `until` settles: a frame just drawn is painted
+ * before a long run of module code starts.
+ */
+export function holdLazyModules(until: Promise<void>): void {
+  const held = until.catch(() => undefined);
+  hold = held;
+  void held.then(() => {
+    if (hold === held) hold = undefined;
+  });
+}
+
 export function loadSharedChunkFirst(): void {
   if (typeof document === 'undefined') return;
   const shared = document.querySelector(`meta[name="${SHARED_CHUNK_META}"]`)?.getAttribute('content');
@@ -24,5 +38,5 @@ export function loadSharedChunkFirst(): void {
     return loaded;
   };
   // Both fetched at once: a chunk only defines its modules; they run once both are in.
-  global[key] = (path: string) => Promise.all([first(), load(path)]).then(() => undefined);
+  global[key] = (path: string) => Promise.all([first(), load(path)]).then(() => hold);
 }
