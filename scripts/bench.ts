@@ -365,7 +365,6 @@ async function main(): Promise<void> {
   await buildWeb({ outDir: BASELINE_BUILD, projectDir: BASELINE_PROJECT, env, ignoreInGit: true });
   fs.writeFileSync(path.join(BUILD_DIR, '.gitignore'), '*\n');
   const chunks = chunksOf(APP_BUILD);
-  const phoneBundles = STARTS_ONLY ? '  not exported (BENCH_ONLY=starts)' : await phoneBundleSizes(env);
   const baselineChunks = chunksOf(BASELINE_BUILD);
 
   // The bench's own service, with products enough for the home list's 50 pages.
@@ -381,6 +380,9 @@ async function main(): Promise<void> {
   cleanups.push(() => baseline.close());
 
   const measured = await measure(app.url, baseline.url, titles);
+  // After the browser's figures: the phone exports keep every core and much memory busy, and the
+  // machine is slower for a while after them.
+  const phoneBundles = STARTS_ONLY ? '  not exported (BENCH_ONLY=starts)' : await phoneBundleSizes(env);
 
   const onPath = (file: string, series: string) =>
     measured.starts?.get(series)?.some((sample) => sample.scripts.includes(file)) ? 'yes' : '';
