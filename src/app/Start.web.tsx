@@ -127,7 +127,7 @@ export function Start() {
     if (!keeping) kept?.remove();
   }, [keeping]);
 
-  const tabSetFirst = !loaded && !keeping && stage === 'accepted' && tabSetLookFits(windowSize);
+  const tabSetFirst = !keeping && stage === 'accepted' && tabSetLookFits(windowSize);
   useLayoutEffect(() => {
     // The app's code runs in one long stretch: the tab set's first frame is painted before it.
     if (tabSetFirst) holdLazyModules(painted());
@@ -138,7 +138,7 @@ export function Start() {
   // the navigator opens on the tab set, never on the launch scene in between.
   if (loaded && stage !== 'accepted') scenes = <loaded.RouteScenes />;
   else if (keeping) scenes = <KeptLoginPlace handsOver />;
-  else if (stage !== 'checking' && stage !== 'sign' && tabSetLookFits(windowSize)) scenes = <TabSetLook />;
+  else if (tabSetFirst) scenes = <TabSetLook />;
   else scenes = <LaunchLook />;
 
   return (
