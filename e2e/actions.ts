@@ -16,6 +16,10 @@ export function row(page: Page, title: string) {
   return page.getByRole('button', { name: title });
 }
 
+export function tab(page: Page, name: string) {
+  return page.getByRole('tab', { name, exact: true });
+}
+
 export function text(page: Page, value: string) {
   return page.getByText(value, { exact: true });
 }

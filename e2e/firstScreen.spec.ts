@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { loginViaApi } from '../scripts/service-api';
-import { button, field, text } from './actions';
+import { button, field, tab, text } from './actions';
 import { expect, readStoredSession, storeSession, test } from './fixtures';
 
 // The sign-in screen, and the tab set's first frame after a stored session's check, are drawn
@@ -160,8 +160,6 @@ async function noteTabsEverShown(page: Page) {
     }).observe(document, { childList: true, subtree: true });
   });
 }
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 test.describe('the tab set drawn before the navigator has loaded, after a stored session is checked', () => {
   test('its bar is the one the navigator draws, and a tab pressed then is the one it opens on', async ({

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { loginViaApi } from '../scripts/service-api';
-import { button, field, row, scrollTo } from './actions';
+import { button, field, row, scrollTo, tab } from './actions';
 import { expect, storeSession, test } from './fixtures';
 
 // How every screen looks at 390 × 844, against the pictures in screens.spec.ts-snapshots/.
@@ -33,8 +33,6 @@ async function looksLike(page: Page, name: string, mask: Locator[] = []) {
     mask: [page.locator('video'), ...mask],
   });
 }
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 /**
  * Shows the swiped page `testId` by its tab and waits until it fills the width: a press made

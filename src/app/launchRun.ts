@@ -10,7 +10,6 @@ export type LaunchStage = 'checking' | 'accepted' | Destination;
 
 let started: Promise<Destination> | undefined;
 let stage: LaunchStage = 'checking';
-const listeners = new Set<(destination: Destination) => void>();
 const stageListeners = new Set<() => void>();
 
 function enter(next: LaunchStage) {
@@ -32,13 +31,13 @@ export function startLaunch(
       store,
       dialogs,
       () => preloadFor('main'),
-      () => started === run && enter('accepted'),
+      () => {
+        if (started === run) enter('accepted');
+      },
     );
     started = run;
     run.then((destination) => {
-      if (started !== run) return;
-      enter(destination);
-      listeners.forEach((listener) => listener(destination));
+      if (started === run) enter(destination);
     });
   }
   return started;
@@ -51,8 +50,10 @@ export function launchDecided(): Destination | undefined {
 
 /** Hears where the launch sequence sends this start; the returned function stops listening. */
 export function onLaunchDecided(listener: (destination: Destination) => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return onLaunchStage(() => {
+    const destination = launchDecided();
+    if (destination) listener(destination);
+  });
 }
 
 /** Where the launch stands now. */

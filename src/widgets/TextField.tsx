@@ -26,7 +26,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
     if (!focusLater) return;
     const frame = requestAnimationFrame(() => field.current?.focus());
     return () => cancelAnimationFrame(frame);
-  }, [focusLater, field]);
+  }, [focusLater]);
   return (
     <TextInput
       ref={field}
