@@ -34,6 +34,11 @@ test('a student recovers the password and signs in with the new one', async ({ p
   await expect(page.getByText('发送成功', { exact: true })).toBeVisible();
   await field(page, '请输入验证码').fill(await smsCode(request, mobile));
   await field(page, '请输入新的密码').fill('changed-99');
+  await field(page, '请确认新的密码').fill('changed-98');
+  await button(page, '完成').click();
+  await expect(page.getByText('请输入相同的密码', { exact: true })).toBeVisible();
+  // The toast outlasts the button's one-second press guard.
+  await expect(page.getByText('请输入相同的密码', { exact: true })).toBeHidden();
   await field(page, '请确认新的密码').fill('changed-99');
   await button(page, '完成').click();
   await expect(page.getByText('修改成功', { exact: true })).toBeVisible();

@@ -60,6 +60,44 @@ test('without ClassIn, 提示 leads to the download page in a new tab', async ({
   await expect(text(page, '提示')).toHaveCount(0);
 });
 
+// The service sends states the app has no text for (0 and 5): the lists label their button as the
+// calendar does, by what it does.
+test('a lesson in a state the app does not know shows "去上课" in my courses and in the calendar', async ({
+  page,
+  service,
+}) => {
+  const { day } = seedCalendar(Date.now());
+  await myCourses(page, service);
+  const cards = [
+    lessonCard(lessons(page, 'booked'), '购物情景对话'),
+    lessonCard(lessons(page, 'class'), '小数与分数互化'),
+  ];
+  await expect(cards[0].getByRole('button', { name: '去上课' })).toBeVisible();
+  await page.getByRole('tab', { name: '班课' }).click();
+  await expectSelectedPage(page, '班课');
+  await expect(cards[1].getByRole('button', { name: '去上课' })).toBeVisible();
+  for (const card of cards) {
+    for (const state of ['即将开课', '正在上课', '已结束', '未开课'])
+      await expect(card.getByText(state)).toHaveCount(0);
+  }
+
+  await button(page, '课程日历').click();
+  const rows = page.getByTestId(/^day-lesson-/);
+  let month = day(0, '00:00').slice(0, 7);
+  for (const [name, offset] of [
+    ['购物情景对话', 1],
+    ['小数与分数互化', 5],
+  ] as const) {
+    const date = day(offset, '00:00').slice(0, 10);
+    if (date.slice(0, 7) !== month) {
+      await page.getByTestId('calendar.header.rightArrow').click();
+      month = date.slice(0, 7);
+    }
+    await page.getByTestId(`calendar.day_${date}`).click();
+    await expect(rows.filter({ hasText: name }).getByRole('button', { name: '去上课' })).toBeVisible();
+  }
+});
+
 test('the course calendar loads its code when it opens, lists today, another day and the next month', async ({
   page,
   service,

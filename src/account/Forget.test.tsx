@@ -73,7 +73,7 @@ describe('password recovery', () => {
     const sent = open();
     fillForm('newpass2');
     await pressButton('完成');
-    expect(toastTexts()).toEqual(['请输输入相同的密码']);
+    expect(toastTexts()).toEqual(['请输入相同的密码']);
     expect(sent).toHaveLength(0);
   });
 });

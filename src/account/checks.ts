@@ -28,7 +28,7 @@ export function forgetProblem(number: string, code: string, password: string, co
     mobileProblem(number) ??
     (code.length < 4 ? '请输入正确的验证码' : null) ??
     (password.length < 6 || confirm.length < 6 ? '请输入六位数以上的密码' : null) ??
-    (password !== confirm ? '请输输入相同的密码' : null)
+    (password !== confirm ? '请输入相同的密码' : null)
   );
 }
 

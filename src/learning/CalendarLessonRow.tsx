@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColor } from '../widgets/AppColor';
 import { DelayButton } from '../widgets/DelayButton';
 import { myTypeLabel, type CalendarLessonItem } from './calendarDays';
-import { BUTTON_COLORS, calendarButton } from './lessonStates';
+import { BUTTON_COLORS, lessonLook } from './lessonStates';
 
 interface CalendarLessonRowProps {
   item: CalendarLessonItem;
@@ -12,7 +12,7 @@ interface CalendarLessonRowProps {
 
 /** One lesson of the selected day: its hours, name, kind and button. */
 export function CalendarLessonRow({ item, onPress }: CalendarLessonRowProps) {
-  const { label, button } = calendarButton(item.lesson_status);
+  const { label, button } = lessonLook(item.lesson_status);
   const colors = BUTTON_COLORS[button];
   return (
     <View style={styles.row} testID={`day-lesson-${item.scheduleid ?? item.begintime}`}>

@@ -20,9 +20,9 @@ describe('LessonCell', () => {
     [3, '已结束', AppColor.LESSON_ENDED, '回放', AppColor.WHITE, AppColor.DEF_BAC_BLUE],
     [4, '未开课', AppColor.LESSON_NOT_STARTED, '去上课', AppColor.DEF_BAC_BLUE, AppColor.WHITE],
     ['2', '正在上课', AppColor.LESSON_LIVE, '去上课', AppColor.DEF_BAC_BLUE, AppColor.WHITE],
-    [0, '', null, '', 'transparent', AppColor.DEF_BAC_BLUE],
-    [5, '', null, '', 'transparent', AppColor.DEF_BAC_BLUE],
-    [undefined, '', null, '', 'transparent', AppColor.DEF_BAC_BLUE],
+    [0, '', null, '去上课', AppColor.DEF_BAC_BLUE, AppColor.WHITE],
+    [5, '', null, '去上课', AppColor.DEF_BAC_BLUE, AppColor.WHITE],
+    [undefined, '', null, '去上课', AppColor.DEF_BAC_BLUE, AppColor.WHITE],
   ])('state %p: text %p in %p, button %p', (status, text, color, label, fill, labelColor) => {
     const onPress = jest.fn();
     render(
@@ -43,11 +43,10 @@ describe('LessonCell', () => {
     if (color) expect(screen.getByText(text)).toHaveStyle({ color });
     else for (const known of ['即将开课', '正在上课', '已结束', '未开课']) expect(screen.queryByText(known)).toBeNull();
 
-    // A blank button still responds.
-    const name = label || '课程操作';
-    expect(screen.getByRole('button', { name })).toHaveStyle({ backgroundColor: fill });
-    if (label) expect(screen.getByText(label)).toHaveStyle({ color: labelColor, fontSize: 12 });
-    press(name);
+    // A state the app does not know is labelled as the calendar labels it.
+    expect(screen.getByRole('button', { name: label })).toHaveStyle({ backgroundColor: fill });
+    expect(screen.getByText(label)).toHaveStyle({ color: labelColor, fontSize: 12 });
+    press(label);
     expect(onPress).toHaveBeenCalledWith(4);
   });
 

@@ -49,7 +49,7 @@ export function LessonCell({
           normalColor={colors.fill}
           activeColor={colors.fill}
           textStyle={[styles.label, { color: colors.label }]}
-          accessibilityLabel={look.label || '课程操作'}
+          accessibilityLabel={look.label}
           onPress={() => onPress(rowIndex)}
         >
           {look.label}

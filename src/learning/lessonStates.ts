@@ -1,10 +1,9 @@
 import { AppColor } from '../widgets/AppColor';
 
 export interface LessonButton {
-  /** The button's label; '' for a blank button. */
   label: string;
-  /** 'filled': blue with a white label; 'white': white with a blue label; 'none': no fill. */
-  button: 'filled' | 'white' | 'none';
+  /** 'filled': blue with a white label; 'white': white with a blue label. */
+  button: 'filled' | 'white';
 }
 
 export interface LessonLook extends LessonButton {
@@ -25,22 +24,17 @@ const LOOKS: Record<number, LessonLook> = {
   4: { text: '未开课', color: AppColor.LESSON_NOT_STARTED, ...ENTER },
 };
 
-// A state the app does not know still gets a button that responds.
-const UNKNOWN: LessonLook = { text: '', color: AppColor.LESSON_ENDED, label: '', button: 'none' };
+// A state the app does not know has no text of its own. Its button still enters the lesson, so it
+// is labelled as the calendar labels it, never blank.
+const UNKNOWN: LessonLook = { text: '', color: AppColor.LESSON_ENDED, ...ENTER };
 
-/** How a `lesson_status` from the service is drawn, read as a number. */
+/** How a `lesson_status` from the service is drawn, read as a number, in the lists and the calendar. */
 export function lessonLook(status: unknown): LessonLook {
   return LOOKS[Number(status)] ?? UNKNOWN;
-}
-
-/** The calendar's rows know two buttons: "回放" for an ended lesson, "去上课" for any other. */
-export function calendarButton(status: unknown): LessonButton {
-  return lessonLook(status).button === 'white' ? REPLAY : ENTER;
 }
 
 /** The fill and label colour of each kind of lesson button. */
 export const BUTTON_COLORS: Record<LessonButton['button'], { fill: string; label: string }> = {
   filled: { fill: AppColor.DEF_BAC_BLUE, label: AppColor.WHITE },
   white: { fill: AppColor.WHITE, label: AppColor.DEF_BAC_BLUE },
-  none: { fill: 'transparent', label: AppColor.DEF_BAC_BLUE },
 };
