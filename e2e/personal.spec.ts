@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { button, changePassword, field, signIn, text } from './actions';
-import { ROOT } from './env';
+import { PROXY_URL, ROOT } from './env';
 import { expect, test, type LocalService } from './fixtures';
 
 async function personalCentre(page: Page, service: LocalService, password = service.demo.password) {
@@ -11,6 +11,20 @@ async function personalCentre(page: Page, service: LocalService, password = serv
   await signIn(page, service.demo.mobile, password);
   await page.getByRole('tab', { name: '个人中心' }).click();
   await expect(page.getByTestId('remaining-hours')).toHaveText('剩余约课课时12.5小时');
+}
+
+/** Records the service requests the page sends until the returned function is called. */
+function recordRequests(page: Page): () => string[] {
+  const sent: string[] = [];
+  const origin = new URL(PROXY_URL).origin;
+  const onRequest = (request: Request) => {
+    if (new URL(request.url()).origin === origin && request.method() !== 'OPTIONS') sent.push(request.url());
+  };
+  page.on('request', onRequest);
+  return () => {
+    page.off('request', onRequest);
+    return sent;
+  };
 }
 
 const photoAddress = (page: Page) => page.getByTestId('my-photo').locator('img').getAttribute('src');
@@ -91,18 +105,26 @@ test('the SMS reminder is turned off and saved', async ({ page, service }) => {
 test('the password is changed, and the student signs in with the new one', async ({ page, service }) => {
   await personalCentre(page, service);
   await changePassword(page, service.demo.password, '24681357');
+  const sentSince = recordRequests(page);
   await button(page, '确定').click();
 
   await expect(button(page, '登录')).toBeVisible();
+  await expect(field(page, '请输入手机号')).toHaveValue('');
+  // The ended session's screens send nothing more.
+  expect(sentSince()).toEqual([]);
   await signIn(page, service.demo.mobile, '24681357');
 });
 
-test('signing out asks first and ends on the sign-in screen', async ({ page, service }) => {
+test('signing out asks first and ends on the sign-in screen, with no request after it', async ({ page, service }) => {
   await personalCentre(page, service);
   await button(page, '退出').click();
   await expect(text(page, ' 确认退出？')).toBeVisible();
+  const sentSince = recordRequests(page);
   await button(page, '确认').click();
   await expect(button(page, '登录')).toBeVisible();
+  // The sign-in screen's own fields are drawn: anything the ended session's screens sent is out.
+  await expect(field(page, '请输入手机号')).toHaveValue('');
+  expect(sentSince()).toEqual([]);
   await page.reload();
   await expect(button(page, '登录')).toBeVisible();
 });

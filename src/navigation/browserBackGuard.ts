@@ -21,6 +21,12 @@ export interface RootBackGuardDeps {
 
 type HistoryState = { id?: string; [MARK]?: true } | null | undefined;
 
+// Chromium runs the window's own popstate listeners in the order they were added, capturing or
+// not, so the guard's must be in before React Navigation's (added when its container mounts):
+// it is added when this module loads, and passes each event to the guard wired then.
+let guardPop: ((event: PopStateEvent) => void) | undefined;
+if (typeof window !== 'undefined') window.addEventListener('popstate', (event) => guardPop?.(event), true);
+
 const current = (): HistoryState => window.history.state as HistoryState;
 
 /** Keeps the guard entry in step with the overlays; returns the unwiring. */
@@ -113,14 +119,13 @@ export function guardRootBack(deps: RootBackGuardDeps): () => void {
     schedule();
   };
 
-  // Capturing: on the window it runs before the navigator's own (bubbling) listener, so a
-  // move between the guard and its base can be kept from it.
-  window.addEventListener('popstate', onPopState, true);
+  // Ahead of the navigator's listener, so a move between the guard and its base can be kept from it.
+  guardPop = onPopState;
   const unsubscribe = deps.subscribe(schedule);
   schedule();
   return () => {
     unsubscribe();
-    window.removeEventListener('popstate', onPopState, true);
+    if (guardPop === onPopState) guardPop = undefined;
     if (scheduled !== undefined) clearTimeout(scheduled);
   };
 }
