@@ -43,7 +43,7 @@ function trickle(socket: Socket, text: string): void {
   let at = 0;
   const timer = setInterval(() => {
     if (socket.destroyed) clearInterval(timer);
-    else socket.write(text[at++] ?? ' ');
+    else socket.write(text[at++] ?? 'a');
   }, 50);
   socket.once('close', () => clearInterval(timer));
 }
@@ -118,18 +118,31 @@ class RawClient {
     this.wakers.splice(0).forEach((wake) => wake());
   }
 
-  /** Sends one masked text frame; resolves once the bytes are handed to the network. */
-  send(record: object): Promise<void> {
-    const payload = Buffer.from(JSON.stringify(record));
+  /** Sends one masked frame; resolves once the bytes are handed to the network. */
+  private frame(opcode: number, payload: Buffer): Promise<void> {
     const mask = randomBytes(4);
     let header: Buffer;
-    if (payload.length < 126) header = Buffer.from([0x81, 0x80 | payload.length]);
+    if (payload.length < 126) header = Buffer.from([0x80 | opcode, 0x80 | payload.length]);
     else {
-      header = Buffer.from([0x81, 0x80 | 126, 0, 0]);
+      header = Buffer.from([0x80 | opcode, 0x80 | 126, 0, 0]);
       header.writeUInt16BE(payload.length, 2);
     }
     const masked = payload.map((byte, i) => byte ^ mask[i % 4]);
     return new Promise((resolve) => this.socket.write(Buffer.concat([header, mask, masked]), () => resolve()));
+  }
+
+  send(record: object): Promise<void> {
+    return this.frame(0x1, Buffer.from(JSON.stringify(record)));
+  }
+
+  /**
+   * Answers the relay's close at last and waits for it to hang up. The relay reads a socket's
+   * frames in order, so by then it has read everything sent before.
+   */
+  async finish(): Promise<void> {
+    const closed = new Promise((resolve) => this.socket.once('close', resolve));
+    await this.frame(0x8, Buffer.from([0x03, 0xe8]));
+    await closed;
   }
 
   login(who: LoginAnswer, room: number): Promise<void> {
@@ -320,7 +333,7 @@ describe('a member the relay closes', () => {
       await client.say('关了还在说');
       await client.login(demo, liveRoom);
       await client.say('关了还在说');
-      expect(client.socket.destroyed).toBe(false);
+      await client.finish();
     }
     const after = await settle(listener);
     expect(listener.received.slice(before + 1, after)).toEqual([]);
@@ -388,7 +401,7 @@ describe('the text of a say', () => {
 describe('sockets that never become a chat connection', () => {
   it.each<[string, boolean, (socket: Socket) => void]>([
     ['sends nothing', false, () => {}],
-    ['trickles its request', false, (socket) => trickle(socket, 'GET /?token=abc HTTP/1.1\r\nHost: 127.0.0.1\r\n')],
+    ['trickles its request', false, (socket) => trickle(socket, 'GET /?token=abc HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ')],
     [
       'is refused and does not hang up',
       true,
