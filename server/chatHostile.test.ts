@@ -150,7 +150,14 @@ class RawClient {
   }
 
   say(content: string): Promise<void> {
-    return this.send({ type: 'say', content, from_client_id: '', from_client_name: '', photo: '', to_client_id: 'all' });
+    return this.send({
+      type: 'say',
+      content,
+      from_client_id: '',
+      from_client_name: '',
+      photo: '',
+      to_client_id: 'all',
+    });
   }
 
   /** Waits until `done` holds of what was received, up to 5 s. */
@@ -241,7 +248,8 @@ describe('the say limit', () => {
     await listener.until((received) => count(received, isSay, byDemo) + errors() === 200, 'every say answered');
     expect(count(listener.received, isLogin, byDemo)).toBe(5);
     expect(count(listener.received, isSay, byDemo)).toBe(20 - 5);
-    for (const talker of talkers) expect(talker.received.filter(isError)[0]).toEqual({ type: 'error', message: CHAT_TEXTS.tooFast });
+    for (const talker of talkers)
+      expect(talker.received.filter(isError)[0]).toEqual({ type: 'error', message: CHAT_TEXTS.tooFast });
   });
 
   it('is not refilled by reconnecting: a login past it is refused and its connection closed', async () => {
@@ -401,7 +409,11 @@ describe('the text of a say', () => {
 describe('sockets that never become a chat connection', () => {
   it.each<[string, boolean, (socket: Socket) => void]>([
     ['sends nothing', false, () => {}],
-    ['trickles its request', false, (socket) => trickle(socket, 'GET /?token=abc HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ')],
+    [
+      'trickles its request',
+      false,
+      (socket) => trickle(socket, 'GET /?token=abc HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: '),
+    ],
     [
       'is refused and does not hang up',
       true,
