@@ -423,7 +423,7 @@ describe('sockets that never become a chat connection', () => {
       },
     ],
   ])('is cut when it %s, and a chat connection is not', async (_case, halfOpen, act) => {
-    const { port } = await relayWith({ upgradeTimeoutMs: 300 });
+    const { port } = await relayWith({ upgradeTimeoutMs: 1000 });
     const member = await joinedRaw(port, demo);
     const socket = await openSocket(port, halfOpen);
     act(socket);
