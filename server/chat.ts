@@ -119,7 +119,7 @@ function refuseUpgrade(socket: Duplex, status: string): void {
 const CONTROL_BUT_NEWLINE = /[^\P{Cc}\n]/gu;
 const NEWLINE_RUN = /\n{3,}/g;
 
-export function cleanSay(content: string): string {
+function cleanSay(content: string): string {
   return content.replace(CONTROL_BUT_NEWLINE, '').replace(NEWLINE_RUN, '\n\n');
 }
 

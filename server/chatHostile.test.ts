@@ -226,8 +226,9 @@ async function joinedRaw(port: number, who: LoginAnswer): Promise<RawClient> {
 
 let markers = 0;
 /**
- * The listener says something and waits to hear it: frames sent on other sockets before this
- * reached the relay first, so whatever they would have made it relay has arrived by then.
+ * The listener says something and waits to hear it back: whatever the relay sent it for frames it
+ * had read before (an answer or a hang-up shows which) has arrived by then. Frames still in
+ * flight on other sockets may be read later, hence RawClient.finish.
  */
 async function settle(listener: RawClient): Promise<number> {
   const marker = `marker ${(markers += 1)}`;
