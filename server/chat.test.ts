@@ -359,8 +359,9 @@ describe('the limits', () => {
 
   it('answers says past the burst with an error, lets them through again at the steady rate, and relays none of the refused', async () => {
     let time = 0;
-    const { port } = await relayWith({ sayBurst: 3, saysPerSecond: 2 }, () => time);
+    const { port } = await relayWith({ sayBurst: 4, saysPerSecond: 2 }, () => time);
     const listener = await joined(classmate, port);
+    // Its login took one of the four.
     const talker = await joined(demo, port);
     for (const n of [1, 2, 3, 4]) talker.send(say(`第${n}条`));
     const tooFast = { type: 'error', message: CHAT_TEXTS.tooFast };

@@ -22,6 +22,8 @@ export const PING_INTERVAL_MS = 25_000;
 export const MISSED_PONGS_ALLOWED = 2;
 export const MAX_FRAME_BYTES = 4096;
 export const MAX_CONTENT_CHARS = 50;
+/** A socket that has not become a chat connection by then is cut (a plain request is answered at once). */
+export const UPGRADE_TIMEOUT_MS = 10_000;
 /** Frames past this close the connection (ws); those between it and MAX_FRAME_BYTES are dropped. */
 const MAX_PAYLOAD_BYTES = 64 * 1024;
 
@@ -35,6 +37,8 @@ export const CLOSE = {
   tooSlow: 4008,
   /** The student opened more connections than the limit; this was the oldest. */
   tooManyConnections: 4009,
+  /** The student joined the room more often than the say limit allows. */
+  tooManyLogins: 4029,
   notAllowed: 4403,
 } as const;
 
@@ -63,6 +67,8 @@ export interface ChatRelayOptions {
   limits?: Partial<ChatLimits>;
   /** Milliseconds, for the rate of says; tests pass their own clock. */
   now?: () => number;
+  /** How long a socket on the port may stay without becoming a chat connection. */
+  upgradeTimeoutMs?: number;
 }
 
 /** The local service's own default address (server/main.ts). */
@@ -73,15 +79,23 @@ export interface ChatRelay {
   close(): Promise<void>;
 }
 
+/** What the relay keeps of a student in a room for its whole life, over all their connections. */
+interface StudentInRoom {
+  clientId: string;
+  /** Says and logins: a reconnection or a second device does not refill it. */
+  says: { take(): boolean };
+}
+
 interface Member {
   socket: WebSocket;
   userId: number;
   /** The sign-in it was opened with; the connection ends with it. */
   token: string;
-  says: { take(): boolean };
+  /** Set once the relay closes it: whatever it sends while the close is under way is ignored. */
+  done: boolean;
   /** Set by "login". */
   room?: string;
-  clientId?: string;
+  inRoom?: StudentInRoom;
   name: string;
   photo: string;
   awaitingPong: boolean;
@@ -98,6 +112,15 @@ function tokenOf(request: IncomingMessage): string | null {
 
 function refuseUpgrade(socket: Duplex, status: string): void {
   socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+// Control characters would reach every screen of the class (terminal escapes, NUL, bells); only a
+// plain newline is kept, and no more than two in a row.
+const CONTROL_BUT_NEWLINE = /[^\P{Cc}\n]/gu;
+const NEWLINE_RUN = /\n{3,}/g;
+
+function cleanSay(content: string): string {
+  return content.replace(CONTROL_BUT_NEWLINE, '').replace(NEWLINE_RUN, '\n\n');
 }
 
 /** Parses a frame into a JSON object; null for anything the relay drops unread. */
@@ -123,14 +146,16 @@ export async function startChatRelay({
   pictureOrigin = DEFAULT_PICTURE_ORIGIN,
   limits: givenLimits,
   now = Date.now,
+  upgradeTimeoutMs = UPGRADE_TIMEOUT_MS,
 }: ChatRelayOptions): Promise<ChatRelay> {
   const limits: ChatLimits = { ...chatLimitsFrom(), ...givenLimits };
   const members = new Set<Member>();
   const connections = new StudentConnections<Member>(limits.connectionsPerStudent);
   const rooms = new Map<string, Set<Member>>();
-  // One id per student and room for the relay's life: the student's own messages stay theirs
-  // across reconnections and on a second device.
-  const clientIds = new Map<string, string>();
+  // One id and one say bucket per student and room for the relay's life: the student's own
+  // messages stay theirs across reconnections and on a second device, and neither more
+  // connections nor reconnecting buys more says.
+  const studentsInRooms = new Map<string, StudentInRoom>();
 
   const http = createServer((_request, response) => {
     response.writeHead(426, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
@@ -144,8 +169,13 @@ export async function startChatRelay({
     room?.delete(member);
     if (room?.size === 0) rooms.delete(member.room);
   };
-  /** Takes the member out of its room and closes it; it is forgotten once closed. */
+  /**
+   * Takes the member out of its room and closes it. It is done from here on: a client that ignores
+   * the close frame keeps its socket until ws gives up on it, but nothing it sends is acted on.
+   */
   const drop = (member: Member, code: number, reason: string) => {
+    if (member.done) return;
+    member.done = true;
     leaveRoom(member);
     connections.remove(member.userId, member);
     member.socket.close(code, reason);
@@ -165,6 +195,10 @@ export async function startChatRelay({
 
   const login = (member: Member, frame: Record<string, unknown>) => {
     if (member.room) return; // one room per connection
+    if (store.sessions.userIdFor(member.token) !== member.userId) {
+      drop(member, CLOSE.signedInElsewhere, 'signed in elsewhere');
+      return;
+    }
     const roomId = frame.room_id;
     const lessonId = typeof roomId === 'number' ? roomId : typeof roomId === 'string' ? Number(roomId) : NaN;
     const lesson = Number.isSafeInteger(lessonId) ? store.playback.lesson(lessonId) : undefined;
@@ -176,45 +210,65 @@ export async function startChatRelay({
       String(frame.user_id) === String(member.userId) &&
       store.access.studentMayWatch(Number(student.studentuid), lesson.class_id);
     if (!allowed || !student) {
-      member.socket.close(CLOSE.notAllowed, 'not allowed');
+      drop(member, CLOSE.notAllowed, 'not allowed');
       return;
     }
     const room = String(lessonId);
     const key = `${member.userId}:${room}`;
-    const clientId = clientIds.get(key) ?? randomBytes(8).toString('hex');
-    clientIds.set(key, clientId);
+    let inRoom = studentsInRooms.get(key);
+    if (!inRoom) {
+      inRoom = {
+        clientId: randomBytes(8).toString('hex'),
+        says: createSayBucket(limits.sayBurst, limits.saysPerSecond, now),
+      };
+      studentsInRooms.set(key, inRoom);
+    }
+    // Each login tells the whole room, so it is paid for like a say. A connection that could not
+    // join is closed rather than left open with nowhere to speak.
+    if (!inRoom.says.take()) {
+      send(member, { type: 'error', message: CHAT_TEXTS.tooFast });
+      drop(member, CLOSE.tooManyLogins, 'too many logins');
+      return;
+    }
     // The database holds the photo's path; the room gets its address.
     const photo = pictureUrl(pictureOrigin, student.photo);
-    Object.assign(member, { room, clientId, name: student.name, photo });
+    Object.assign(member, { room, inRoom, name: student.name, photo });
     const roomMembers = rooms.get(room) ?? new Set<Member>();
     roomMembers.add(member);
     rooms.set(room, roomMembers);
-    const joined: ChatJoined = { type: 'login', client_id: clientId, client_name: member.name, photo: member.photo };
+    const joined: ChatJoined = {
+      type: 'login',
+      client_id: inRoom.clientId,
+      client_name: member.name,
+      photo: member.photo,
+    };
     toRoom(room, joined);
   };
 
   const say = (member: Member, frame: Record<string, unknown>) => {
-    if (!member.room || !member.clientId) return; // not in a room yet
-    if (!member.says.take()) {
+    const { room, inRoom } = member;
+    if (!room || !inRoom) return; // not in a room yet
+    if (!inRoom.says.take()) {
       send(member, { type: 'error', message: CHAT_TEXTS.tooFast });
       return;
     }
-    const { content } = frame;
-    if (typeof content !== 'string') return;
-    const length = Array.from(content).length;
-    if (length === 0 || length > MAX_CONTENT_CHARS) {
-      send(member, { type: 'error', message: length === 0 ? CHAT_TEXTS.empty : CHAT_TEXTS.tooLong });
+    if (typeof frame.content !== 'string') return;
+    // The limit is on the text as the app sends it; what the room gets is the cleaned text.
+    const length = Array.from(frame.content).length;
+    const content = cleanSay(frame.content);
+    if (content === '' || length > MAX_CONTENT_CHARS) {
+      send(member, { type: 'error', message: length > MAX_CONTENT_CHARS ? CHAT_TEXTS.tooLong : CHAT_TEXTS.empty });
       return;
     }
     const message: ChatMessage = {
       type: 'say',
-      from_client_id: member.clientId,
+      from_client_id: inRoom.clientId,
       from_client_name: member.name,
       photo: member.photo,
       content,
       to_client_id: 'all',
     };
-    toRoom(member.room, message);
+    toRoom(room, message);
   };
 
   wss.on('connection', (socket: WebSocket, userId: number, token: string) => {
@@ -222,7 +276,7 @@ export async function startChatRelay({
       socket,
       userId,
       token,
-      says: createSayBucket(limits.sayBurst, limits.saysPerSecond, now),
+      done: false,
       name: '',
       photo: '',
       awaitingPong: false,
@@ -233,6 +287,7 @@ export async function startChatRelay({
       drop(oldest, CLOSE.tooManyConnections, 'too many connections');
     }
     socket.on('message', (data, isBinary) => {
+      if (member.done) return;
       const frame = readFrame(data, isBinary);
       if (!frame) return;
       if (frame.type === 'pong') {
@@ -249,6 +304,16 @@ export async function startChatRelay({
     socket.on('error', () => socket.terminate());
   });
 
+  // Until a socket is a chat connection it has shown no token: it gets a short while to send its
+  // request (Node's own header time-out is a minute and more) and, once refused, to hang up.
+  const upgradeTimers = new WeakMap<Duplex, NodeJS.Timeout>();
+  http.on('connection', (socket: Duplex) => {
+    const timer = setTimeout(() => socket.destroy(), upgradeTimeoutMs);
+    timer.unref();
+    upgradeTimers.set(socket, timer);
+    socket.once('close', () => clearTimeout(timer));
+  });
+
   http.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());
     const token = tokenOf(request);
@@ -257,7 +322,10 @@ export async function startChatRelay({
       refuseUpgrade(socket, '401 Unauthorized');
       return;
     }
-    wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, userId, token));
+    wss.handleUpgrade(request, socket, head, (ws) => {
+      clearTimeout(upgradeTimers.get(socket));
+      wss.emit('connection', ws, userId, token);
+    });
   });
 
   // A chat connection lasts no longer than the sign-in it was opened with.

@@ -1,13 +1,13 @@
 // What the class chat lets one connection or one student hold: the bytes queued for a member who
-// reads slowly, the says a connection may send, the connections a student may keep open. The
-// defaults sit far above anything a class does; each is a setting.
+// reads slowly, the says and logins a student may send in a room, the connections a student may
+// keep open. The defaults sit far above anything a class does; each is a setting.
 
 export interface ChatLimits {
   /** Bytes queued for a member (sent but not yet taken by the network) past which it is closed. */
   maxQueuedBytes: number;
-  /** Says a connection may send at once, after a quiet spell. */
+  /** Says and logins a student may send in one room at once, after a quiet spell, over all their connections. */
   sayBurst: number;
-  /** Says a connection may send per second over time. */
+  /** Says and logins a student may send in one room per second over time. */
   saysPerSecond: number;
   /** Live connections per student; one more closes the oldest. */
   connectionsPerStudent: number;
