@@ -2,6 +2,16 @@
  * The web build takes the chunk of modules that the lazy scenes share off the page's start
  * (see scripts/build-web.ts) and names it in a meta element. It is fetched with the first lazy
  * chunk, so the first screen does not wait for code it does not run.
+ *
+ * Resting on Expo's web loader (held by sharedChunk.node.test.ts):
+ * - `import()` of a split module asks `globalThis[__METRO_GLOBAL_PREFIX__ + '__loadBundleAsync']`
+ *   for the chunk's path and requires the module once that promise resolves; on the web it first
+ *   tries to require it at once, in case the chunk is already on the page.
+ * - A chunk's script only defines its modules (`__d`); they run when required.
+ * - Metro's require marks a module failed for good when it ran before a module it needs was
+ *   defined. So a lazy chunk is put on the page only once the shared chunk is in: otherwise a
+ *   failed fetch of the shared chunk leaves the lazy chunk's modules defined, the next `import()`
+ *   runs them at once, and every later try repeats `Requiring unknown module`.
  */
 export const SHARED_CHUNK_META = 'shared-chunk';
 
@@ -21,6 +31,18 @@ export function holdLazyModules(until: Promise<void>): void {
   });
 }
 
+/** Downloads a script into the browser's cache without running it. */
+function fetchAhead(path: string): void {
+  const link = document.createElement('link');
+  link.setAttribute('rel', 'preload');
+  link.setAttribute('as', 'script');
+  link.setAttribute('href', path);
+  const done = () => link.remove();
+  link.onload = done;
+  link.onerror = done;
+  document.head.appendChild(link);
+}
+
 export function loadSharedChunkFirst(): void {
   if (typeof document === 'undefined') return;
   const shared = document.querySelector(`meta[name="${SHARED_CHUNK_META}"]`)?.getAttribute('content');
@@ -29,14 +51,25 @@ export function loadSharedChunkFirst(): void {
   const load = global[key];
   if (!shared || typeof load !== 'function') return;
   let loaded: Promise<void> | undefined;
+  let sharedIn = false;
   const first = () => {
     // A failed fetch is tried again with the next lazy chunk.
-    loaded ??= load(shared).catch((error: unknown) => {
-      loaded = undefined;
-      throw error;
-    });
+    loaded ??= load(shared).then(
+      () => {
+        sharedIn = true;
+      },
+      (error: unknown) => {
+        loaded = undefined;
+        throw error;
+      },
+    );
     return loaded;
   };
-  // Both fetched at once: a chunk only defines its modules; they run once both are in.
-  global[key] = (path: string) => Promise.all([first(), load(path)]).then(() => hold);
+  // In order: the lazy chunk is downloaded beside the shared one but put on the page only after it.
+  global[key] = (path: string) => {
+    if (!sharedIn) fetchAhead(path);
+    return first()
+      .then(() => load(path))
+      .then(() => hold);
+  };
 }
