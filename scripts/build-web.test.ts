@@ -6,9 +6,9 @@ import { indexScripts } from './bench/report';
 import { holdBackSharedChunk, sharedChunks } from './build-web';
 
 // index.html as the installed Expo CLI writes it: its own function appends the start scripts.
-const expoHtml = require(
+const expoHtml = jest.requireActual<{ appendScriptsToHtml: (html: string, scripts: string[]) => string }>(
   require.resolve('@expo/cli/build/src/export/html', { paths: [path.dirname(require.resolve('expo/package.json'))] }),
-) as { appendScriptsToHtml: (html: string, scripts: string[]) => string };
+);
 const page = (scripts: string[]) =>
   expoHtml.appendScriptsToHtml('<html><head><title>t</title></head><body><div id="root"></div></body></html>', scripts);
 

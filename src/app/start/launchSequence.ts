@@ -1,8 +1,8 @@
-import { API, endpoint } from '../service/API';
-import { HttpService, isRefusal } from '../service/HttpService';
-import { UpdateManager, type UpdateDialogs } from '../service/UpdateManager';
-import { applyStudentRecord, loadSessionRecord, session } from '../session/session';
-import type { UserStore } from '../session/UserStore';
+import { API, endpoint } from '../../service/API';
+import { HttpService, isRefusal } from '../../service/HttpService';
+import { UpdateManager, type UpdateDialogs } from '../../service/UpdateManager';
+import { applyStudentRecord, loadSessionRecord, session } from '../../session/session';
+import type { UserStore } from '../../session/UserStore';
 
 /**
  * Decides where a start lands: `main` when a stored session still reaches the student
