@@ -274,8 +274,11 @@ export function RouteScenes() {
   const onReady = useCallback(() => {
     addresses.containerUp();
     onNavigation();
-    // Last: what the first screen asked for before this acts on the root as it now stands.
-    navigatorReady();
+    // Last: what the first screen asked for before this acts on the root as it now stands. In the
+    // browser, after the navigator has written its first history entry (React Navigation's linking
+    // does in an effect that runs after onReady): a scene the first screen opened goes above it, so
+    // Back returns there.
+    setTimeout(navigatorReady, 0);
   }, [addresses, onNavigation]);
 
   return (
