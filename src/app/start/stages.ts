@@ -18,10 +18,11 @@ import { preloadFor } from './preload';
 // - Expo's `__loadBundleAsync` and Metro's module registry: src/platform/sharedChunk.ts
 //   (sharedChunk.web.test.ts).
 // - The HTML `expo export` writes for its start scripts: scripts/build-web.ts (build-web.test.ts).
-// - React Navigation's browser history (`history.state.id`, written after the container is
-//   ready): src/app/Route.tsx's onReady, e2e/firstScreen.spec.ts (libraryHistory.web.test.tsx).
-// - react-native-web ending a touch on a scroll: src/widgets/DelayButton.tsx
-//   (libraryTouch.web.test.ts).
+// - React Navigation's browser history (`history.state.id`, its first entry written after the
+//   container's onReady): src/app/Route.tsx's onReady, src/navigation/browserBackGuard.ts
+//   (./libraryHistory.web.test.tsx).
+// - react-native-web ending a touch through onResponderTerminate when a scroll takes it:
+//   src/widgets/DelayButton.tsx (DelayButton.web.test.tsx).
 
 export type Destination = 'main' | 'sign';
 
