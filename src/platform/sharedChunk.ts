@@ -31,18 +31,6 @@ export function holdLazyModules(until: Promise<void>): void {
   });
 }
 
-/** Downloads a script into the browser's cache without running it. */
-function fetchAhead(path: string): void {
-  const link = document.createElement('link');
-  link.setAttribute('rel', 'preload');
-  link.setAttribute('as', 'script');
-  link.setAttribute('href', path);
-  const done = () => link.remove();
-  link.onload = done;
-  link.onerror = done;
-  document.head.appendChild(link);
-}
-
 export function loadSharedChunkFirst(): void {
   if (typeof document === 'undefined') return;
   const shared = document.querySelector(`meta[name="${SHARED_CHUNK_META}"]`)?.getAttribute('content');
@@ -51,25 +39,17 @@ export function loadSharedChunkFirst(): void {
   const load = global[key];
   if (!shared || typeof load !== 'function') return;
   let loaded: Promise<void> | undefined;
-  let sharedIn = false;
   const first = () => {
     // A failed fetch is tried again with the next lazy chunk.
-    loaded ??= load(shared).then(
-      () => {
-        sharedIn = true;
-      },
-      (error: unknown) => {
-        loaded = undefined;
-        throw error;
-      },
-    );
+    loaded ??= load(shared).catch((error: unknown) => {
+      loaded = undefined;
+      throw error;
+    });
     return loaded;
   };
-  // In order: the lazy chunk is downloaded beside the shared one but put on the page only after it.
-  global[key] = (path: string) => {
-    if (!sharedIn) fetchAhead(path);
-    return first()
+  // In order: a lazy chunk is fetched once the shared one is in, one round trip after it.
+  global[key] = (path: string) =>
+    first()
       .then(() => load(path))
       .then(() => hold);
-  };
 }

@@ -41,18 +41,6 @@ describe('the shared chunk held back from the start', () => {
     expect(loaded).toEqual(['/js/__common-1.js', '/js/TabHome-1.js', '/js/Route-1.js', '/js/MyHome-1.js']);
   });
 
-  it('downloads a lazy chunk beside the shared one while that is on its way', async () => {
-    loadSharedChunkFirst();
-    const ahead = () =>
-      [...document.querySelectorAll('link[rel="preload"][as="script"]')].map((l) => l.getAttribute('href'));
-    const first = global.__loadBundleAsync!('/js/Route-1.js');
-    expect(ahead()).toEqual(['/js/Route-1.js']);
-    await first;
-    await global.__loadBundleAsync!('/js/MyHome-1.js');
-    // Once the shared chunk is in, a chunk is put on the page at once.
-    expect(ahead()).not.toContain('/js/MyHome-1.js');
-  });
-
   it('hands a fetched chunk over only once a hold has settled, a failed hold too', async () => {
     loadSharedChunkFirst();
     let release!: () => void;
