@@ -61,10 +61,13 @@ test.describe('a chunk of the app that fails to load once', () => {
       test(`the ${chunk} chunk: the student signs in with one press`, async ({ page, service }) => {
         const failure = await failOnce(page, chunk);
         const signIns = countSignIns(page);
+        // The student presses once the app has fetched the chunk again by itself.
+        const fetchedAgain = page.waitForResponse(CHUNKS[chunk]);
         await page.goto('/');
         await field(page, '请输入手机号').fill(service.demo.mobile);
         await field(page, '请输入密码').fill(service.demo.password);
-        await expect.poll(failure.aborted).toBe(1);
+        await fetchedAgain;
+        expect(failure.aborted()).toBe(1);
         await button(page, '登录').tap();
         expect(await reach(page, home(page))).toBe(0);
         await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
