@@ -114,17 +114,22 @@ export function Start() {
     if (!keeping) kept?.remove();
   }, [keeping]);
 
-  const tabSetFirst = !keeping && stage === 'accepted' && tabSetLookFits(windowSize);
+  const drawn = firstScreen({
+    stage,
+    codeIn: loaded !== undefined,
+    loginKept: keeping,
+    tabSetFits: tabSetLookFits(windowSize),
+  });
+  const tabSetFirst = drawn === 'tabSetLook';
   useLayoutEffect(() => {
     // The app's code runs in one long stretch: the tab set's first frame is painted before it.
     if (tabSetFirst) holdLazyModules(painted());
   }, [tabSetFirst]);
 
-  const drawn = firstScreen({ stage, codeIn: loaded !== undefined, loginKept: keeping, tabSetFits: tabSetFirst });
   let scenes: ReactNode;
   if (drawn === 'navigator' && loaded) scenes = <loaded.RouteScenes />;
   else if (drawn === 'keptLogin') scenes = <KeptLoginPlace handsOver />;
-  else if (drawn === 'tabSetLook') scenes = <TabSetLook />;
+  else if (tabSetFirst) scenes = <TabSetLook />;
   else scenes = <LaunchLook />;
 
   return (
