@@ -8,11 +8,21 @@ export function retryDelay(failures: number): number {
   return Math.min(1000 * 2 ** (failures - 1), 15_000);
 }
 
-/** `load` until it resolves; `wait` sleeps between tries (a timer in the app). */
-export function untilLoaded<T>(
-  load: () => Promise<T>,
-  wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-): Promise<T> {
+/** Sleeps `ms`, or less when the browser comes back online. */
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      if (typeof window !== 'undefined') window.removeEventListener('online', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    if (typeof window !== 'undefined') window.addEventListener('online', done);
+  });
+}
+
+/** `load` until it resolves; `wait` sleeps between tries. */
+export function untilLoaded<T>(load: () => Promise<T>, wait: (ms: number) => Promise<void> = pause): Promise<T> {
   const attempt = async (failures: number): Promise<T> => {
     try {
       return await load();
