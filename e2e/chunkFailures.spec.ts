@@ -82,7 +82,7 @@ test.describe('a chunk of the app that fails to load once', () => {
       await field(page, '请输入手机号').fill('13800138000');
       await field(page, '请输入密码').fill('orvane');
       await page.getByRole('link', { name: '注册' }).tap();
-      expect(await reach(page, field(page, '请设置密码'))).toBeLessThanOrEqual(1);
+      expect(await reach(page, field(page, '请设置密码'))).toBe(1);
       expect(failure.aborted()).toBe(1);
       await expect(page).toHaveURL(/\/register$/);
       await page.goBack();
@@ -114,7 +114,7 @@ test.describe('a chunk of the app that fails to load once', () => {
       await page.goto('/');
       await expect(home(page)).toBeVisible();
       await tab(page, '我的课程').tap();
-      expect(await reach(page, page.getByRole('heading', { name: '我的课程' }))).toBeLessThanOrEqual(1);
+      expect(await reach(page, page.getByRole('heading', { name: '我的课程' }))).toBe(1);
       expect(failure.aborted()).toBe(1);
     });
   });
