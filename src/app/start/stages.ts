@@ -22,7 +22,7 @@ import { preloadFor } from './preload';
 //   container's onReady): src/app/Route.tsx's onReady, src/navigation/browserBackGuard.ts
 //   (./libraryHistory.web.test.tsx).
 // - react-native-web ending a touch through onResponderTerminate when a scroll takes it:
-//   src/widgets/DelayButton.tsx (DelayButton.web.test.tsx).
+//   src/widgets/DelayButton.tsx (./libraryTouch.web.test.tsx).
 
 export type Destination = 'main' | 'sign';
 

@@ -2,7 +2,7 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ScrollView } from 'react-native';
 
-import { DelayButton } from './DelayButton';
+import { DelayButton } from '../../widgets/DelayButton';
 
 // DelayButton tells a press from a scroll by how react-native-web ends the touch: a scroll of a
 // view holding the button, while the finger is down, ends it through `onResponderTerminate`
