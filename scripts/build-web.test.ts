@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { indexScripts } from './bench/report';
-import { holdBackSharedChunk, sharedChunks } from './build-web';
+import { chunksRunningModules, holdBackSharedChunk, sharedChunks } from './build-web';
 
 // index.html as the installed Expo CLI writes it: its own function appends the start scripts.
 const expoHtml = jest.requireActual<{ appendScriptsToHtml: (html: string, scripts: string[]) => string }>(
@@ -51,5 +51,24 @@ describe('index.html of the web build', () => {
     for (const file of [RUNTIME, COMMON, ENTRY]) fs.writeFileSync(path.join(dir, file), '');
     expect(sharedChunks(dir)).toEqual([COMMON]);
     expect(sharedChunks(path.join(dir, 'nothing'))).toEqual([]);
+  });
+});
+
+describe('the lazy chunks of the web build', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'build-web-'));
+    fs.mkdirSync(path.join(dir, '_expo/static/js/web'), { recursive: true });
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  const chunk = (name: string, code: string) => fs.writeFileSync(path.join(dir, '_expo/static/js/web', name), code);
+
+  it('finds a chunk off the start that runs a module when loaded, not the entry', () => {
+    chunk('index-cc33.js', '__d(function(){},0,[]);__r(3); __r(0);');
+    chunk('Route-dd44.js', '__d(function(g,r){r(5)},396,[5]);');
+    chunk('Odd-ee55.js', '__d(function(){},12,[]);__r(12);');
+    const html = page([ENTRY]);
+    expect(chunksRunningModules(dir, html)).toEqual(['Odd-ee55.js']);
   });
 });

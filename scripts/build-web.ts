@@ -26,7 +26,15 @@ export async function buildWeb({ outDir, env = {}, ignoreInGit = false, projectD
   const seconds = await expoExport(project, ['--platform', 'web', '--output-dir', out, '--clear'], env);
   const indexHtml = path.join(out, 'index.html');
   if (!fs.existsSync(indexHtml)) throw new Error(`expo export wrote no index.html into ${out}`);
-  fs.writeFileSync(indexHtml, holdBackSharedChunk(fs.readFileSync(indexHtml, 'utf8'), sharedChunks(out)));
+  const html = holdBackSharedChunk(fs.readFileSync(indexHtml, 'utf8'), sharedChunks(out));
+  const running = chunksRunningModules(out, html);
+  if (running.length > 0) {
+    throw new Error(
+      `${running.join(', ')} run(s) a module as soon as loaded: the app fetches chunks in order and holds ` +
+        `their modules for the first frame, both resting on a lazy chunk only defining its modules`,
+    );
+  }
+  fs.writeFileSync(indexHtml, html);
   if (ignoreInGit) fs.writeFileSync(path.join(out, '.gitignore'), '*\n');
   console.log(`Web build in ${path.relative(ROOT, out) || out} (${seconds.toFixed(1)} s)`);
   return out;
@@ -40,6 +48,20 @@ export function sharedChunks(out: string): string[] {
     .readdirSync(dir)
     .filter((name) => /^__common-[0-9a-f]+\.js$/.test(name))
     .map((name) => `/_expo/static/js/web/${name}`);
+}
+
+/**
+ * The chunks index.html does not load that run a module when put on the page (`__r(id)`, as the
+ * entry does at its end). Metro's async chunks only define theirs (`__d`): src/platform/sharedChunk.ts
+ * rests on that.
+ */
+export function chunksRunningModules(out: string, html: string): string[] {
+  const dir = path.join(out, '_expo/static/js/web');
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.js') && !html.includes(`/${name}"`))
+    .filter((name) => /\b__r\(\d+\)/.test(fs.readFileSync(path.join(dir, name), 'utf8')));
 }
 
 // The tag Expo's export writes for each start script (appendScriptsToHtml in @expo/cli's

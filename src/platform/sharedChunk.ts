@@ -1,9 +1,10 @@
 /**
  * The web build takes the chunk of modules that the lazy scenes share off the page's start
- * (see scripts/build-web.ts) and names it in a meta element. It is fetched with the first lazy
+ * (see scripts/build-web.ts) and names it in a meta element. It is fetched before the first lazy
  * chunk, so the first screen does not wait for code it does not run.
  *
- * Resting on Expo's web loader (held by sharedChunk.node.test.ts):
+ * Resting on Expo's web loader and Metro's registry (held by sharedChunk.web.test.ts, which runs
+ * the installed ones, and by scripts/build-web.ts, which checks the chunks it exports):
  * - `import()` of a split module asks `globalThis[__METRO_GLOBAL_PREFIX__ + '__loadBundleAsync']`
  *   for the chunk's path and requires the module once that promise resolves; on the web it first
  *   tries to require it at once, in case the chunk is already on the page.
