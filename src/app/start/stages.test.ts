@@ -84,7 +84,8 @@ describe('what the first screen draws', () => {
     // The code is in but the record not applied yet: the first frame stays, whatever came first.
     ['accepted', true, false, true, 'tabSetLook'],
     ['main', true, false, true, 'navigator'],
-    ['main', false, false, true, 'launchLook'],
+    ['main', false, false, true, 'tabSetLook'],
+    ['main', false, false, false, 'launchLook'],
   ])('%s, code in %s, sign-in kept %s, fits %s: %s', (stage, codeIn, loginKept, tabSetFits, drawn) => {
     expect(firstScreen({ stage, codeIn, loginKept, tabSetFits })).toBe(drawn);
   });

@@ -138,6 +138,7 @@ export function firstScreen({
 }): FirstScreen {
   if (codeIn && now !== 'accepted') return 'navigator';
   if (loginKept) return 'keptLogin';
-  if (now === 'accepted' && tabSetFits) return 'tabSetLook';
+  // Until the navigator draws the tab set, its first frame stands in for it.
+  if ((now === 'accepted' || now === 'main') && tabSetFits) return 'tabSetLook';
   return 'launchLook';
 }
