@@ -80,7 +80,8 @@ test.describe('a sign-in pressed before the navigator has loaded goes on once it
   }
 });
 
-test.describe('a link pressed before the navigator has loaded opens its screen once it has', () => {
+test.describe('a link tapped before the navigator has loaded opens its screen once it has; Back returns to login as typed', () => {
+  test.use({ hasTouch: true, isMobile: true });
   const cases = [
     { link: '注册', address: /\/register$/, shows: (page: Page) => field(page, '请设置密码') },
     {
@@ -93,12 +94,22 @@ test.describe('a link pressed before the navigator has loaded opens its screen o
     test(link, async ({ page, service }) => {
       void service;
       const gate = await signInScreenWithoutNavigator(page);
-      await page.getByRole('link', { name: link }).click();
+      await field(page, '请输入手机号').fill('13800138000');
+      await field(page, '请输入密码').fill('orvane');
+      await page.getByRole('link', { name: link }).tap();
       await expect(shows(page)).toHaveCount(0);
 
       gate.open();
       await expect(shows(page)).toBeVisible();
       await expect(page).toHaveURL(address);
+
+      // The login's own history entry is below the scene's: Back returns to it.
+      await page.goBack();
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(button(page, '登录')).toBeVisible();
+      await expect(field(page, '请输入手机号')).toHaveValue('13800138000');
+      await expect(field(page, '请输入密码')).toHaveValue('orvane');
+      await expect(shows(page)).toHaveCount(0);
     });
   }
 });

@@ -5,8 +5,8 @@ import { useSyncExternalStore, type ComponentType, type ReactElement, type React
 import { Dimensions, Text, View } from 'react-native';
 import * as SafeArea from 'react-native-safe-area-context';
 
-import { forgetLaunch } from '../src/app/launchRun';
-import { preloadFor } from '../src/app/preload';
+import { forgetLaunch } from '../src/app/start/stages';
+import { preloadFor } from '../src/app/start/preload';
 import Route from '../src/app/Route';
 import { SCREENS } from '../src/app/screens';
 import { navigatorReady } from '../src/navigation/navigation';

@@ -26,22 +26,67 @@ export async function buildWeb({ outDir, env = {}, ignoreInGit = false, projectD
   const seconds = await expoExport(project, ['--platform', 'web', '--output-dir', out, '--clear'], env);
   const indexHtml = path.join(out, 'index.html');
   if (!fs.existsSync(indexHtml)) throw new Error(`expo export wrote no index.html into ${out}`);
-  fs.writeFileSync(indexHtml, holdBackSharedChunk(fs.readFileSync(indexHtml, 'utf8')));
+  const html = holdBackSharedChunk(fs.readFileSync(indexHtml, 'utf8'), sharedChunks(out));
+  const running = chunksRunningModules(out, html);
+  if (running.length > 0) {
+    throw new Error(
+      `${running.join(', ')} run(s) a module as soon as loaded: the app fetches chunks in order and holds ` +
+        `their modules for the first frame, both resting on a lazy chunk only defining its modules`,
+    );
+  }
+  fs.writeFileSync(indexHtml, html);
   if (ignoreInGit) fs.writeFileSync(path.join(out, '.gitignore'), '*\n');
   console.log(`Web build in ${path.relative(ROOT, out) || out} (${seconds.toFixed(1)} s)`);
   return out;
 }
 
+/** The shared chunks an export wrote (at most one), as paths from the site's root. */
+export function sharedChunks(out: string): string[] {
+  const dir = path.join(out, '_expo/static/js/web');
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .filter((name) => /^__common-[0-9a-f]+\.js$/.test(name))
+    .map((name) => `/_expo/static/js/web/${name}`);
+}
+
+/**
+ * The chunks index.html does not load that run a module when put on the page (`__r(id)`, as the
+ * entry does at its end). Metro's async chunks only define theirs (`__d`): src/platform/sharedChunk.ts
+ * rests on that.
+ */
+export function chunksRunningModules(out: string, html: string): string[] {
+  const dir = path.join(out, '_expo/static/js/web');
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.js') && !html.includes(`/${name}"`))
+    .filter((name) => /\b__r\(\d+\)/.test(fs.readFileSync(path.join(dir, name), 'utf8')));
+}
+
+// The tag Expo's export writes for each start script (appendScriptsToHtml in @expo/cli's
+// src/export/html.ts): held by build-web.test.ts against the installed CLI.
 const SHARED_CHUNK_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 
 /**
  * Expo's export puts the modules two lazy chunks share into `__common` and has index.html load
  * it at start, although the first screen runs none of it. It is named in a meta element instead,
  * from which the app fetches it before its first lazy chunk (src/platform/sharedChunk.ts).
+ * Throws when the export wrote a shared chunk (`chunks`) and the page has no tag of it as Expo
+ * writes them: the start would quietly load it again, or not at all.
  */
-export function holdBackSharedChunk(html: string): string {
+export function holdBackSharedChunk(html: string, chunks: string[]): string {
   const script = SHARED_CHUNK_SCRIPT.exec(html);
-  if (!script) return html;
+  if (!script) {
+    if (chunks.length === 0) return html;
+    throw new Error(
+      `the export wrote ${chunks.join(', ')} but index.html has no script tag of it in the form ` +
+        `<script src="…/__common-….js" defer></script>: Expo's HTML has changed; update SHARED_CHUNK_SCRIPT`,
+    );
+  }
+  if (chunks.length > 0 && !chunks.some((chunk) => script[1].endsWith(chunk))) {
+    throw new Error(`index.html loads ${script[1]}, which the export did not write (${chunks.join(', ')})`);
+  }
   return html
     .replace(script[0], '')
     .replace('</head>', `  <meta name="${SHARED_CHUNK_META}" content="${script[1]}" />\n  </head>`);

@@ -4,8 +4,8 @@ import { resetRoot } from '../navigation/navigation';
 import { hideSplash } from '../platform/splashScreen';
 import { setLaunchStatusBar } from '../platform/statusBar';
 import { useUserStore } from '../session/UserStore';
-import { startLaunch } from './launchRun';
-import { LaunchLook } from './LaunchLook';
+import { startLaunch } from './start/stages';
+import { LaunchLook } from './start/LaunchLook';
 import { updateDialogs } from './wiring';
 
 /**

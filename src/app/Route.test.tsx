@@ -17,7 +17,7 @@ import {
 } from '../../jest/render';
 import { openScene } from '../navigation/navigation';
 import { navigationRef } from '../navigation/navigationRef';
-import { forgetLaunch, launchDecided } from './launchRun';
+import { forgetLaunch, launchDecided } from './start/stages';
 import Route, { startApp } from './Route';
 import { API } from '../service/API';
 import { HttpService, NETWORK_ERROR_TEXT } from '../service/HttpService';

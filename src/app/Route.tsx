@@ -53,10 +53,10 @@ import { lazyScreen, preloadScreen } from '../widgets/LazyScreen';
 import { OverlayHost } from '../widgets/OverlayHost';
 import { overlays } from '../widgets/overlays';
 import { Toast } from '../widgets/Toast';
-import { KeptLoginScene } from './KeptLoginScene';
-import { launchDecided, startLaunch } from './launchRun';
+import { KeptLoginScene } from './start/KeptLoginScene';
+import { launchDecided, startLaunch } from './start/stages';
 import { NavBar } from './NavBar';
-import { preloadFor, preloadWith, whenIdle } from './preload';
+import { preloadFor, preloadWith, whenIdle } from './start/preload';
 import { sceneScreen } from './SceneScreen';
 import { SCREENS } from './screens';
 import { updateDialogs, wireAlerts, wireRequestLayer, wireSimulators } from './wiring';
@@ -274,8 +274,11 @@ export function RouteScenes() {
   const onReady = useCallback(() => {
     addresses.containerUp();
     onNavigation();
-    // Last: what the first screen asked for before this acts on the root as it now stands.
-    navigatorReady();
+    // Last: what the first screen asked for before this acts on the root as it now stands. In the
+    // browser, after the navigator has written its first history entry (React Navigation's linking
+    // does in an effect that runs after onReady): a scene the first screen opened goes above it, so
+    // Back returns there.
+    setTimeout(navigatorReady, 0);
   }, [addresses, onNavigation]);
 
   return (

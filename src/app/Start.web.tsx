@@ -11,30 +11,28 @@ import { holdLazyModules, loadSharedChunkFirst } from '../platform/sharedChunk';
 import { showPageAddress } from '../platform/systemBack';
 import { windowMetrics } from '../platform/windowMetrics';
 import { configureRequestLayer } from '../service/HttpService';
-import { deferredRequestLayerUi, deferredUpdateDialogs } from './deferredUi';
-import { keptLogin } from './keptLogin';
-import { launchStage, onLaunchDecided, onLaunchStage, startLaunch } from './launchRun';
-import { LaunchLook } from './LaunchLook';
-import { preloadWith } from './preload';
+import { deferredRequestLayerUi, deferredUpdateDialogs } from './start/deferredUi';
+import { keptLogin } from './start/keptLogin';
+import { appCode, type App } from './start/appCode';
+import { firstScreen, launchStage, onLaunchDecided, onLaunchStage, startLaunch } from './start/stages';
+import { LaunchLook } from './start/LaunchLook';
+import { preloadWith } from './start/preload';
 import { inSceneShell } from './sceneShell';
-import { TabSetLook, tabSetLookFits } from './TabSetLook';
+import { TabSetLook, tabSetLookFits } from './start/TabSetLook';
 
 // The browser's start: the first screen (sign-in, or the launch look while a stored session is
 // checked, then the tab set's first frame once its record is accepted) is drawn from this light
 // root; React Navigation, MobX, the overlay layer and the rest of the app load right after its
-// first paint, and the sign-in screen drawn then is kept.
-
-type App = typeof import('./Route');
-
-let app: Promise<App> | undefined;
-const loadApp = (): Promise<App> => (app ??= import('./Route'));
+// first paint (./start/appCode.ts), and the sign-in screen drawn then is kept. The stages, and
+// what is drawn at each, are ./start/stages.ts.
 
 // A stored session: the tab set's code comes while the student record is asked for.
 // The chunks are fetched side by side; once the root is in, its own preload readies its lazy screens.
+// A failed fetch here shows, and is tried again, where the screen opens.
 preloadWith('main', () => {
-  void loadApp().then((loaded) => loaded.preloadFor('main'));
-  void import('./TabHome');
-  void import('../catalogue/MyHome');
+  void appCode().then((loaded) => loaded.preloadFor('main'));
+  import('./TabHome').catch(() => undefined);
+  import('../catalogue/MyHome').catch(() => undefined);
 });
 
 let kept: KeptElement | undefined;
@@ -52,10 +50,10 @@ export function beginStart(): void {
     // The address the navigator gives the sign-in scene, shown with it (not the one of a scene a reload left).
     showPageAddress(`/${LOGIN_PATH}`);
   });
-  configureRequestLayer(deferredRequestLayerUi(() => loadApp().then((loaded) => loaded.requestLayerUi)));
+  configureRequestLayer(deferredRequestLayerUi(() => appCode().then((loaded) => loaded.requestLayerUi)));
   startLaunch(
-    () => loadApp().then((loaded) => loaded.userStore),
-    deferredUpdateDialogs(() => loadApp().then((loaded) => loaded.updateDialogs)),
+    () => appCode().then((loaded) => loaded.userStore),
+    deferredUpdateDialogs(() => appCode().then((loaded) => loaded.updateDialogs)),
   );
 }
 
@@ -100,44 +98,37 @@ export function Start() {
 
   useEffect(() => {
     let live = true;
-    let retry: ReturnType<typeof setTimeout> | undefined;
-    // A failed fetch is tried again, less often each time: the first screen's presses wait for it.
-    const load = (attempt: number) => {
-      loadApp().then(
-        (module) => {
-          if (!live) return;
-          navigatorDrawn = true;
-          setLoaded(() => module);
-        },
-        (error: unknown) => {
-          console.log('app code not loaded', error);
-          app = undefined;
-          if (live) retry = setTimeout(() => load(attempt + 1), Math.min(1000 * 2 ** attempt, 15_000));
-        },
-      );
-    };
-    const cancel = afterFirstPaint(() => load(0));
+    const cancel = afterFirstPaint(() => {
+      void appCode().then((module) => {
+        if (!live) return;
+        navigatorDrawn = true;
+        setLoaded(() => module);
+      });
+    });
     return () => {
       live = false;
       cancel();
-      clearTimeout(retry);
     };
   }, []);
   useEffect(() => {
     if (!keeping) kept?.remove();
   }, [keeping]);
 
-  const tabSetFirst = !keeping && stage === 'accepted' && tabSetLookFits(windowSize);
+  const drawn = firstScreen({
+    stage,
+    codeIn: loaded !== undefined,
+    loginKept: keeping,
+    tabSetFits: tabSetLookFits(windowSize),
+  });
+  const tabSetFirst = drawn === 'tabSetLook';
   useLayoutEffect(() => {
     // The app's code runs in one long stretch: the tab set's first frame is painted before it.
     if (tabSetFirst) holdLazyModules(painted());
   }, [tabSetFirst]);
 
   let scenes: ReactNode;
-  // An accepted record is applied as the app's code comes in: the tab set's first frame stays until
-  // the navigator opens on the tab set, never on the launch scene in between.
-  if (loaded && stage !== 'accepted') scenes = <loaded.RouteScenes />;
-  else if (keeping) scenes = <KeptLoginPlace handsOver />;
+  if (drawn === 'navigator' && loaded) scenes = <loaded.RouteScenes />;
+  else if (drawn === 'keptLogin') scenes = <KeptLoginPlace handsOver />;
   else if (tabSetFirst) scenes = <TabSetLook />;
   else scenes = <LaunchLook />;
 

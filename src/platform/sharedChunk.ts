@@ -1,7 +1,18 @@
 /**
  * The web build takes the chunk of modules that the lazy scenes share off the page's start
- * (see scripts/build-web.ts) and names it in a meta element. It is fetched with the first lazy
+ * (see scripts/build-web.ts) and names it in a meta element. It is fetched before the first lazy
  * chunk, so the first screen does not wait for code it does not run.
+ *
+ * Resting on Expo's web loader and Metro's registry (held by sharedChunk.web.test.ts, which runs
+ * the installed ones, and by scripts/build-web.ts, which checks the chunks it exports):
+ * - `import()` of a split module asks `globalThis[__METRO_GLOBAL_PREFIX__ + '__loadBundleAsync']`
+ *   for the chunk's path and requires the module once that promise resolves; on the web it first
+ *   tries to require it at once, in case the chunk is already on the page.
+ * - A chunk's script only defines its modules (`__d`); they run when required.
+ * - Metro's require marks a module failed for good when it ran before a module it needs was
+ *   defined. So a lazy chunk is put on the page only once the shared chunk is in: otherwise a
+ *   failed fetch of the shared chunk leaves the lazy chunk's modules defined, the next `import()`
+ *   runs them at once, and every later try repeats `Requiring unknown module`.
  */
 export const SHARED_CHUNK_META = 'shared-chunk';
 
@@ -37,6 +48,9 @@ export function loadSharedChunkFirst(): void {
     });
     return loaded;
   };
-  // Both fetched at once: a chunk only defines its modules; they run once both are in.
-  global[key] = (path: string) => Promise.all([first(), load(path)]).then(() => hold);
+  // In order: a lazy chunk is fetched once the shared one is in, one round trip after it.
+  global[key] = (path: string) =>
+    first()
+      .then(() => load(path))
+      .then(() => hold);
 }

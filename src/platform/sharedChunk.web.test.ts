@@ -1,3 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import ts from 'typescript';
+
 import { holdLazyModules, loadSharedChunkFirst, SHARED_CHUNK_META } from './sharedChunk';
 
 type LoadBundle = (path: string) => Promise<void>;
@@ -25,13 +30,15 @@ describe('the shared chunk held back from the start', () => {
     document.head.innerHTML = '';
   });
 
-  it('comes with the first lazy chunk, once, and is tried again after a failed fetch', async () => {
+  it('puts a lazy chunk on the page only once the shared one is in, and tries a failed fetch again', async () => {
     loadSharedChunkFirst();
     failNext = '/js/__common-1.js';
     await expect(global.__loadBundleAsync!('/js/TabHome-1.js')).rejects.toThrow('offline');
-    await global.__loadBundleAsync!('/js/TabHome-1.js');
+    // Its modules would need the shared ones: it is not defined yet.
+    expect(loaded).toEqual([]);
+    await Promise.all([global.__loadBundleAsync!('/js/TabHome-1.js'), global.__loadBundleAsync!('/js/Route-1.js')]);
     await global.__loadBundleAsync!('/js/MyHome-1.js');
-    expect(loaded).toEqual(['/js/TabHome-1.js', '/js/__common-1.js', '/js/TabHome-1.js', '/js/MyHome-1.js']);
+    expect(loaded).toEqual(['/js/__common-1.js', '/js/TabHome-1.js', '/js/Route-1.js', '/js/MyHome-1.js']);
   });
 
   it('hands a fetched chunk over only once a hold has settled, a failed hold too', async () => {
@@ -57,5 +64,126 @@ describe('the shared chunk held back from the start', () => {
     const before = global.__loadBundleAsync;
     loadSharedChunkFirst();
     expect(global.__loadBundleAsync).toBe(before);
+  });
+});
+
+/**
+ * What the ordering rests on, run from the installed libraries: Metro's module registry
+ * (metro-runtime's require polyfill) and the `import()` Expo's web build compiles to (its
+ * asyncRequire module). A "chunk" here defines its modules as the chunk's script does.
+ */
+describe('Expo and Metro loading split chunks', () => {
+  const root = path.dirname(require.resolve('expo/package.json'));
+  const run = (file: string, names: Record<string, unknown>) => {
+    const source = fs.readFileSync(file, 'utf8');
+    const js = file.endsWith('.ts')
+      ? ts.transpileModule(source, {
+          compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
+        }).outputText
+      : source;
+    new Function(...Object.keys(names), js)(...Object.values(names));
+  };
+
+  type Registry = { __r: ((id: number) => unknown) & { importAll: (id: number) => unknown }; __d: Function };
+  type AsyncRequire = (id: number, paths: Record<number, string>) => Promise<{ value: string }>;
+
+  /** Metro's registry and Expo's import(), each as the installed packages ship them. */
+  function runtime() {
+    const registry = {} as Registry;
+    run(require.resolve('metro-runtime/src/polyfills/require.js'), {
+      global: registry,
+      __DEV__: false,
+      __METRO_GLOBAL_PREFIX__: '',
+    });
+    const module = { exports: {} as unknown };
+    run(path.join(root, 'src/async-require/asyncRequireModule.ts'), {
+      module,
+      exports: module.exports,
+      require: registry.__r,
+      process: { env: { EXPO_OS: 'web' } },
+      __METRO_GLOBAL_PREFIX__: '',
+    });
+    const SHARED = 2;
+    const LAZY = 1;
+    const chunks: Record<string, () => void> = {
+      '/js/__common-1.js': () =>
+        registry.__d(
+          (_g: unknown, _r: unknown, _i: unknown, _a: unknown, m: { exports: unknown }) => {
+            m.exports = { value: 'shared' };
+          },
+          SHARED,
+          [],
+        ),
+      '/js/Lazy-1.js': () =>
+        registry.__d(
+          (
+            _g: unknown,
+            r: (id: number) => { value: string },
+            _i: unknown,
+            _a: unknown,
+            m: { exports: unknown },
+            _e: unknown,
+            d: number[],
+          ) => {
+            m.exports = { value: `lazy on ${r(d[0]).value}` };
+          },
+          LAZY,
+          [SHARED],
+        ),
+    };
+    return {
+      asyncRequire: module.exports as AsyncRequire,
+      chunks,
+      importLazy: () => (module.exports as AsyncRequire)(LAZY, { [LAZY]: '/js/Lazy-1.js' }),
+    };
+  }
+
+  /** Expo's own loader: a chunk's script goes on the page and defines its modules. */
+  function pageLoader(chunks: Record<string, () => void>, failFirst: string) {
+    let failed = false;
+    return async (chunk: string) => {
+      if (chunk === failFirst && !failed) {
+        failed = true;
+        throw new Error('offline');
+      }
+      chunks[chunk]();
+    };
+  }
+
+  beforeEach(() => {
+    document.head.innerHTML = `<meta name="${SHARED_CHUNK_META}" content="/js/__common-1.js" />`;
+  });
+  afterEach(() => {
+    delete global.__loadBundleAsync;
+    document.head.innerHTML = '';
+  });
+
+  it('calls the loader for a split module and requires it once that resolves', async () => {
+    const { chunks, importLazy } = runtime();
+    const asked: string[] = [];
+    global.__loadBundleAsync = async (chunk) => {
+      asked.push(chunk);
+      chunks['/js/__common-1.js']();
+      chunks[chunk]();
+    };
+    await expect(importLazy()).resolves.toMatchObject({ value: 'lazy on shared' });
+    expect(asked).toEqual(['/js/Lazy-1.js']);
+  });
+
+  it('keeps a module failed that ran before what it needs was defined: both chunks side by side never recover', async () => {
+    const { chunks, importLazy } = runtime();
+    const load = pageLoader(chunks, '/js/__common-1.js');
+    global.__loadBundleAsync = (chunk) => Promise.all([load('/js/__common-1.js'), load(chunk)]).then(() => undefined);
+    await expect(importLazy()).rejects.toThrow('offline');
+    await expect(importLazy()).rejects.toThrow(/Requiring unknown module "2"/);
+    await expect(importLazy()).rejects.toThrow(/Requiring unknown module "2"/);
+  });
+
+  it('recovers from a failed fetch of the shared chunk when the chunks go on the page in order', async () => {
+    const { chunks, importLazy } = runtime();
+    global.__loadBundleAsync = pageLoader(chunks, '/js/__common-1.js');
+    loadSharedChunkFirst();
+    await expect(importLazy()).rejects.toThrow('offline');
+    await expect(importLazy()).resolves.toMatchObject({ value: 'lazy on shared' });
   });
 });

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Images } from '../images';
-import { chooseFirstTab } from '../navigation/firstTab';
-import { SCENE_LOOKS } from '../navigation/sceneLooks';
-import { TAB_SCENES, type TabParamList } from '../navigation/sceneParams';
-import { AppColor } from '../widgets/AppColor';
-import { useScreenInsets } from '../widgets/Screen';
-import { TAB_PICTURES, tabBarFrame, tabBarStyles } from './tabBarLook';
+import { Images } from '../../images';
+import { chooseFirstTab } from '../../navigation/firstTab';
+import { SCENE_LOOKS } from '../../navigation/sceneLooks';
+import { TAB_SCENES, type TabParamList } from '../../navigation/sceneParams';
+import { AppColor } from '../../widgets/AppColor';
+import { useScreenInsets } from '../../widgets/Screen';
+import { TAB_PICTURES, tabBarFrame, tabBarStyles } from '../tabBarLook';
 
 // The tab set's first frame, drawn by the browser's first screen once a stored session's record is
 // accepted and before the navigator's code has run: the scene's background and the tab bar laid out

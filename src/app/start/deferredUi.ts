@@ -1,5 +1,5 @@
-import type { RequestLayerUi } from '../service/HttpService';
-import type { UpdateDialogs } from '../service/UpdateManager';
+import type { RequestLayerUi } from '../../service/HttpService';
+import type { UpdateDialogs } from '../../service/UpdateManager';
 
 // What the launch sequence may show before the app around the first screen has loaded: each
 // waits for it, then shows as usual.

@@ -1,4 +1,4 @@
-import type { RequestLayerUi } from '../service/HttpService';
+import type { RequestLayerUi } from '../../service/HttpService';
 import { deferredRequestLayerUi, deferredUpdateDialogs } from './deferredUi';
 
 /** A UI that arrives when `arrive()` is called, recording what it was asked to show. */

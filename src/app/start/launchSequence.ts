@@ -1,15 +1,16 @@
-import { API, endpoint } from '../service/API';
-import { HttpService, isRefusal } from '../service/HttpService';
-import { UpdateManager, type UpdateDialogs } from '../service/UpdateManager';
-import { applyStudentRecord, loadSessionRecord, session } from '../session/session';
-import type { UserStore } from '../session/UserStore';
+import { API, endpoint } from '../../service/API';
+import { HttpService, isRefusal } from '../../service/HttpService';
+import { UpdateManager, type UpdateDialogs } from '../../service/UpdateManager';
+import { applyStudentRecord, loadSessionRecord, session } from '../../session/session';
+import type { UserStore } from '../../session/UserStore';
 
 /**
  * Decides where a start lands: `main` when a stored session still reaches the student
  * record, `sign` otherwise. Every failure ends on `sign` without a message of its own.
  * `onStoredSession` hears of a stored session while its student record is asked for, `onAccepted`
  * that the record came back, before it is applied. The store may be asked for only then: the first
- * screen is drawn before MobX loads.
+ * screen is drawn before MobX loads. A store given later resolves once the app's code is in, after
+ * however many fetches (appCode.ts); the caller (stages.ts) ends a start it rejects on `sign`.
  */
 export async function launchSequence(
   store: UserStore | (() => Promise<UserStore>),

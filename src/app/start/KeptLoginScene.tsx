@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { keptLogin } from './keptLogin';
-import { sceneScreen } from './SceneScreen';
+import { sceneScreen } from '../SceneScreen';
 
 const LoginScene = sceneScreen('login');
 

@@ -1,11 +1,11 @@
-import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
-import { STUDENT } from '../../jest/records';
-import { clearOverlays, overlayKinds, toastTexts } from '../../jest/render';
-import type { StudentRecord } from '../service/types';
-import { removeSessionRecord, saveSessionRecord, session } from '../session/session';
-import { profileFromRecord, sexIsNumberZero, sexIsWholeNumberZero, UserStore } from '../session/UserStore';
+import { fakeService, ok, refused, type FakeAnswer } from '../../../jest/fakeService';
+import { STUDENT } from '../../../jest/records';
+import { clearOverlays, overlayKinds, toastTexts } from '../../../jest/render';
+import type { StudentRecord } from '../../service/types';
+import { removeSessionRecord, saveSessionRecord, session } from '../../session/session';
+import { profileFromRecord, sexIsNumberZero, sexIsWholeNumberZero, UserStore } from '../../session/UserStore';
 import { launchSequence } from './launchSequence';
-import { updateDialogs } from './wiring';
+import { updateDialogs } from '../wiring';
 
 const student: StudentRecord = STUDENT;
 

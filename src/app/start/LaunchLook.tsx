@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Images } from '../images';
-import { AppColor } from '../widgets/AppColor';
+import { Images } from '../../images';
+import { AppColor } from '../../widgets/AppColor';
 
 /** The launch scene's look: the splash picture, also drawn by the first screen while a stored session is checked. */
 export function LaunchLook() {
