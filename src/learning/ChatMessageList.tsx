@@ -94,6 +94,8 @@ export const ChatMessageList = memo(
     return (
       <FlatList
         ref={list}
+        // The messages take no focus: the list itself does, so a keyboard scrolls it.
+        focusable
         style={styles.list}
         contentContainerStyle={styles.listContent}
         data={chatData}
