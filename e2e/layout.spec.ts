@@ -272,7 +272,13 @@ test.describe('a turned phone', () => {
     const BURST = 80;
     for (let i = 1; i <= BURST; i++) {
       relay.send(
-        JSON.stringify({ type: 'say', from_client_id: 'x', from_client_name: '王子涵', photo: '', content: `第${i}条` }),
+        JSON.stringify({
+          type: 'say',
+          from_client_id: 'x',
+          from_client_name: '王子涵',
+          photo: '',
+          content: `第${i}条`,
+        }),
       );
     }
     const newest = text(page, `第${BURST}条`);

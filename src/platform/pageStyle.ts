@@ -8,7 +8,8 @@ const STYLE_ID = 'orvane-page-style';
 //
 // A window wider than a phone draws the app in a phone-wide column, as mobile web apps do: the
 // page's body is the column, so everything the app puts on the page (the root, the overlay
-// layer, the kept sign-in screen while it waits for its place) stays inside it.
+// layer, the kept sign-in screen while it waits for its place) stays inside it. The page's own
+// overflow is hidden, so the body's clips what is wider than the column.
 const RULES = `
 [role="button"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], [role="link"] {
   -webkit-user-select: none;
@@ -17,9 +18,11 @@ const RULES = `
 @media (min-width: ${COLUMN_MAX_WIDTH + 1}px) and (min-height: ${COLUMN_MAX_WIDTH + 1}px) {
   html {
     background-color: #e4e7eb;
+    overflow: hidden;
   }
   body {
     position: relative;
+    overflow: hidden;
     max-width: ${COLUMN_MAX_WIDTH}px;
     margin: 0 auto;
     background-color: #f5f5f5;
