@@ -15,9 +15,18 @@ export function inColumn({ width, height }: Size): boolean {
   return width > COLUMN_MAX_WIDTH && height > COLUMN_MAX_WIDTH;
 }
 
-/** The size the app is drawn at in a window of this size. */
-export function columnOf<T extends Size>(window: T): T {
-  return inColumn(window) ? { ...window, width: COLUMN_MAX_WIDTH } : window;
+/**
+ * The size the app is drawn at in a window of this size, on a page of this size (the page's
+ * layout viewport, which the column's media query reads; a phone's keyboard shrinks only the
+ * window, so the app does not leave the column or enter it as the keyboard comes and goes).
+ */
+export function columnOf<T extends Size>(window: T, page: Size = window): T {
+  return inColumn(page) ? { ...window, width: COLUMN_MAX_WIDTH } : window;
+}
+
+function pageSize(): Size {
+  const { clientWidth, clientHeight } = document.documentElement;
+  return { width: clientWidth, height: clientHeight };
 }
 
 type Change = { window: ScaledSize; screen: ScaledSize };
@@ -52,7 +61,7 @@ export function fitWindowToColumn(): void {
   const fitOf = (window: ScaledSize) => {
     if (window !== read) {
       read = window;
-      fit = columnOf(window);
+      fit = columnOf(window, pageSize());
     }
     return fit!;
   };

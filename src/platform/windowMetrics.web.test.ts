@@ -26,6 +26,12 @@ describe('the window in the browser', () => {
     expect(columnOf({ width, height })).toEqual({ width: drawn, height });
   });
 
+  it('decides by the page, which a keyboard does not shrink', () => {
+    // A tablet turned, its keyboard up: the window is short, the page is not.
+    expect(columnOf({ width: 1024, height: 400 }, { width: 1024, height: 768 })).toEqual({ width: 500, height: 400 });
+    expect(columnOf({ width: 390, height: 400 }, { width: 390, height: 844 })).toEqual({ width: 390, height: 400 });
+  });
+
   it('reads as the column for Dimensions and useWindowDimensions, live as the window changes', () => {
     resizeTo(1280, 800);
     expect(Dimensions.get('window').width).toBe(1280);
