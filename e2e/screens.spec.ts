@@ -1,10 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, WebSocketRoute } from '@playwright/test';
 
 import { loginViaApi } from '../scripts/service-api';
 import { button, field, row, scrollTo, tab } from './actions';
 import { expect, storeSession, test } from './fixtures';
 
-// How every screen looks at 390 × 844, against the pictures in screens.spec.ts-snapshots/.
+// How every screen looks at 390 × 844 (and the main ones turned, 844 × 390, and in a desktop
+// window, 1280 × 800), against the pictures in screens.spec.ts-snapshots/.
 // A screen that changes how it looks fails here until someone has looked at it and taken the
 // new picture on purpose: `npm run screenshots:update` (only pictures that differ are rewritten).
 // The pictures hold for the Chromium and fonts `.ci/run` installs (Debian's chromium and
@@ -40,7 +41,9 @@ async function looksLike(page: Page, name: string, mask: Locator[] = []) {
  */
 async function showPage(page: Page, tabName: string, testId: string) {
   await tab(page, tabName).click();
-  await expect.poll(async () => (await page.getByTestId(testId).boundingBox())?.x).toBe(0);
+  // The page's body is the app's column: it starts at the window's edge on a phone.
+  const left = await page.evaluate(() => document.body.getBoundingClientRect().x);
+  await expect.poll(async () => (await page.getByTestId(testId).boundingBox())?.x).toBe(left);
 }
 
 test.describe('signed out', () => {
@@ -250,3 +253,109 @@ test.describe('signed in', () => {
     await looksLike(page, 'pay-result');
   });
 });
+
+// A turned phone and a desktop browser window: the screens a student meets most, and the sheets
+// and dialogs that must fit them.
+for (const [look, viewport] of [
+  ['turned', { width: 844, height: 390 }],
+  ['wide', { width: 1280, height: 800 }],
+] as const) {
+  test.describe(`${look} window`, () => {
+    test.use({ viewport });
+
+    test('login', async ({ page, service }) => {
+      void service;
+      await page.goto('/');
+      await expect(button(page, '登录')).toBeVisible();
+      await looksLike(page, `${look}-login`);
+    });
+
+    test.describe('signed in', () => {
+      test.beforeEach(async ({ page, service }) => {
+        await storeSession(page, await loginViaApi(service.url, service.demo.mobile, service.demo.password));
+      });
+
+      test('home, class detail and its share sheet', async ({ page }) => {
+        await page.goto('/');
+        const product = row(page, '初二数学·几何证明专项班');
+        await expect(product).toBeVisible();
+        await expect(page.getByTestId('dot-active')).toBeVisible();
+        await looksLike(page, `${look}-home`);
+
+        await product.click();
+        await expect(page.getByText(/^上课时间：\d/)).toBeVisible();
+        await expect(button(page, '已下单')).toBeVisible();
+        await looksLike(page, `${look}-class-detail`);
+
+        await button(page, '分享').click();
+        await expect(button(page, 'QQ空间')).toBeVisible();
+        await looksLike(page, `${look}-class-detail-share`);
+      });
+
+      test('my courses', async ({ page }) => {
+        await page.goto('/');
+        await tab(page, '我的课程').click();
+        await showPage(page, '约课', 'lessons-booked');
+        await expect(
+          page
+            .getByTestId('lessons-booked')
+            .getByTestId(/^lesson-/)
+            .first(),
+        ).toBeVisible();
+        await looksLike(page, `${look}-my-courses`);
+      });
+
+      test('replay page with the live chat', async ({ page }) => {
+        let chat!: (socket: WebSocketRoute) => void;
+        const socket = new Promise<WebSocketRoute>((resolve) => (chat = resolve));
+        await page.routeWebSocket(/.*/, (route) => {
+          route.connectToServer();
+          chat(route);
+        });
+        await page.goto('/');
+        await tab(page, '我的课程').click();
+        await showPage(page, '超级课堂', 'lessons-super');
+        await page
+          .getByTestId('lessons-super')
+          .getByTestId(/^lesson-/)
+          .filter({ hasText: '非谓语动词' })
+          .first()
+          .getByRole('button')
+          .click();
+        await tab(page, '聊天').click();
+        const relay = await socket;
+        const said = ['老师好', '今天讲非谓语动词吗？', '我准备好了', '第二题没听清，能再讲一遍吗？'];
+        for (const content of said) {
+          relay.send(
+            JSON.stringify({ type: 'say', from_client_id: 'x', from_client_name: '王子涵', photo: '', content }),
+          );
+        }
+        await expect(page.getByText(said[said.length - 1], { exact: true })).toBeInViewport({ ratio: 1 });
+        // The student's own answer, once sending has opened (a moment after the connection did).
+        const input = field(page, '说点什么吧');
+        await input.fill('老师我在听');
+        await expect(async () => {
+          await button(page, '发送').click();
+          await expect(input).toHaveValue('', { timeout: 500 });
+        }).toPass({ timeout: 10_000 });
+        await expect(page.getByTestId('chat-own').getByText('老师我在听', { exact: true })).toBeInViewport({
+          ratio: 1,
+        });
+        // A press before sending opened was told so: its toast goes.
+        await expect(page.getByRole('alert')).toHaveCount(0);
+        await looksLike(page, `${look}-replay-chat`);
+      });
+
+      test('personal centre and the sign-out question', async ({ page }) => {
+        await page.goto('/');
+        await tab(page, '个人中心').click();
+        await expect(page.getByTestId('remaining-hours')).toBeVisible();
+        await looksLike(page, `${look}-personal-centre`);
+
+        await button(page, '退出').click();
+        await expect(page.getByText(' 确认退出？', { exact: true })).toBeVisible();
+        await looksLike(page, `${look}-sign-out-dialog`);
+      });
+    });
+  });
+}

@@ -11,7 +11,7 @@ import { useScreenSize } from '../widgets/Screen';
 export function SignPage({ children }: { children: ReactNode }) {
   const { height } = useScreenSize();
   return (
-    <ImageBackground source={Images.login_bg} style={styles.page} resizeMode="cover">
+    <ImageBackground source={Images.login_bg} style={styles.page} imageStyle={styles.picture} resizeMode="cover">
       <FormScroll contentContainerStyle={styles.content}>
         <Image source={Images.logo} style={[styles.logo, { marginTop: height / 6 }]} accessibilityLabel="Orvane在线" />
         {children}
@@ -38,6 +38,8 @@ export function MobileRow({ value, onChangeText }: { value: string; onChangeText
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.WHITE },
+  // Drawn at its own size from the top left, and across the whole page where that is wider (a turned phone).
+  picture: { minWidth: '100%', minHeight: '100%' },
   content: { flexGrow: 1, alignItems: 'center', paddingBottom: 30 },
   logo: {
     width: 200,

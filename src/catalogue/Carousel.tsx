@@ -16,6 +16,14 @@ import { useScreenSize } from '../widgets/Screen';
 /** The slides' pictures are 750 × 422. */
 const heightFor = (width: number) => (422 * width) / 750;
 
+/**
+ * The slides' width: the list's, or, in a turned window where that would fill the window, as wide
+ * as half the window's height allows, so the products show beneath.
+ */
+export function slideWidth({ width, height }: { width: number; height: number }): number {
+  return Math.min(width, (height / 2) * (750 / 422));
+}
+
 interface CarouselProps {
   slides: SlideRecord[];
   onPressSlide: (index: number) => void;
@@ -23,7 +31,8 @@ interface CarouselProps {
 
 /** The advertising slides: one at a time, changed only by a swipe that snaps, with dots. */
 export function Carousel({ slides, onPressSlide }: CarouselProps) {
-  const { width } = useScreenSize();
+  const screen = useScreenSize();
+  const width = slideWidth(screen);
   const size = { width, height: heightFor(width) };
   const [active, setActive] = useState(0);
   // The page follows the offset: browsers never report the end of a momentum scroll.
@@ -33,44 +42,47 @@ export function Carousel({ slides, onPressSlide }: CarouselProps) {
     if (bounded !== active) setActive(bounded);
   };
   return (
-    <View style={size}>
-      <FlatList
-        testID="carousel"
-        data={slides}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        keyExtractor={(_slide, index) => `slide_${index}`}
-        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
-        renderItem={({ item, index }) => (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`广告${index + 1}`}
-            onPress={() => onPressSlide(index)}
-            style={size}
-          >
-            <Image source={{ uri: item.image }} style={size} resizeMode="stretch" />
-          </Pressable>
-        )}
-      />
-      {slides.length > 0 ? (
-        <View style={styles.dots} pointerEvents="none">
-          {slides.map((_slide, index) => (
-            <View
-              key={index}
-              testID={index === active ? 'dot-active' : 'dot'}
-              style={[styles.dot, index === active ? styles.activeDot : styles.inactiveDot]}
-            />
-          ))}
-        </View>
-      ) : null}
+    <View style={[styles.block, { height: size.height }]}>
+      <View style={size}>
+        <FlatList
+          testID="carousel"
+          data={slides}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          keyExtractor={(_slide, index) => `slide_${index}`}
+          getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+          renderItem={({ item, index }) => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`广告${index + 1}`}
+              onPress={() => onPressSlide(index)}
+              style={size}
+            >
+              <Image source={{ uri: item.image }} style={size} resizeMode="stretch" />
+            </Pressable>
+          )}
+        />
+        {slides.length > 0 ? (
+          <View style={styles.dots} pointerEvents="none">
+            {slides.map((_slide, index) => (
+              <View
+                key={index}
+                testID={index === active ? 'dot-active' : 'dot'}
+                style={[styles.dot, index === active ? styles.activeDot : styles.inactiveDot]}
+              />
+            ))}
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  block: { alignSelf: 'stretch', alignItems: 'center' },
   dots: {
     position: 'absolute',
     left: 0,

@@ -8,13 +8,16 @@ import { priceText } from './price';
 
 /** The product's card at the top of the class detail screen. */
 export function ClassHeaderCard({ detail }: { detail: DetailFields }) {
-  const cardWidth = useScreenSize().width - 30;
+  const screen = useScreenSize();
+  const cardWidth = screen.width - 30;
+  // Turned, a 16:9 cover would fill the window: it keeps to half its height, cropped.
+  const coverHeight = Math.min((cardWidth * 9) / 16, screen.height / 2);
   const price = priceText(detail.price);
   return (
     <View style={[styles.card, { width: cardWidth }]}>
       <Image
         source={detail.cover ? { uri: detail.cover } : Images.class_biology}
-        style={[styles.cover, { width: cardWidth, height: (cardWidth * 9) / 16 }]}
+        style={[styles.cover, { width: cardWidth, height: coverHeight }]}
         resizeMode="cover"
         accessibilityLabel="课程封面"
       />

@@ -20,6 +20,8 @@ export function ShareSheet({ visible, onClose, onShare }: ShareSheetProps) {
   // Four targets across the window.
   const { width } = useScreenSize();
   const target = width / 4;
+  // A third of the target across, and never so large that the label falls below the target.
+  const side = Math.min(target / 3, PICTURE_MAX);
   const _renderView = (picture: ImageName, label: string, code: ShareCode) => (
     <DelayButton
       key={code}
@@ -29,7 +31,7 @@ export function ShareSheet({ visible, onClose, onShare }: ShareSheetProps) {
       accessibilityLabel={label}
       onPress={() => onShare(code)}
     >
-      <Image source={Images[picture]} style={[styles.picture, { width: target / 3, height: target / 3 }]} />
+      <Image source={Images[picture]} style={[styles.picture, { width: side, height: side }]} />
       <Text style={styles.label}>{label}</Text>
     </DelayButton>
   );
@@ -52,11 +54,17 @@ export function ShareSheet({ visible, onClose, onShare }: ShareSheetProps) {
   );
 }
 
+const TARGET_HEIGHT = 110;
+const PICTURE_TOP = 20;
+/** The label's line, its gap above and a margin below. */
+const LABEL_ROOM = 40;
+const PICTURE_MAX = TARGET_HEIGHT - PICTURE_TOP - LABEL_ROOM;
+
 const styles = StyleSheet.create({
   sheet: { minHeight: 160, backgroundColor: AppColor.DEF_CON_BAC },
   targets: { flexDirection: 'row' },
-  target: { height: 110, alignItems: 'center' },
-  picture: { marginTop: 20 },
+  target: { height: TARGET_HEIGHT, alignItems: 'center' },
+  picture: { marginTop: PICTURE_TOP },
   label: { fontSize: 15, textAlign: 'center', marginTop: 10, color: AppColor.DEF_Title },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: AppColor.BLACK },
   cancel: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColor.WHITE },

@@ -1,5 +1,12 @@
-import { forwardRef, memo, useCallback } from 'react';
-import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
+import { forwardRef, memo, useCallback, useImperativeHandle, useRef } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewToken,
+} from 'react-native';
 
 import type { ChatMessage } from '../service/types';
 import { ChatMessageRow } from './ChatMessageRow';
@@ -18,34 +25,88 @@ export function chatMessageKey(message: ChatMessage): string {
   return key;
 }
 
+export interface ChatListHandle {
+  /** Scrolls to the newest message, and stays on it while the rows before it are still drawn. */
+  scrollToEnd(): void;
+}
+
 interface ChatMessageListProps {
   /** Grows in place; `chatVersion` says when. */
   chatData: readonly ChatMessage[];
   chatVersion: number;
   clientId: string;
+  /** The chat's width, which bounds each message's bubble. */
+  width: number;
 }
+
+// The newest message counts as reached once it shows whole.
+const VIEWABILITY = { itemVisiblePercentThreshold: 100 };
 
 /** The chat's messages, oldest first. Drawn again only when a message comes or the own id is learned. */
 export const ChatMessageList = memo(
-  forwardRef<FlatList<ChatMessage>, ChatMessageListProps>(function ChatMessageList(
-    { chatData, chatVersion, clientId },
+  forwardRef<ChatListHandle, ChatMessageListProps>(function ChatMessageList(
+    { chatData, chatVersion, clientId, width },
     ref,
   ) {
+    const list = useRef<FlatList<ChatMessage>>(null);
+    // A list draws a burst of messages a few rows at a time: the end it scrolls to at first is
+    // that of the rows drawn so far. Until the newest shows, each growth scrolls on to the end.
+    const following = useRef(false);
+    const lastOffset = useRef(0);
+    const data = useRef(chatData);
+    data.current = chatData;
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        scrollToEnd: () => {
+          following.current = true;
+          list.current?.scrollToEnd({ animated: true });
+        },
+      }),
+      [],
+    );
+
+    const onContentSizeChange = useCallback(() => {
+      if (following.current) list.current?.scrollToEnd({ animated: false });
+    }, []);
+
+    // The student scrolling back stops the following.
+    const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const offset = contentOffset.y;
+      const atEnd = offset + layoutMeasurement.height >= contentSize.height - 1;
+      if (offset < lastOffset.current - 1 && !atEnd) following.current = false;
+      lastOffset.current = offset;
+    }, []);
+
+    const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<ChatMessage>[] }) => {
+      const newest = data.current.length - 1;
+      if (following.current && viewableItems.some((token) => token.index === newest)) following.current = false;
+    }).current;
+
     const renderItem = useCallback(
       ({ item }: ListRenderItemInfo<ChatMessage>) => (
-        <ChatMessageRow message={item} own={clientId !== '' && item.from_client_id === clientId} />
+        <ChatMessageRow message={item} own={clientId !== '' && item.from_client_id === clientId} width={width} />
       ),
-      [clientId],
+      [clientId, width],
     );
     return (
       <FlatList
-        ref={ref}
+        ref={list}
+        // The messages take no focus: the list itself does, so a keyboard scrolls it.
+        focusable
         style={styles.list}
         contentContainerStyle={styles.listContent}
         data={chatData}
         extraData={chatVersion}
         keyExtractor={chatMessageKey}
         renderItem={renderItem}
+        onContentSizeChange={onContentSizeChange}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        viewabilityConfig={VIEWABILITY}
+        onViewableItemsChanged={onViewableItemsChanged}
       />
     );
   }),

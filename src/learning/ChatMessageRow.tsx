@@ -4,7 +4,6 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Images } from '../images';
 import type { ChatMessage } from '../service/types';
 import { AppColor } from '../widgets/AppColor';
-import { useScreenSize } from '../widgets/Screen';
 
 /** A message's picture: its `photo` when that is a web address, else the default head. */
 export function avatarOf(photo: unknown) {
@@ -14,12 +13,13 @@ export function avatarOf(photo: unknown) {
 interface ChatMessageRowProps {
   message: ChatMessage;
   own: boolean;
+  /** The chat's width: the page's, or what the player beside it leaves. */
+  width: number;
 }
 
 /** One chat message: the student's own from the right in blue, others' from the left. */
-export const ChatMessageRow = memo(function ChatMessageRow({ message, own }: ChatMessageRowProps) {
-  // The name and bubble keep 150 units of the page's width for the avatar and the margins.
-  const { width } = useScreenSize();
+export const ChatMessageRow = memo(function ChatMessageRow({ message, own, width }: ChatMessageRowProps) {
+  // The name and bubble keep 150 units of the chat's width for the avatar and the margins.
   return (
     <View style={[styles.row, own ? styles.ownRow : null]} testID={own ? 'chat-own' : 'chat-other'}>
       <Image source={avatarOf(message.photo)} style={styles.avatar} accessibilityIgnoresInvertColors />

@@ -1,11 +1,11 @@
 import { forwardRef, type Ref } from 'react';
-import { Image, Pressable, StyleSheet, View, type FlatList, type TextInput } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { Images } from '../images';
 import type { ChatMessage } from '../service/types';
 import { AppColor } from '../widgets/AppColor';
 import { TextField } from '../widgets/TextField';
-import { ChatMessageList } from './ChatMessageList';
+import { ChatMessageList, type ChatListHandle } from './ChatMessageList';
 
 export const MAX_MESSAGE_LENGTH = 50;
 
@@ -18,16 +18,18 @@ interface ChatViewProps {
   onChangeInput: (text: string) => void;
   onSend: () => void;
   inputRef: Ref<TextInput>;
+  /** The chat's width: the page's, or what the player beside it leaves. */
+  width: number;
 }
 
 /** The class chat under a live video: the messages over the input bar. Typing redraws the bar only. */
-export const ChatView = forwardRef<FlatList<ChatMessage>, ChatViewProps>(function ChatView(
-  { chatData, chatVersion, clientId, isCanSend, inputValue, onChangeInput, onSend, inputRef },
+export const ChatView = forwardRef<ChatListHandle, ChatViewProps>(function ChatView(
+  { chatData, chatVersion, clientId, isCanSend, inputValue, onChangeInput, onSend, inputRef, width },
   listRef,
 ) {
   return (
     <View style={styles.chat}>
-      <ChatMessageList ref={listRef} chatData={chatData} chatVersion={chatVersion} clientId={clientId} />
+      <ChatMessageList ref={listRef} chatData={chatData} chatVersion={chatVersion} clientId={clientId} width={width} />
       <View style={styles.bar}>
         <TextField
           ref={inputRef}

@@ -496,21 +496,24 @@ describe('on a phone', () => {
     }
   });
 
-  it('turned to landscape, sizes the player and the chat column for the new width and keeps clear of the notch', async () => {
+  it('turned to landscape, puts the player beside the chat, sizes the chat column for what is left and keeps clear of the notch', async () => {
     setPhone(PORTRAIT, { top: 47, bottom: 34 });
     await openChat();
     socket().receive({ type: 'say', from_client_id: 'x', from_client_name: '王子涵', content: '老师好' });
     const columnWidth = () =>
       StyleSheet.flatten((screen.getByTestId('chat-other').children[1] as ReactTestInstance).props.style).maxWidth;
-    const playerHeight = () => StyleSheet.flatten(player.props.style).height;
-    expect(playerHeight()).toBe(219);
+    const playerSize = () => {
+      const { width, height } = StyleSheet.flatten(player.props.style);
+      return { width, height };
+    };
+    expect(playerSize()).toEqual({ width: '100%', height: 219 });
     expect(columnWidth()).toBe(240);
 
     setPhone(LANDSCAPE, { left: 47, right: 47, bottom: 21 });
-    // The page is 750 wide between the notch and the home indicator's side; the player keeps to
-    // half the window's height so the chat stays in sight.
-    expect(playerHeight()).toBe(195);
-    expect(columnWidth()).toBe(600);
+    // The page is 750 wide between the notch and the home indicator's side; the player takes
+    // 55 % of it at the page's height, and the chat the 337 beside it.
+    expect(playerSize()).toEqual({ width: 413, height: '100%' });
+    expect(columnWidth()).toBe(337 - 150);
     expect(clearance(chatInput())).toEqual({ bottom: 21, left: 47, right: 47 });
     fireEvent.press(screen.getByRole('tab', { name: '课程详情' }));
     expect(clearance(screen.getByTestId('schedule-0'))).toMatchObject({ left: 47, right: 47 });

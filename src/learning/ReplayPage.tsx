@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useScene } from '../navigation/useScene';
 import { VideoPlayer } from '../platform/VideoPlayer';
 import type { VideoPlayerHandle, VideoSource } from '../platform/videoPlayerTypes';
 import { API, type Endpoint } from '../service/API';
 import type { Query } from '../service/HttpService';
-import type { ChatMessage, PlayUrlAnswer, ScheduleRecord } from '../service/types';
+import type { PlayUrlAnswer, ScheduleRecord } from '../service/types';
 import { useServiceCall } from '../service/useServiceCall';
 import { useUserStore } from '../session/UserStore';
 import { Videos } from '../video';
@@ -14,6 +14,7 @@ import { AppColor } from '../widgets/AppColor';
 import { DisplayUtils } from '../widgets/DisplayUtils';
 import { useScreenSize } from '../widgets/Screen';
 import { Toast } from '../widgets/Toast';
+import type { ChatListHandle } from './ChatMessageList';
 import { ChatView } from './ChatView';
 import { _getQueryParams, playAddress, startLesson } from './replayQuery';
 import { ScheduleRow } from './ScheduleRow';
@@ -29,11 +30,14 @@ export const REPLAY_TEXTS = {
 } as const;
 
 /**
- * The player is 16:9 across the page; turned to landscape it keeps to half the window's height,
- * so the lessons (or the chat) stay in sight beneath it.
+ * Where the player goes. Upright it is 16:9 across the page, the lessons (or the chat) beneath
+ * it. Turned, a player across the page would leave the chat a line or none: it steps aside,
+ * as wide as 16:9 at the page's height allows and never more than 55 % of the width, and the
+ * lessons or the chat take the height beside it.
  */
-export function playerHeight(width: number, height: number): number {
-  return Math.round(Math.min((width * 9) / 16, height / 2));
+export function playerFrame(width: number, height: number): { width: number; height: number; beside: boolean } {
+  if (width <= height) return { width, height: Math.round((width * 9) / 16), beside: false };
+  return { width: Math.round(Math.min(width * 0.55, (height * 16) / 9)), height, beside: true };
 }
 
 /** A class's recorded lessons and, while a lesson is on, its live stream and the class chat. */
@@ -42,12 +46,12 @@ export function ReplayPage() {
   const store = useUserStore();
   const call = useServiceCall();
   const player = useRef<VideoPlayerHandle>(null);
-  const chatList = useRef<FlatList<ChatMessage>>(null);
+  const chatList = useRef<ChatListHandle>(null);
   const input = useRef<TextInput>(null);
   const window = useScreenSize();
   const chat = useClassChat(
     store,
-    useCallback(() => chatList.current?.scrollToEnd({ animated: true }), []),
+    useCallback(() => chatList.current?.scrollToEnd(), []),
   );
 
   const [playUrl, setPlayUrl] = useState<VideoSource>(Videos.default_placeholder);
@@ -133,65 +137,72 @@ export function ReplayPage() {
 
   const headerItems = isLive ? ['课程详情', '聊天'] : ['课程详情'];
   const showChat = headerActiveIndex === 1 && isLive;
+  const frame = playerFrame(window.width, window.height);
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, frame.beside && styles.pageTurned]}>
       <VideoPlayer
         ref={player}
-        style={[styles.player, { height: playerHeight(window.width, window.height) }]}
+        style={frame.beside ? [styles.playerBeside, { width: frame.width }] : [styles.player, { height: frame.height }]}
         source={playUrl}
         title={videoTitle}
         errorText={errorText}
         onFullScreen={_onFullScreen}
         onError={_onError}
       />
-      <View style={styles.header} accessibilityRole="tablist">
-        {headerItems.map((label, i) => (
-          <Pressable
-            key={label}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: (showChat ? 1 : 0) === i }}
-            onPress={() => setHeaderActiveIndex(i)}
-            style={styles.headerItem}
-          >
-            <Text style={[styles.headerText, (showChat ? 1 : 0) === i ? styles.headerActive : null]}>{label}</Text>
-          </Pressable>
-        ))}
-      </View>
-      {showChat ? (
-        <ChatView
-          ref={chatList}
-          inputRef={input}
-          chatData={chat.chatData}
-          chatVersion={chat.chatVersion}
-          clientId={chat.clientId}
-          isCanSend={chat.isCanSend}
-          inputValue={inputValue}
-          onChangeInput={setInputValue}
-          onSend={_sendMessage}
-        />
-      ) : (
-        <ScrollView style={styles.area} contentContainerStyle={styles.lessons}>
-          {schedules.map((lesson, i) => (
-            <ScheduleRow
-              key={`${lesson.scheduleid}-${i}`}
-              lesson={lesson}
-              index={i}
-              selected={i === scheduleIndex}
-              playingPart={videoIndex}
-              onChoose={() => _changeSchedule(lesson, i)}
-              onChoosePart={(part) => _changeVideo(i, part)}
-            />
+      <View style={styles.side}>
+        <View style={styles.header} accessibilityRole="tablist">
+          {headerItems.map((label, i) => (
+            <Pressable
+              key={label}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: (showChat ? 1 : 0) === i }}
+              onPress={() => setHeaderActiveIndex(i)}
+              style={styles.headerItem}
+            >
+              <Text style={[styles.headerText, (showChat ? 1 : 0) === i ? styles.headerActive : null]}>{label}</Text>
+            </Pressable>
           ))}
-        </ScrollView>
-      )}
+        </View>
+        {showChat ? (
+          <ChatView
+            ref={chatList}
+            inputRef={input}
+            chatData={chat.chatData}
+            chatVersion={chat.chatVersion}
+            clientId={chat.clientId}
+            isCanSend={chat.isCanSend}
+            inputValue={inputValue}
+            onChangeInput={setInputValue}
+            onSend={_sendMessage}
+            width={frame.beside ? window.width - frame.width : window.width}
+          />
+        ) : (
+          <ScrollView style={styles.area} contentContainerStyle={styles.lessons}>
+            {schedules.map((lesson, i) => (
+              <ScheduleRow
+                key={`${lesson.scheduleid}-${i}`}
+                lesson={lesson}
+                index={i}
+                selected={i === scheduleIndex}
+                playingPart={videoIndex}
+                onChoose={() => _changeSchedule(lesson, i)}
+                onChoosePart={(part) => _changeVideo(i, part)}
+              />
+            ))}
+          </ScrollView>
+        )}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.SCENE_BAC },
+  pageTurned: { flexDirection: 'row' },
   player: { width: '100%' },
+  playerBeside: { height: '100%' },
+  side: { flex: 1 },
   header: {
     height: 50,
     flexDirection: 'row',

@@ -1,6 +1,8 @@
-import { Dimensions, PixelRatio } from 'react-native';
+import { PixelRatio } from 'react-native';
 
-const window = Dimensions.get('window');
+import { windowSize } from '../platform/windowMetrics';
+
+const window = windowSize();
 
 // Screen size is read once: later rotations do not change it. Layout takes the live size from
 // the page shell (`useScreenSize`).
