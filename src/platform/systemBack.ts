@@ -28,11 +28,6 @@ export function browserBackUnderway(): boolean {
   return moving;
 }
 
-/** The address the page was opened at, path and query. */
-export function pageAddress(): string | undefined {
-  return typeof window === 'undefined' ? undefined : window.location.pathname + window.location.search;
-}
-
 /** Shows `path` as the page's address, in place of the current entry (no history added). */
 export function showPageAddress(path: string): void {
   if (typeof window === 'undefined' || window.location.pathname + window.location.search === path) return;
@@ -45,4 +40,124 @@ export const historyBack = true;
 /** Cancels the open action sheet: it answers Escape as its cancel item. */
 export function cancelWebSheet(): void {
   document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+}
+
+// The browser's history, as the app writes it. React Navigation marks each entry it writes with
+// an id (`history.state.id`) and remembers the entries in memory only: after a reload it knows
+// none of those beneath the current one. So every entry the app writes is logged here, per tab
+// (sessionStorage outlives a reload), with its address and the entry it was pushed above.
+
+interface LoggedEntry {
+  address: string;
+  below?: string;
+}
+
+const LOG_KEY = 'historyEntries';
+// Enough for any walk through the app; the oldest go first.
+const LOG_LIMIT = 100;
+// A chain longer than this is not walked (nor a loop, should the log ever hold one).
+const CHAIN_LIMIT = 20;
+
+let memoryLog: Record<string, LoggedEntry> = {};
+
+function readLog(): Record<string, LoggedEntry> {
+  try {
+    const kept = window.sessionStorage.getItem(LOG_KEY);
+    return kept ? (JSON.parse(kept) as Record<string, LoggedEntry>) : memoryLog;
+  } catch {
+    return memoryLog;
+  }
+}
+
+function writeLog(log: Record<string, LoggedEntry>) {
+  const ids = Object.keys(log);
+  const kept = ids.length > LOG_LIMIT ? Object.fromEntries(ids.slice(-LOG_LIMIT).map((id) => [id, log[id]])) : log;
+  memoryLog = kept;
+  try {
+    window.sessionStorage.setItem(LOG_KEY, JSON.stringify(kept));
+  } catch {
+    // Storage full or refused: the in-memory log still serves this page.
+  }
+}
+
+const entryId = (state: unknown): string | undefined => {
+  const id = (state as { id?: unknown } | null | undefined)?.id;
+  return typeof id === 'string' ? id : undefined;
+};
+
+/** The path and query of a URL as `pushState` takes it (absolute, relative or absent). */
+function pathOf(url: string | URL | null | undefined): string {
+  const target = url == null ? window.location : new URL(url, window.location.href);
+  return target.pathname + target.search;
+}
+
+function logWrite(kind: 'push' | 'replace', state: unknown, url: string | URL | null | undefined) {
+  const id = entryId(state);
+  if (!id) return;
+  const log = readLog();
+  const current = entryId(window.history.state);
+  // The back guard pushes a second entry with its base's id: no entry of its own.
+  if (kind === 'push' && id === current) return;
+  const below = kind === 'push' ? current : id === current ? log[id]?.below : undefined;
+  delete log[id];
+  log[id] = below ? { address: pathOf(url), below } : { address: pathOf(url) };
+  writeLog(log);
+}
+
+/** The addresses of the entries from the bottom of the app's chain up to `id`'s (last). */
+function chainOf(id: string | undefined, top: string): string[] {
+  const log = readLog();
+  const addresses = [top];
+  const seen = new Set<string>();
+  let below = id ? log[id]?.below : undefined;
+  while (below && log[below] && !seen.has(below) && addresses.length < CHAIN_LIMIT) {
+    seen.add(below);
+    addresses.unshift(log[below].address);
+    below = log[below].below;
+  }
+  return addresses;
+}
+
+const here = () => window.location.pathname + window.location.search;
+
+let opened: string[] = [];
+
+if (typeof window !== 'undefined') {
+  // Before anything of the app writes history: the start may show another address at once.
+  opened = chainOf(entryId(window.history.state), here());
+  const { pushState, replaceState } = window.history;
+  window.history.pushState = function (state: unknown, unused: string, url?: string | URL | null) {
+    logWrite('push', state, url);
+    pushState.call(this, state, unused, url);
+  };
+  window.history.replaceState = function (state: unknown, unused: string, url?: string | URL | null) {
+    logWrite('replace', state, url);
+    replaceState.call(this, state, unused, url);
+  };
+}
+
+/**
+ * The addresses of the app's entries the page was opened on: the entries beneath the current
+ * one, as far as the log knows them, then the page's own address last.
+ */
+export function openedEntries(): string[] {
+  return opened;
+}
+
+/** The same for the current entry, as the browser's Back or Forward has just made it. */
+export function currentEntries(): string[] {
+  return typeof window === 'undefined' ? [] : chainOf(entryId(window.history.state), here());
+}
+
+/** Whether the entry beneath the current one is one of the app's. */
+export function appEntryBelow(): boolean {
+  if (typeof window === 'undefined') return false;
+  const id = entryId(window.history.state);
+  const below = id ? readLog()[id]?.below : undefined;
+  return below !== undefined && below in readLog();
+}
+
+/** The browser's Back, as the app's own close of a scene. */
+export function stepBack(): void {
+  window.history.back();
 }
