@@ -306,6 +306,26 @@ test.describe('after a reload, on a touch screen', () => {
     await backLeavesApp(page);
   });
 
+  test('a scene its address cannot rebuild, reloaded, shows the scene beneath; Back goes on down', async ({
+    page,
+    service,
+  }) => {
+    await personalCentre(page, service);
+    await button(page, '个人信息').tap();
+    await page.getByRole('button', { name: '姓名' }).tap();
+    await expect(field(page, '请输入姓名')).toBeVisible();
+    expect(pathOf(page)).toBe('/profile/name');
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: '个人信息' })).toBeVisible();
+    await expect(field(page, '请输入姓名')).toHaveCount(0);
+    await expect.poll(() => pathOf(page)).toBe('/profile');
+    await page.goBack();
+    await expect(button(page, '退出')).toBeVisible();
+    expect(pathOf(page)).toBe('/my');
+    await backLeavesApp(page);
+  });
+
   test('register, then the terms, reloaded: Back returns to a register screen whose login link works', async ({
     page,
     service,

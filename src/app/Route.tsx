@@ -21,7 +21,7 @@ import { createBackHandler } from '../navigation/backButton';
 import { guardRootBack } from '../navigation/browserBackGuard';
 import { takeFirstTab } from '../navigation/firstTab';
 import { closesThroughHistory } from '../navigation/historyClose';
-import { addressOf, keepingScreens, linking, stateOfEntries } from '../navigation/linking';
+import { addressOf, keepingScreens, linking, reopens, stateOfEntries } from '../navigation/linking';
 import {
   backDecision,
   closeTopScene,
@@ -44,7 +44,14 @@ import { showNativeToast } from '../platform/nativeToast';
 import { installPageStyle } from '../platform/pageStyle';
 import { hideSplash } from '../platform/splashScreen';
 import { setLaunchStatusBar } from '../platform/statusBar';
-import { browserBackUnderway, currentEntries, onSystemBack, openedEntries, stepBack } from '../platform/systemBack';
+import {
+  appEntryBelow,
+  browserBackUnderway,
+  currentEntries,
+  onSystemBack,
+  openedEntries,
+  stepBack,
+} from '../platform/systemBack';
 import { windowMetrics } from '../platform/windowMetrics';
 import { wechat } from '../platform/wechat';
 import { Settings } from '../service/Config';
@@ -246,6 +253,17 @@ export function RouteScenes() {
     if (startSettled.current) return;
     startSettled.current = true;
     if (Platform.OS !== 'web' && (root === 'main' || root === 'sign')) whenIdle(LIKELY_NEXT[root]);
+    // A reload on a scene its address cannot rebuild shows the entry beneath: the browser steps
+    // onto that entry, so the next Back goes further down and not to the same screen again.
+    const opened = openedEntries();
+    const beneath = opened.slice(0, -1);
+    if (
+      beneath.length &&
+      !reopens(opened[opened.length - 1]) &&
+      stateOfEntries(beneath)?.routes[0]?.name === root &&
+      appEntryBelow()
+    )
+      stepBack();
   }, []);
 
   useEffect(() => {

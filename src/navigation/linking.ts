@@ -215,6 +215,8 @@ export function stateOfEntries(addresses: readonly string[]): AnyState | undefin
   const scenes: AnyRoute[] = [];
   let tab: TabScene = 'myHome';
   for (let at = addresses.length - 1; at >= 0; at -= 1) {
+    // One entry written twice (a scene's own address, then the one it fell back to): one scene.
+    if (at < addresses.length - 1 && addresses[at] === addresses[at + 1]) continue;
     const entry: Named | undefined = at === addresses.length - 1 ? top : named(addresses[at]);
     if (!entry || entry.root !== top.root) break;
     if ('tab' in entry) {
@@ -234,6 +236,12 @@ export function stateOfEntries(addresses: readonly string[]): AnyState | undefin
       : ({ name: 'login' } as AnyRoute);
   const routes = [first, ...scenes];
   return { routes: [{ name: top.root, state: { routes, index: routes.length - 1 } }] } as AnyState;
+}
+
+/** Whether an address reopens what it names itself (not the tab set or a scene beneath instead). */
+export function reopens(path: string): boolean {
+  const found = named(path);
+  return found !== undefined && !('unbuilt' in found);
 }
 
 /** The navigation state an address stands for; a scene it cannot rebuild becomes the tab set. */
