@@ -85,7 +85,7 @@ test.describe('a link pressed before the navigator has loaded opens its screen o
     { link: '注册', address: /\/register$/, shows: (page: Page) => field(page, '请设置密码') },
     {
       link: '忘记密码？',
-      address: /\/forget$/,
+      address: /\/forgot-password$/,
       shows: (page: Page) => page.getByRole('heading', { name: '忘记密码' }),
     },
   ];

@@ -255,7 +255,10 @@ test.describe('after a reload, on a touch screen', () => {
     await signIn(page, service.demo.mobile, service.demo.password);
     await tab(page, '我的课程').tap();
     await page.getByRole('tab', { name: '超级课堂' }).tap();
-    const lesson = page.getByTestId('lessons-super').getByTestId(/^lesson-/).filter({ hasText: '记叙文的六要素' });
+    const lesson = page
+      .getByTestId('lessons-super')
+      .getByTestId(/^lesson-/)
+      .filter({ hasText: '记叙文的六要素' });
     await lesson.first().getByRole('button').tap();
     await expect(page.getByRole('heading', { name: '记叙文的六要素' })).toBeVisible();
     const address = page.url();

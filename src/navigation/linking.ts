@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { TAB_PATHS } from './firstTab';
 import { LOGIN_PATH } from './loginAddress';
 import type { MainParamList, RootParamList, SignParamList, TabParamList } from './sceneParams';
 
@@ -53,7 +54,7 @@ const SIGN: Record<SignScene, { path: string; alias?: string[] }> = {
   forget: { path: 'forgot-password', alias: ['forget'] },
 };
 
-const TABS: Record<TabScene, string> = { myHome: '', myCourse: 'myCourse', my: 'my' };
+const TABS = TAB_PATHS;
 
 /** The field `updata` edits, as its address names it. */
 const UPDATA_FIELDS = { 姓名: 'name', 邮箱: 'email' } as const;
