@@ -6,10 +6,21 @@ import { expect, test, type LocalService } from './fixtures';
 
 const LATER_ROW = '高二化学·有机化学专题';
 
-async function openProduct(page: Page, title: string) {
+/** Scrolls the home list to a product and opens it, once the list has come to rest (a press on a moving list only stops it). */
+async function openProduct(page: Page, title: string, by: 'click' | 'tap' = 'click') {
   const cell = row(page, title);
   await scrollTo(page, cell);
-  await cell.click();
+  const list = page.getByTestId('product-list');
+  let before = -1;
+  await expect
+    .poll(async () => {
+      const now = await list.evaluate((element) => element.scrollTop);
+      const resting = now === before;
+      before = now;
+      return resting;
+    })
+    .toBe(true);
+  await (by === 'tap' ? cell.tap() : cell.click());
   await expect(page.getByRole('tab', { name: '课程大纲' })).toBeVisible();
 }
 
@@ -326,6 +337,28 @@ test.describe('after a reload, on a touch screen', () => {
     await page.goBack();
     await expect(button(page, '退出')).toBeVisible();
     expect(pathOf(page)).toBe('/my');
+    await backLeavesApp(page);
+  });
+
+  test('a scene reloaded with a sheet open: Back closes the sheet only, the next the scene', async ({
+    page,
+    service,
+  }) => {
+    await signInHome(page, service.demo);
+    await openProduct(page, '高一英语·语法精讲班', 'tap');
+    const address = page.url();
+    await page.reload();
+    await expect(page.getByRole('tab', { name: '课程大纲' })).toBeVisible();
+    await button(page, '分享').tap();
+    await expect(button(page, '微信')).toBeVisible();
+
+    await page.goBack();
+    await expect(button(page, '微信')).toBeHidden();
+    await expect(page.getByRole('tab', { name: '课程大纲' })).toBeVisible();
+    await expect.poll(() => page.url()).toBe(address);
+    await page.goBack();
+    await onHome(page);
+    expect(page.url()).toBe(APP_URL);
     await backLeavesApp(page);
   });
 

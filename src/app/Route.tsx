@@ -50,6 +50,7 @@ import {
   currentEntries,
   onSystemBack,
   openedEntries,
+  returnAfterRefusedMove,
   stepBack,
 } from '../platform/systemBack';
 import { windowMetrics } from '../platform/windowMetrics';
@@ -135,7 +136,9 @@ const sceneRemoval = ({
 }) => ({
   beforeRemove: (event: BeforeRemove) => {
     if (browserBackUnderway()) {
-      if (overlays.back()) event.preventDefault();
+      if (!overlays.back()) return;
+      event.preventDefault();
+      returnAfterRefusedMove();
     } else if (closesThroughHistory(event.data.action, navigation.getState(), route.key)) {
       event.preventDefault();
       stepBack();

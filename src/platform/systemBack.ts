@@ -7,22 +7,6 @@ export function onSystemBack(handler: () => boolean): () => void {
   return () => undefined;
 }
 
-let moving = false;
-// Registered when the app loads and in the capturing phase, so it runs before React
-// Navigation's own listener acts on the same event; the mark lasts for that event's work.
-if (typeof window !== 'undefined') {
-  window.addEventListener(
-    'popstate',
-    () => {
-      moving = true;
-      setTimeout(() => {
-        moving = false;
-      }, 0);
-    },
-    true,
-  );
-}
-
 /** Whether what happens now is the browser's Back or Forward (a `popstate` being handled). */
 export function browserBackUnderway(): boolean {
   return moving;
@@ -59,6 +43,10 @@ const LOG_LIMIT = 100;
 const CHAIN_LIMIT = 20;
 
 let memoryLog: Record<string, LoggedEntry> = {};
+// The entries React Navigation's memory holds, as it keeps them: the entries it pushed above the
+// one it first wrote, that one reset to alone whenever it writes an entry it does not hold.
+let navigatorHolds: string[] = [];
+let onWrite: (id: string) => void = () => undefined;
 
 function readLog(): Record<string, LoggedEntry> {
   try {
@@ -80,10 +68,10 @@ function writeLog(log: Record<string, LoggedEntry>) {
   }
 }
 
-const entryId = (state: unknown): string | undefined => {
+function entryIdOf(state: unknown): string | undefined {
   const id = (state as { id?: unknown } | null | undefined)?.id;
   return typeof id === 'string' ? id : undefined;
-};
+}
 
 /** The path and query of a URL as `pushState` takes it (absolute, relative or absent). */
 function pathOf(url: string | URL | null | undefined): string {
@@ -92,16 +80,19 @@ function pathOf(url: string | URL | null | undefined): string {
 }
 
 function logWrite(kind: 'push' | 'replace', state: unknown, url: string | URL | null | undefined) {
-  const id = entryId(state);
+  const id = entryIdOf(state);
   if (!id) return;
   const log = readLog();
-  const current = entryId(window.history.state);
+  const current = entryIdOf(window.history.state);
   // The back guard pushes a second entry with its base's id: no entry of its own.
   if (kind === 'push' && id === current) return;
   const below = kind === 'push' ? current : id === current ? log[id]?.below : undefined;
   delete log[id];
   log[id] = below ? { address: pathOf(url), below } : { address: pathOf(url) };
   writeLog(log);
+  if (kind === 'push') navigatorHolds = [...navigatorHolds.slice(0, navigatorHolds.indexOf(current ?? '') + 1), id];
+  else if (!navigatorHolds.includes(id)) navigatorHolds = [id];
+  onWrite(id);
 }
 
 /** The addresses of the entries from the bottom of the app's chain up to `id`'s (last). */
@@ -120,11 +111,47 @@ function chainOf(id: string | undefined, top: string): string[] {
 
 const here = () => window.location.pathname + window.location.search;
 
+let moving = false;
+// Our own steps back onto the entry a Back or Forward left, whose popstate nobody else is to see.
+let quietReturns = 0;
+// The entry current before the last move, and whether that move went down the app's chain.
+let cameFrom: string | undefined;
+let cameDown = false;
+// Registered when the app loads and in the capturing phase, so it runs before React
+// Navigation's own listener acts on the same event; the mark lasts for that event's work.
+if (typeof window !== 'undefined') {
+  let at = entryIdOf(window.history.state);
+  window.addEventListener(
+    'popstate',
+    (event) => {
+      const now = entryIdOf(event.state);
+      if (quietReturns > 0) {
+        quietReturns -= 1;
+        at = now;
+        event.stopImmediatePropagation();
+        return;
+      }
+      cameFrom = at;
+      cameDown = at !== undefined && now !== undefined && readLog()[at]?.below === now;
+      at = now;
+      moving = true;
+      setTimeout(() => {
+        moving = false;
+      }, 0);
+    },
+    true,
+  );
+  // A write moves the current entry too.
+  onWrite = (id) => {
+    at = id;
+  };
+}
+
 let opened: string[] = [];
 
 if (typeof window !== 'undefined') {
   // Before anything of the app writes history: the start may show another address at once.
-  opened = chainOf(entryId(window.history.state), here());
+  opened = chainOf(entryIdOf(window.history.state), here());
   const { pushState, replaceState } = window.history;
   window.history.pushState = function (state: unknown, unused: string, url?: string | URL | null) {
     logWrite('push', state, url);
@@ -146,13 +173,13 @@ export function openedEntries(): string[] {
 
 /** The same for the current entry, as the browser's Back or Forward has just made it. */
 export function currentEntries(): string[] {
-  return typeof window === 'undefined' ? [] : chainOf(entryId(window.history.state), here());
+  return typeof window === 'undefined' ? [] : chainOf(entryIdOf(window.history.state), here());
 }
 
 /** Whether the entry beneath the current one is one of the app's. */
 export function appEntryBelow(): boolean {
   if (typeof window === 'undefined') return false;
-  const id = entryId(window.history.state);
+  const id = entryIdOf(window.history.state);
   const below = id ? readLog()[id]?.below : undefined;
   return below !== undefined && below in readLog();
 }
@@ -160,4 +187,17 @@ export function appEntryBelow(): boolean {
 /** The browser's Back, as the app's own close of a scene. */
 export function stepBack(): void {
   window.history.back();
+}
+
+/**
+ * After a Back or Forward the app refused (an open sheet or dialog took it): the browser goes back
+ * to the entry it left, unseen by the navigator, where the navigator would not do it itself
+ * (it only returns to entries it holds, and after a reload it holds none beneath).
+ */
+export function returnAfterRefusedMove(): void {
+  if (typeof window === 'undefined' || !cameFrom || navigatorHolds.includes(entryIdOf(window.history.state) ?? ''))
+    return;
+  quietReturns += 1;
+  if (cameDown) window.history.forward();
+  else window.history.back();
 }
