@@ -362,6 +362,37 @@ test.describe('after a reload, on a touch screen', () => {
     await backLeavesApp(page);
   });
 
+  test('a reload while the stored session is checked keeps the address, and reopens its scene', async ({
+    page,
+    service,
+  }) => {
+    await personalCentre(page, service);
+    await button(page, '提醒设置').tap();
+    await expect(page.getByRole('heading', { name: '提醒设置' })).toBeVisible();
+    // The student record the launch asks for waits until this test lets it through.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await page.route(/\/api\/student\/(user|uid)\//, async (route) => {
+      asked += 1;
+      await held;
+      await route.continue();
+    });
+
+    await page.reload();
+    await expect.poll(() => asked).toBeGreaterThan(0);
+    expect(pathOf(page)).toBe('/reminders');
+    await page.reload();
+    await expect.poll(() => asked).toBeGreaterThan(1);
+    expect(pathOf(page)).toBe('/reminders');
+    release();
+    await expect(page.getByRole('heading', { name: '提醒设置' })).toBeVisible();
+    expect(pathOf(page)).toBe('/reminders');
+    await page.goBack();
+    await expect(button(page, '退出')).toBeVisible();
+    await backLeavesApp(page);
+  });
+
   test('register, then the terms, reloaded: Back returns to a register screen whose login link works', async ({
     page,
     service,

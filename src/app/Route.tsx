@@ -183,6 +183,10 @@ function addressesAfterStart() {
   let up = false;
   const options: LinkingOptions<RootParamList> = {
     ...linking,
+    // While the launch checks a stored session the page keeps its address: a reload then still
+    // reopens what it named.
+    getPathFromState: (state) =>
+      state.routes[0]?.name === 'launch' ? (openedEntries().at(-1) ?? '/') : addressOf(state),
     getStateFromPath: (path) => {
       if (!up) return undefined;
       const entries = currentEntries();

@@ -68,6 +68,35 @@ describe('the history log', () => {
     expect(page.currentEntries()).toEqual(['/', '/course/2']);
   });
 
+  it('a refused Back returns to the entry it left, unseen, where the navigator would not', async () => {
+    load();
+    window.history.replaceState({ id: 'tabs' }, '', '/');
+    window.history.pushState({ id: 'scene' }, '', '/course/1');
+    // A reload: the navigator holds the scene's entry only.
+    window.history.pushState = pushState;
+    window.history.replaceState = replaceState;
+    const page = load();
+    window.history.replaceState({ id: 'scene' }, '', '/course/1');
+    const navigatorSaw: unknown[] = [];
+    const onNavigatorPop = (event: PopStateEvent) => navigatorSaw.push(event.state);
+    window.addEventListener('popstate', onNavigatorPop);
+
+    await back();
+    expect(page.browserBackUnderway()).toBe(true);
+    page.returnAfterRefusedMove();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(window.history.state).toEqual({ id: 'scene' });
+    expect(navigatorSaw).toEqual([{ id: 'tabs' }]);
+
+    // Held by the navigator (pushed since the page loaded): its own rollback returns, not this.
+    window.history.pushState({ id: 'more' }, '', '/course/2');
+    await back();
+    page.returnAfterRefusedMove();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(window.history.state).toEqual({ id: 'scene' });
+    window.removeEventListener('popstate', onNavigatorPop);
+  });
+
   it('a log it cannot read is no chain at all', () => {
     window.sessionStorage.setItem(LOG_KEY, '{not json');
     const page = load();
