@@ -1,8 +1,16 @@
-import { addressedScene, addressOf, keepingScreens, stateOfAddress, stateOfEntries } from './linking';
+import { addressOf, keepingScreens, stateOfAddress, stateOfEntries } from './linking';
 
 const main = (...routes: object[]) => ({ routes: [{ name: 'main', state: { index: routes.length - 1, routes } }] });
 const sign = (...routes: object[]) => ({ routes: [{ name: 'sign', state: { index: routes.length - 1, routes } }] });
 const tabs = (tab: string) => ({ name: 'tabHome', state: { routes: [{ name: tab }] } });
+
+/** The scene an address opens above the tab set, if any. */
+function sceneAbove(address: string) {
+  const root = stateOfAddress(address)?.routes[0];
+  const routes = root?.name === 'main' ? (root.state?.routes ?? []) : [];
+  const top = routes[routes.length - 1] as { name: string; params?: object } | undefined;
+  return top && top.name !== 'tabHome' ? { key: top.name, params: top.params } : undefined;
+}
 
 describe('scene addresses', () => {
   it.each([
@@ -77,7 +85,7 @@ describe('scene addresses', () => {
     ['/launch', undefined],
     ['/nowhere/at/all', undefined],
   ])('%s reopens %p above the tab set', (address, scene) => {
-    expect(addressedScene(address)).toEqual(scene);
+    expect(sceneAbove(address)).toEqual(scene);
   });
 
   it('an address the app cannot rebuild a scene from stands for the tab set', () => {

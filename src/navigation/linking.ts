@@ -59,8 +59,8 @@ const TABS = TAB_PATHS;
 /** The field `updata` edits, as its address names it. */
 const UPDATA_FIELDS = { 姓名: 'name', 邮箱: 'email' } as const;
 
-// The service keeps ids as 64-bit integers and the app passes them as numbers: an id is a
-// whole number JavaScript holds exactly, which is far below either limit.
+// A product id is a whole number JavaScript holds exactly (at most 2^53 - 1, within the service's
+// 64-bit ids): the app reads ids as numbers, and a longer one would round to another product's.
 const isProductId = (value: string) => /^[1-9]\d{0,15}$/.test(value) && Number(value) <= Number.MAX_SAFE_INTEGER;
 
 /**
@@ -185,22 +185,6 @@ function named(path: string): Named | undefined {
   const params = route.params as Record<string, string> | undefined;
   if (PUSHED[route.name].params === null || !paramsHold(route.name, params)) return { root, unbuilt: true };
   return { root, scene: route.name, params };
-}
-
-/** A scene to open above the tab set, with its parameters, as an address names it. */
-export interface AddressedScene {
-  key: PushedScene;
-  params: Record<string, string> | undefined;
-}
-
-/**
- * The scene above the tab set that `path` names, when it can be rebuilt from its address;
- * undefined for the tab set, the sign-in scenes, launch, an unknown address, and a scene
- * whose address lacks what it shows.
- */
-export function addressedScene(path: string): AddressedScene | undefined {
-  const found = named(path);
-  return found && 'scene' in found && found.root === 'main' ? { key: found.scene, params: found.params } : undefined;
 }
 
 /**

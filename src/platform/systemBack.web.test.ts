@@ -9,6 +9,7 @@ type SystemBack = typeof import('./systemBack');
 function load(): SystemBack {
   let loaded: SystemBack | undefined;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module per page load
     loaded = require('./systemBack') as SystemBack;
   });
   return loaded!;
