@@ -131,6 +131,8 @@ if (typeof window !== 'undefined') {
         event.stopImmediatePropagation();
         return;
       }
+      clearTimeout(stepping);
+      stepping = undefined;
       cameFrom = at;
       cameDown = at !== undefined && now !== undefined && readLog()[at]?.below === now;
       at = now;
@@ -184,8 +186,15 @@ export function appEntryBelow(): boolean {
   return below !== undefined && below in readLog();
 }
 
-/** The browser's Back, as the app's own close of a scene. */
+// A step back asked for whose popstate has not come yet: a second close meanwhile (a double tap
+// on the back arrow) would step past the scene beneath.
+let stepping: ReturnType<typeof setTimeout> | undefined;
+const STEP_WAIT_MS = 1000;
+
+/** The browser's Back, as the app's own close of a scene; once until the browser has moved. */
 export function stepBack(): void {
+  if (stepping !== undefined) return;
+  stepping = setTimeout(() => (stepping = undefined), STEP_WAIT_MS);
   window.history.back();
 }
 

@@ -98,6 +98,23 @@ describe('the history log', () => {
     window.removeEventListener('popstate', onNavigatorPop);
   });
 
+  it('a second close before the browser has moved steps back once only', async () => {
+    const page = load();
+    window.history.replaceState({ id: 'tabs' }, '', '/my');
+    window.history.pushState({ id: 'info' }, '', '/profile');
+    window.history.pushState({ id: 'reminders' }, '', '/reminders');
+    const moved = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    page.stepBack();
+    page.stepBack();
+    await moved;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(window.history.state).toEqual({ id: 'info' });
+    // Once the browser has moved, the next close steps again.
+    page.stepBack();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(window.history.state).toEqual({ id: 'tabs' });
+  });
+
   it('a log it cannot read is no chain at all', () => {
     window.sessionStorage.setItem(LOG_KEY, '{not json');
     const page = load();
