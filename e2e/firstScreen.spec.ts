@@ -86,7 +86,7 @@ test.describe('a link tapped before the navigator has loaded opens its screen on
     { link: '注册', address: /\/register$/, shows: (page: Page) => field(page, '请设置密码') },
     {
       link: '忘记密码？',
-      address: /\/forget$/,
+      address: /\/forgot-password$/,
       shows: (page: Page) => page.getByRole('heading', { name: '忘记密码' }),
     },
   ];

@@ -1,15 +1,26 @@
 import type { Page } from '@playwright/test';
 
-import { button, changePassword, field, row, scrollTo, signInHome, text } from './actions';
-import { APP_URL } from './env';
+import { button, changePassword, field, row, scrollTo, signIn, signInHome, tab, text } from './actions';
+import { APP_URL, PROXY_URL } from './env';
 import { expect, test, type LocalService } from './fixtures';
 
 const LATER_ROW = '高二化学·有机化学专题';
 
-async function openProduct(page: Page, title: string) {
+/** Scrolls the home list to a product and opens it, once the list has come to rest (a press on a moving list only stops it). */
+async function openProduct(page: Page, title: string, by: 'click' | 'tap' = 'click') {
   const cell = row(page, title);
   await scrollTo(page, cell);
-  await cell.click();
+  const list = page.getByTestId('product-list');
+  let before = -1;
+  await expect
+    .poll(async () => {
+      const now = await list.evaluate((element) => element.scrollTop);
+      const resting = now === before;
+      before = now;
+      return resting;
+    })
+    .toBe(true);
+  await (by === 'tap' ? cell.tap() : cell.click());
   await expect(page.getByRole('tab', { name: '课程大纲' })).toBeVisible();
 }
 
@@ -33,7 +44,7 @@ test('the page is in Chinese, and signing in leaves no Back to launch or login',
 test('Back closes a scene and stays in the app; Forward opens it again', async ({ page, service }) => {
   await signInHome(page, service.demo);
   await openProduct(page, '初二数学·几何证明专项班');
-  expect(new URL(page.url()).pathname).toMatch(/^\/classDetail\/\d+$/);
+  expect(new URL(page.url()).pathname).toMatch(/^\/course\/\d+$/);
 
   await page.goBack();
   await onHome(page);
@@ -219,4 +230,222 @@ test('signing out from the dialog on the tab set leaves Back to the page before 
   await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
   await page.goBack();
   await expect.poll(() => page.url()).toBe('about:blank');
+});
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** Back with nothing of the app's beneath: the browser's page before the app. */
+async function backLeavesApp(page: Page) {
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+}
+
+test.describe('after a reload, on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a tab reloaded reopens that tab, however often, and Back then leaves the app', async ({ page, service }) => {
+    await signInHome(page, service.demo);
+    for (const [label, address, shown] of [
+      ['我的课程', '/myCourse', page.getByRole('tab', { name: '超级课堂' })],
+      ['个人中心', '/my', button(page, '退出')],
+    ] as const) {
+      await tab(page, label).tap();
+      await expect(shown).toBeVisible();
+      for (let reload = 0; reload < 2; reload++) {
+        await page.reload();
+        await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
+        await expect(shown).toBeVisible();
+        expect(pathOf(page)).toBe(address);
+      }
+    }
+    await backLeavesApp(page);
+  });
+
+  test('a scene reloaded twice: Back lands on the tab beneath, then leaves the app', async ({ page, service }) => {
+    await page.goto('/');
+    await signIn(page, service.demo.mobile, service.demo.password);
+    await tab(page, '我的课程').tap();
+    await page.getByRole('tab', { name: '超级课堂' }).tap();
+    const lesson = page
+      .getByTestId('lessons-super')
+      .getByTestId(/^lesson-/)
+      .filter({ hasText: '记叙文的六要素' });
+    await lesson.first().getByRole('button').tap();
+    await expect(page.getByRole('heading', { name: '记叙文的六要素' })).toBeVisible();
+    const address = page.url();
+    expect(pathOf(page)).toBe('/replay');
+
+    for (let reload = 0; reload < 2; reload++) {
+      await page.reload();
+      await expect(page.getByRole('heading', { name: '记叙文的六要素' })).toBeVisible();
+      expect(page.url()).toBe(address);
+    }
+    await page.goBack();
+    await expect(tab(page, '我的课程')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: '超级课堂' })).toBeVisible();
+    expect(pathOf(page)).toBe('/myCourse');
+    await backLeavesApp(page);
+  });
+
+  test('scenes reloaded and closed by their back arrow return to the tab they came from', async ({ page, service }) => {
+    await personalCentre(page, service);
+    for (const [label, heading, address] of [
+      ['个人信息', '个人信息', '/profile'],
+      ['提醒设置', '提醒设置', '/reminders'],
+      ['修改密码', '修改密码', '/password'],
+      ['我的订单', '我的订单', '/orders'],
+    ]) {
+      await button(page, label).tap();
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+      expect(pathOf(page)).toBe(address);
+      await page.reload();
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+      expect(pathOf(page)).toBe(address);
+      await button(page, '返回').tap();
+      await expect(button(page, '退出')).toBeVisible();
+      await expect(tab(page, '个人中心')).toHaveAttribute('aria-selected', 'true');
+      await expect.poll(() => pathOf(page)).toBe('/my');
+    }
+
+    await tab(page, '我的课程').tap();
+    await button(page, '课程日历').tap();
+    await expect(page.getByRole('heading', { name: '课程日历' })).toBeVisible();
+    expect(pathOf(page)).toBe('/calendar');
+    await page.reload();
+    await expect(page.getByRole('heading', { name: '课程日历' })).toBeVisible();
+    await page.goBack();
+    await expect(tab(page, '我的课程')).toHaveAttribute('aria-selected', 'true');
+    expect(pathOf(page)).toBe('/myCourse');
+    // Every close stepped back through the history: nothing of the app's is left beneath.
+    await backLeavesApp(page);
+  });
+
+  test('a scene its address cannot rebuild, reloaded, shows the scene beneath; Back goes on down', async ({
+    page,
+    service,
+  }) => {
+    await personalCentre(page, service);
+    await button(page, '个人信息').tap();
+    await page.getByRole('button', { name: '姓名' }).tap();
+    await expect(field(page, '请输入姓名')).toBeVisible();
+    expect(pathOf(page)).toBe('/profile/name');
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: '个人信息' })).toBeVisible();
+    await expect(field(page, '请输入姓名')).toHaveCount(0);
+    await expect.poll(() => pathOf(page)).toBe('/profile');
+    await page.goBack();
+    await expect(button(page, '退出')).toBeVisible();
+    expect(pathOf(page)).toBe('/my');
+    await backLeavesApp(page);
+  });
+
+  test('a scene reloaded with a sheet open: Back closes the sheet only, the next the scene', async ({
+    page,
+    service,
+  }) => {
+    await signInHome(page, service.demo);
+    await openProduct(page, '高一英语·语法精讲班', 'tap');
+    const address = page.url();
+    await page.reload();
+    await expect(page.getByRole('tab', { name: '课程大纲' })).toBeVisible();
+    await button(page, '分享').tap();
+    await expect(button(page, '微信')).toBeVisible();
+
+    await page.goBack();
+    await expect(button(page, '微信')).toBeHidden();
+    await expect(page.getByRole('tab', { name: '课程大纲' })).toBeVisible();
+    await expect.poll(() => page.url()).toBe(address);
+    await page.goBack();
+    await onHome(page);
+    expect(page.url()).toBe(APP_URL);
+    await backLeavesApp(page);
+  });
+
+  test('a reload while the stored session is checked keeps the address, and reopens its scene', async ({
+    page,
+    service,
+  }) => {
+    await personalCentre(page, service);
+    await button(page, '提醒设置').tap();
+    await expect(page.getByRole('heading', { name: '提醒设置' })).toBeVisible();
+    // The student record the launch asks for waits until this test lets it through.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await page.route(/\/api\/student\/(user|uid)\//, async (route) => {
+      asked += 1;
+      await held;
+      await route.continue();
+    });
+
+    await page.reload();
+    await expect.poll(() => asked).toBeGreaterThan(0);
+    expect(pathOf(page)).toBe('/reminders');
+    await page.reload();
+    await expect.poll(() => asked).toBeGreaterThan(1);
+    expect(pathOf(page)).toBe('/reminders');
+    release();
+    await expect(page.getByRole('heading', { name: '提醒设置' })).toBeVisible();
+    expect(pathOf(page)).toBe('/reminders');
+    await page.goBack();
+    await expect(button(page, '退出')).toBeVisible();
+    await backLeavesApp(page);
+  });
+
+  test('register, then the terms, reloaded: Back returns to a register screen whose login link works', async ({
+    page,
+    service,
+  }) => {
+    void service;
+    await page.goto('/');
+    await page.getByRole('link', { name: '注册' }).tap();
+    await page.getByRole('link', { name: '《Orvane在线用户注册协议》' }).tap();
+    await expect(page.getByRole('heading', { name: '隐私条款' })).toBeVisible();
+    expect(pathOf(page)).toBe('/privacy');
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: '隐私条款' })).toBeVisible();
+    expect(pathOf(page)).toBe('/privacy');
+    await page.goBack();
+    await expect(page.getByRole('link', { name: '已有账号，直接登录' })).toBeVisible();
+    expect(pathOf(page)).toBe('/register');
+    await page.getByRole('link', { name: '已有账号，直接登录' }).tap();
+    await expect(button(page, '登录')).toBeVisible();
+    await expect.poll(() => pathOf(page)).toBe('/login');
+    await backLeavesApp(page);
+  });
+});
+
+test('addresses of earlier versions still open their scenes, under the names of today', async ({ page, service }) => {
+  await signInHome(page, service.demo);
+  await openProduct(page, '初二数学·几何证明专项班');
+  const id = pathOf(page).split('/')[2];
+  for (const [old, shown, address] of [
+    ['/alerNot', page.getByRole('heading', { name: '提醒设置' }), '/reminders'],
+    ['/info', page.getByRole('heading', { name: '个人信息' }), '/profile'],
+    [`/classDetail/${id}`, page.getByRole('tab', { name: '课程大纲' }), `/course/${id}`],
+  ] as const) {
+    await page.goto(old);
+    await expect(shown).toBeVisible();
+    expect(pathOf(page)).toBe(address);
+  }
+});
+
+test('a product id no service can hold opens the tab set and asks for nothing', async ({ page, service }) => {
+  await signInHome(page, service.demo);
+  const huge = '98765432109876543210';
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    // The service's requests only (the page's own address holds the id too).
+    if (request.url().startsWith(PROXY_URL) && /98765432109|9007199254740993/.test(request.url()))
+      asked.push(request.url());
+  });
+  for (const address of [`/course/${huge}`, `/classDetail/${huge}`, '/course/9007199254740993']) {
+    await page.goto(address);
+    await onHome(page);
+    expect(page.url()).toBe(APP_URL);
+    await expect(button(page, '立即报名')).toHaveCount(0);
+  }
+  expect(asked).toEqual([]);
 });

@@ -19,6 +19,16 @@ export function browserBackUnderway(): boolean {
   return false;
 }
 
-export function pageAddress(): string | undefined {
-  return undefined;
+export function openedEntries(): string[] {
+  return [];
 }
+
+export function currentEntries(): string[] {
+  return [];
+}
+
+export function appEntryBelow(): boolean {
+  return false;
+}
+
+export function stepBack(): void {}

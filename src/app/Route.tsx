@@ -5,6 +5,7 @@ import {
   type InitialState,
   type LinkingOptions,
   type NavigationAction,
+  type NavigationState,
   type Theme,
 } from '@react-navigation/native';
 import {
@@ -19,13 +20,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createBackHandler } from '../navigation/backButton';
 import { guardRootBack } from '../navigation/browserBackGuard';
 import { takeFirstTab } from '../navigation/firstTab';
-import { addressedScene, addressOf, linking, type AddressedScene } from '../navigation/linking';
+import { closesThroughHistory } from '../navigation/historyClose';
+import { addressOf, keepingScreens, linking, reopens, stateOfEntries } from '../navigation/linking';
 import {
   backDecision,
   closeTopScene,
   keepRoot,
   navigatorReady,
-  openScene,
+  startOnAddress,
   startRootOn,
 } from '../navigation/navigation';
 import { navigationRef } from '../navigation/navigationRef';
@@ -42,7 +44,15 @@ import { showNativeToast } from '../platform/nativeToast';
 import { installPageStyle } from '../platform/pageStyle';
 import { hideSplash } from '../platform/splashScreen';
 import { setLaunchStatusBar } from '../platform/statusBar';
-import { browserBackUnderway, onSystemBack, pageAddress } from '../platform/systemBack';
+import {
+  appEntryBelow,
+  browserBackUnderway,
+  currentEntries,
+  onSystemBack,
+  openedEntries,
+  returnAfterRefusedMove,
+  stepBack,
+} from '../platform/systemBack';
 import { windowMetrics } from '../platform/windowMetrics';
 import { wechat } from '../platform/wechat';
 import { Settings } from '../service/Config';
@@ -115,16 +125,30 @@ type BeforeRemove = EventArg<'beforeRemove', true, { action: NavigationAction }>
 /**
  * The browser's Back, as the back button: an open sheet or pop-up closes first and a dialog
  * keeps the press, so the scene stays (React Navigation then restores the history entry).
+ * A scene closing itself over an entry of the app's goes through the browser's Back.
  */
-const overlaysFirst = {
+const sceneRemoval = ({
+  navigation,
+  route,
+}: {
+  navigation: { getState: () => NavigationState };
+  route: { key: string };
+}) => ({
   beforeRemove: (event: BeforeRemove) => {
-    if (browserBackUnderway() && overlays.back()) event.preventDefault();
+    if (browserBackUnderway()) {
+      if (!overlays.back()) return;
+      event.preventDefault();
+      returnAfterRefusedMove();
+    } else if (closesThroughHistory(event.data.action, navigation.getState(), route.key)) {
+      event.preventDefault();
+      stepBack();
+    }
   },
-};
+});
 
 function MainStack() {
   return (
-    <Main.Navigator screenOptions={sceneOptions} screenListeners={overlaysFirst}>
+    <Main.Navigator screenOptions={sceneOptions} screenListeners={sceneRemoval}>
       <Main.Screen name="tabHome" component={TabHome} options={{ headerShown: false }} />
       {MAIN_SCENES.map((key) => (
         <Main.Screen key={key} name={key} component={sceneScreen(key)} options={looksOf(key)} />
@@ -140,7 +164,7 @@ const signScreen = (key: (typeof SIGN_SCENES)[number]): ComponentType =>
 
 function SignStack() {
   return (
-    <Sign.Navigator screenOptions={sceneOptions} screenListeners={overlaysFirst}>
+    <Sign.Navigator screenOptions={sceneOptions} screenListeners={sceneRemoval}>
       {SIGN_SCENES.map((key) => (
         <Sign.Screen key={key} name={key} component={signScreen(key)} options={looksOf(key)} />
       ))}
@@ -149,16 +173,27 @@ function SignStack() {
 }
 
 /**
- * The browser's addresses, except the one read as the container mounts: the `initialState`
- * given to it overrides what that read finds, and making it would build every address pattern
- * on the start's way to its first scene. Reads once the container is up (Back, Forward) are
- * answered as usual.
+ * The browser's addresses, except the one read as the container mounts: the start opens on the
+ * page's address itself (`initialState`, or the launch's reset), and making it here would build
+ * every address pattern on the start's way to its first scene. A Back or Forward onto an entry
+ * the navigator does not know (one from before a reload) opens the scenes its entries name,
+ * keeping the screens it shares with what shows.
  */
 function addressesAfterStart() {
   let up = false;
   const options: LinkingOptions<RootParamList> = {
     ...linking,
-    getStateFromPath: (path, config) => (up ? linking.getStateFromPath!(path, config) : undefined),
+    // While the launch checks a stored session the page keeps its address: a reload then still
+    // reopens what it named.
+    getPathFromState: (state) =>
+      state.routes[0]?.name === 'launch' ? (openedEntries().at(-1) ?? '/') : addressOf(state),
+    getStateFromPath: (path) => {
+      if (!up) return undefined;
+      const entries = currentEntries();
+      const target = stateOfEntries(entries[entries.length - 1] === path ? entries : [path]);
+      if (!target) return undefined;
+      return keepingScreens(target, navigationRef.isReady() ? navigationRef.getRootState() : undefined) as never;
+    },
   };
   return { options, containerUp: () => (up = true) };
 }
@@ -203,16 +238,17 @@ export function RouteScenes() {
     return first;
   });
   const [initialState] = useState<InitialState>(() => {
+    // The page's address (a reload's), with the app's entries beneath it: the start opens on
+    // what they name, on the root the start goes to.
+    const addressed = stateOfEntries(openedEntries()) as InitialState | undefined;
+    if (firstScene === 'launch') startOnAddress(addressed);
+    const state = addressed?.routes[0]?.name === firstScene ? addressed : { routes: [{ name: firstScene }] };
     // A tab pressed on the tab set's first frame, drawn before this: the tab set opens on it.
     const tab = takeFirstTab();
-    if (firstScene !== 'main' || !tab) return { routes: [{ name: firstScene }] };
-    return { routes: [{ name: 'main', state: { routes: [{ name: 'tabHome', state: { routes: [{ name: tab }] } }] } }] };
-  });
-  // A page opened at a scene's address (a reload) starts as usual, then opens that scene
-  // above the tab set when the start ends there.
-  const [addressed] = useState<AddressedScene | undefined>(() => {
-    const address = pageAddress();
-    return address ? addressedScene(address) : undefined;
+    if (firstScene !== 'main' || !tab) return state;
+    const main = state.routes[0].state?.routes.slice(1) ?? [];
+    const routes = [{ name: 'tabHome', state: { routes: [{ name: tab }] } }, ...main];
+    return { routes: [{ name: 'main', state: { routes, index: routes.length - 1 } }] };
   });
   const startSettled = useRef(false);
   const [addresses] = useState(addressesAfterStart);
@@ -224,11 +260,18 @@ export function RouteScenes() {
     if (startSettled.current) return;
     startSettled.current = true;
     if (Platform.OS !== 'web' && (root === 'main' || root === 'sign')) whenIdle(LIKELY_NEXT[root]);
-    const scene = addressed;
-    if (root !== 'main' || !scene) return;
-    // After the tab set's own history entry is written, so Back from the scene lands on it.
-    setTimeout(() => openScene(scene.key, scene.params as never), 0);
-  }, [addressed]);
+    // A reload on a scene its address cannot rebuild shows the entry beneath: the browser steps
+    // onto that entry, so the next Back goes further down and not to the same screen again.
+    const opened = openedEntries();
+    const beneath = opened.slice(0, -1);
+    if (
+      beneath.length &&
+      !reopens(opened[opened.length - 1]) &&
+      stateOfEntries(beneath)?.routes[0]?.name === root &&
+      appEntryBelow()
+    )
+      stepBack();
+  }, []);
 
   useEffect(() => {
     if (firstScene === 'launch') return;

@@ -16,3 +16,12 @@ export function takeFirstTab(): TabKey | undefined {
   chosen = undefined;
   return tab;
 }
+
+/** The tabs' addresses (the home tab's is the app's own). */
+export const TAB_PATHS: Record<TabKey, string> = { myHome: '', myCourse: 'myCourse', my: 'my' };
+
+/** The tab an address names, the home tab for any other: what the first frame shows as chosen. */
+export function tabOfAddress(path: string | undefined): TabKey {
+  const named = (Object.keys(TAB_PATHS) as TabKey[]).find((tab) => path === `/${TAB_PATHS[tab]}`);
+  return named ?? 'myHome';
+}

@@ -22,7 +22,7 @@ function load() {
   const navigator: AttachedNavigator = {
     ref,
     push: (key, params) => ({ type: 'PUSH', payload: { name: key, params } }),
-    reset: (to) => ({ type: 'RESET', payload: { name: to } }),
+    reset: (to, state) => ({ type: 'RESET', payload: { name: to, state } }),
   };
   navigation.attachNavigator(navigator);
   /** The container has drawn its scenes, as its onReady says. */
@@ -76,5 +76,27 @@ describe('scene operations before and after the navigator is ready', () => {
     await first;
     expect(waited).toBe(true);
     await expect(navigation.whenNavigatorReady()).resolves.toBeUndefined();
+  });
+});
+
+describe("the start on the page's address", () => {
+  const signState = { routes: [{ name: 'sign', state: { routes: [{ name: 'login' }, { name: 'register' }] } }] };
+  const reset = (name: string, state?: object) => ({ type: 'RESET', payload: { name, state } });
+
+  it.each([
+    [
+      "the launch going to the address's root opens on it, once",
+      'sign',
+      [reset('sign', signState.routes[0].state), reset('sign')],
+    ],
+    ['the launch going elsewhere opens that root as usual', 'main', [reset('main'), reset('sign')]],
+  ])('%s', (_name, to, resets) => {
+    const { navigation, dispatched, becomeReady } = load();
+    becomeReady();
+    navigation.startOnAddress(signState as never);
+    navigation.resetRoot(to as 'main' | 'sign');
+    // A later reset (a sign-out, say) is not the start's.
+    navigation.resetRoot('sign');
+    expect(dispatched).toEqual(resets);
   });
 });

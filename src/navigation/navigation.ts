@@ -16,8 +16,11 @@ import type { RootParamList, SceneKey, SceneParams } from './sceneParams';
 export interface AttachedNavigator {
   ref: NavigationContainerRefWithCurrent<RootParamList>;
   push(key: SceneKey, params: object | undefined): NavigationAction;
-  reset(to: keyof RootParamList): NavigationAction;
+  /** Resets the root stack to `to`, opened on `state` (its own stack) when given. */
+  reset(to: keyof RootParamList, state?: PartialState<NavigationState>): NavigationAction;
 }
+
+type AnyState = NavigationState | PartialState<NavigationState>;
 
 let navigator: AttachedNavigator | undefined;
 let everReady = false;
@@ -64,12 +67,25 @@ export function openScene<K extends SceneKey>(key: K, ...[params]: OpenArgs<K>):
 
 // What the root stack holds: only the app's own resets change it.
 let rootScene: keyof RootParamList = 'launch';
+// Where the page's address (a reload's) puts the start when it ends on that root.
+let startState: AnyState | undefined;
+
+/**
+ * The state the launch's reset opens on when it goes to this state's root (a reload of a scene's
+ * address reopens that scene, with the scenes beneath it); any other reset opens the root's first scene.
+ */
+export function startOnAddress(state: AnyState | undefined): void {
+  startState = state;
+}
 
 /** Replaces whatever the root stack holds with `main` (the tab set) or `sign` (login). */
 export function resetRoot(to: 'main' | 'sign'): void {
+  const fromLaunch = rootScene === 'launch';
   rootScene = to;
+  const addressed = fromLaunch && startState?.routes[0]?.name === to ? startState.routes[0].state : undefined;
+  startState = undefined;
   // A navigator not ready yet opens on it: keepRoot() runs when it is.
-  readyRef()?.ref.dispatch(navigator!.reset(to));
+  readyRef()?.ref.dispatch(navigator!.reset(to, addressed as PartialState<NavigationState> | undefined));
 }
 
 /** The root scene the app starts on (launch, or where a start already decided went). */
@@ -89,8 +105,6 @@ export function keepRoot(): boolean {
   ready.ref.dispatch(ready.reset(rootScene));
   return true;
 }
-
-type AnyState = NavigationState | PartialState<NavigationState>;
 
 export type BackDecision = 'hint' | 'close' | 'ignore';
 

@@ -9,5 +9,5 @@ export const navigationRef = createNavigationContainerRef<RootParamList>();
 attachNavigator({
   ref: navigationRef,
   push: (key, params) => StackActions.push(key, params),
-  reset: (to) => CommonActions.reset({ index: 0, routes: [{ name: to }] }),
+  reset: (to, state) => CommonActions.reset({ index: 0, routes: [state ? { name: to, state } : { name: to }] }),
 });

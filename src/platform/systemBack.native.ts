@@ -11,10 +11,20 @@ export function browserBackUnderway(): boolean {
   return false;
 }
 
-/** The address the page was opened at: phones have none. */
-export function pageAddress(): string | undefined {
-  return undefined;
+/** Phones have no browser history: no entries beneath, no addresses. */
+export function openedEntries(): string[] {
+  return [];
 }
+
+export function currentEntries(): string[] {
+  return [];
+}
+
+export function appEntryBelow(): boolean {
+  return false;
+}
+
+export function stepBack(): void {}
 
 /** Phones have no address to show. */
 export function showPageAddress(): void {}

@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../images';
-import { chooseFirstTab } from '../../navigation/firstTab';
+import { chooseFirstTab, tabOfAddress } from '../../navigation/firstTab';
 import { SCENE_LOOKS } from '../../navigation/sceneLooks';
 import { TAB_SCENES, type TabParamList } from '../../navigation/sceneParams';
+import { openedEntries } from '../../platform/systemBack';
 import { AppColor } from '../../widgets/AppColor';
 import { useScreenInsets } from '../../widgets/Screen';
 import { TAB_PICTURES, tabBarFrame, tabBarStyles } from '../tabBarLook';
@@ -25,7 +26,8 @@ export function tabSetLookFits({ width, height }: { width: number; height: numbe
 }
 
 export function TabSetLook() {
-  const [current, setCurrent] = useState<TabKey>('myHome');
+  // A reload of a tab's address shows that tab.
+  const [current, setCurrent] = useState<TabKey>(() => tabOfAddress(openedEntries().at(-1)));
   const { bottom, left, right } = useScreenInsets();
   // The navigator's bar keeps clear of the side insets itself.
   const barFrame = [tabBarFrame(bottom), { paddingHorizontal: Math.max(left, right) }];
