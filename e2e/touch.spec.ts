@@ -1,0 +1,60 @@
+import type { Page } from '@playwright/test';
+
+import { button, row, signInHome, text } from './actions';
+import { expect, test, type LocalService } from './fixtures';
+
+// A phone: every press here is a finger's tap.
+test.use({ hasTouch: true, isMobile: true });
+
+async function personalCentre(page: Page, service: LocalService) {
+  await signInHome(page, service.demo);
+  await page.getByRole('tab', { name: '个人中心' }).tap();
+  await expect(page.getByTestId('remaining-hours')).toBeVisible();
+}
+
+/** Scrolls the home list by finger until `title` shows, then opens it. */
+async function openProduct(page: Page, title: string) {
+  const card = row(page, title);
+  await expect(async () => {
+    await page.getByTestId('product-list').evaluate((list) => {
+      const scroller = [list, ...list.querySelectorAll('*')].find((node) => node.scrollHeight > node.clientHeight + 1);
+      scroller?.scrollBy(0, 400);
+    });
+    await expect(card).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+  await card.tap();
+  await expect(page.getByRole('tab', { name: '课程大纲' })).toBeVisible();
+}
+
+test('the reminder values open their wheels by a tap', async ({ page, service }) => {
+  await personalCentre(page, service);
+  await button(page, '提醒设置').tap();
+  const wheel = page.getByTestId('picker-wheel');
+  for (const [name, title] of [
+    ['提前时间选择', '提前时间选择'],
+    ['几点提醒', '几点提醒'],
+  ]) {
+    await page.getByRole('button', { name: new RegExp(`^${name} `) }).tap();
+    await expect(wheel.getByRole('heading', { name: title })).toBeVisible();
+    // Still open once the browser's click after the tap has come and gone.
+    await page.waitForTimeout(400);
+    await expect(wheel).toBeVisible();
+    await wheel.getByRole('button', { name: '取消', exact: true }).tap();
+    await expect(wheel).toHaveCount(0);
+  }
+});
+
+test('a tap on a share label shares to its app, also on a turned phone', async ({ page, service }) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  await signInHome(page, service.demo);
+  await openProduct(page, '高一英语·语法精讲班');
+  await button(page, '分享').tap();
+  // The label's top, which no other control covers in a low window.
+  await page.getByText('微信', { exact: true }).tap({ position: { x: 10, y: 4 } });
+  const sheet = page.getByTestId('simulator-sheet');
+  await expect(sheet.getByRole('heading', { name: '模拟微信' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await expect(text(page, '分享失败')).toHaveCount(0);
+  await sheet.getByRole('button', { name: '分享', exact: true }).tap();
+  await expect(text(page, '分享成功')).toBeVisible();
+});
