@@ -58,3 +58,18 @@ test('a tap on a share label shares to its app, also on a turned phone', async (
   await sheet.getByRole('button', { name: '分享', exact: true }).tap();
   await expect(text(page, '分享成功')).toBeVisible();
 });
+
+test("a tap on a payment channel's name picks it, and the payment goes to that app", async ({ page, service }) => {
+  await personalCentre(page, service);
+  await button(page, '我的订单').tap();
+  await page.getByTestId('orders-all').getByTestId('order-14').getByRole('button', { name: '立即支付' }).tap();
+  await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
+  await page.getByText('支付宝支付', { exact: true }).tap();
+  await expect(page.getByRole('checkbox', { name: '支付宝支付' })).toBeChecked();
+  await expect(page.getByRole('checkbox', { name: '微信支付' })).not.toBeChecked();
+  await button(page, '立即支付').tap();
+  const sheet = page.getByTestId('simulator-sheet');
+  await expect(sheet.getByRole('heading', { name: '模拟支付宝' })).toBeVisible();
+  await sheet.getByRole('button', { name: '支付', exact: true }).tap();
+  await expect(text(page, '支付成功')).toBeVisible();
+});

@@ -1,3 +1,9 @@
+/** Whether a responder event came from a mouse: a browser's mouse press, which scrolls nothing by dragging. */
+export function byMouse(event: { nativeEvent?: unknown } | undefined): boolean {
+  const type = (event?.nativeEvent as { type?: unknown } | undefined)?.type;
+  return typeof type === 'string' && /^(mouse|pointer)/.test(type);
+}
+
 /**
  * Drops the click the browser sends after a mouse press ends, when that press was a drag the
  * app took for itself (a pull of a list): the control under the mouse would take it as a press.
