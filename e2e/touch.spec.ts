@@ -1,10 +1,27 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { button, row, signInHome, text } from './actions';
 import { expect, test, type LocalService } from './fixtures';
 
 // A phone: every press here is a finger's tap.
 test.use({ hasTouch: true, isMobile: true });
+
+/** A quick finger swipe up the middle of `target`, which the list carries on with. */
+async function flick(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to flick');
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  for (let round = 0; round < 4; round++) {
+    const from = box.y + box.height - 40;
+    await touch('touchStart', from);
+    for (let step = 1; step <= 5; step++) await touch('touchMove', from - step * 120);
+    await touch('touchEnd', from - 600);
+  }
+  await cdp.detach();
+}
 
 async function personalCentre(page: Page, service: LocalService) {
   await signInHome(page, service.demo);
@@ -72,4 +89,60 @@ test("a tap on a payment channel's name picks it, and the payment goes to that a
   await expect(sheet.getByRole('heading', { name: '模拟支付宝' })).toBeVisible();
   await sheet.getByRole('button', { name: '支付', exact: true }).tap();
   await expect(text(page, '支付成功')).toBeVisible();
+});
+
+test('a flick to the end of the home list while the tab reloads it brings the next page', async ({
+  page,
+  service,
+}) => {
+  // The reload on entering the tab answers late: the flick reaches the end while it runs.
+  const asked: string[] = [];
+  await page.route(/\/api\/superproducts\/\?/, async (route) => {
+    if (route.request().method() !== 'GET') return route.continue();
+    const servicePage = new URL(route.request().url()).searchParams.get('page') ?? '';
+    asked.push(servicePage);
+    if (servicePage === '0' && asked.filter((p) => p === '0').length === 2) {
+      await new Promise((done) => setTimeout(done, 1500));
+    }
+    await route.continue();
+  });
+  await signInHome(page, service.demo);
+  const list = page.getByTestId('product-list');
+  await expect(row(page, '初二数学·几何证明专项班')).toBeVisible();
+  await expect.poll(() => asked).toEqual(['0', '0']);
+
+  await flick(page, list);
+  expect(asked).toEqual(['0', '0']);
+  await expect(list.getByText('已经是最后一页了', { exact: true })).toBeVisible();
+  expect(asked).toEqual(['0', '0', '1']);
+});
+
+test('a home list left at its end asks for its next page after the tab reloads it', async ({ page, service }) => {
+  // The second page fails once, so the list rests at its end with a page still to come.
+  const asked: string[] = [];
+  let failed = false;
+  await page.route(/\/api\/superproducts\/\?/, async (route) => {
+    if (route.request().method() !== 'GET') return route.continue();
+    const servicePage = new URL(route.request().url()).searchParams.get('page') ?? '';
+    asked.push(servicePage);
+    if (servicePage === '1' && !failed) {
+      failed = true;
+      return route.abort();
+    }
+    await route.continue();
+  });
+  await signInHome(page, service.demo);
+  const list = page.getByTestId('product-list');
+  await expect(row(page, '初二数学·几何证明专项班')).toBeVisible();
+  await expect.poll(() => asked.filter((p) => p === '0').length).toBe(2);
+  await flick(page, list);
+  await expect.poll(() => failed).toBe(true);
+  await expect(page.getByTestId('product-list').getByLabel('加载中')).toHaveCount(0);
+
+  // Back on the tab, the reload finds the list still at its end: the next page follows.
+  await page.getByRole('tab', { name: '我的课程' }).tap();
+  await page.getByRole('tab', { name: '首页' }).tap();
+  await expect.poll(() => asked.filter((p) => p === '1').length).toBe(2);
+  await expect(list.getByText('已经是最后一页了', { exact: true })).toBeVisible();
+  await expect(row(page, '高二化学·有机化学专题')).toBeVisible();
 });
