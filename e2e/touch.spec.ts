@@ -146,3 +146,45 @@ test('a home list left at its end asks for its next page after the tab reloads i
   await expect(list.getByText('已经是最后一页了', { exact: true })).toBeVisible();
   await expect(row(page, '高二化学·有机化学专题')).toBeVisible();
 });
+
+test.describe('a wheel moved the moment before "确定"', () => {
+  // The wheel is scrolled and "确定" pressed in one go, before the page reports the scroll: the
+  // press still saves the row that the wheel shows.
+  const scrollAndConfirm = (page: Page, column: number, rows: number) =>
+    page.getByTestId('picker-wheel').evaluate(
+      (wheel, [at, by]) => {
+        const scroller = wheel.querySelectorAll<HTMLElement>('[data-testid="picker-column"]')[at];
+        scroller.scrollTop += by * 40;
+        wheel.querySelector<HTMLElement>('[aria-label="确定"]')?.click();
+      },
+      [column, rows],
+    );
+
+  test('the reminder minutes and hours', async ({ page, service }) => {
+    await personalCentre(page, service);
+    await button(page, '提醒设置').tap();
+    for (const [name, rows, shown] of [
+      ['提前时间选择', 3, '15'],
+      ['几点提醒', 6, '7'],
+    ] as const) {
+      await page.getByRole('button', { name: new RegExp(`^${name} `) }).tap();
+      await expect(page.getByTestId('picker-wheel').getByRole('radio').first()).toBeVisible();
+      await scrollAndConfirm(page, 0, rows);
+      await expect(page.getByTestId('picker-wheel')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: new RegExp(`^${name} `) })).toHaveText(` ${shown}`);
+    }
+  });
+
+  test('the birthday', async ({ page, service }) => {
+    await personalCentre(page, service);
+    await button(page, '个人信息').tap();
+    const birthday = page.getByRole('button', { name: '生日' });
+    const before = (await birthday.textContent())?.match(/(\d{4})-(\d{2})-(\d{2})/);
+    if (!before) throw new Error('no birthday shown');
+    await birthday.tap();
+    await expect(page.getByTestId('picker-wheel').getByRole('radio', { checked: true }).first()).toBeVisible();
+    await scrollAndConfirm(page, 2, 1);
+    const day = String(Number(before[3]) + 1).padStart(2, '0');
+    await expect(birthday).toContainText(`${before[1]}-${before[2]}-${day}`);
+  });
+});
