@@ -188,3 +188,22 @@ test.describe('a wheel moved the moment before "确定"', () => {
     await expect(birthday).toContainText(`${before[1]}-${before[2]}-${day}`);
   });
 });
+
+test('the birthday wheel ends at today, which the service takes', async ({ page, service }) => {
+  await page.clock.setSystemTime(new Date('2026-03-10T10:00:00+08:00'));
+  await personalCentre(page, service);
+  await button(page, '个人信息').tap();
+  await page.getByRole('button', { name: '生日' }).tap();
+  const wheel = page.getByTestId('picker-wheel');
+  const [years, months, days] = [0, 1, 2].map((column) => wheel.getByTestId('picker-column').nth(column));
+  await years.getByRole('radio', { name: '2026年', exact: true }).tap();
+  await expect(years.getByRole('radio').last()).toHaveAccessibleName('2026年');
+  await expect(months.getByRole('radio').last()).toHaveAccessibleName('3月');
+  await months.getByRole('radio', { name: '3月', exact: true }).tap();
+  await expect(days.getByRole('radio').last()).toHaveAccessibleName('10日');
+  await days.getByRole('radio', { name: '10日', exact: true }).tap();
+  await wheel.getByRole('button', { name: '确定', exact: true }).tap();
+  await expect(page.getByRole('button', { name: '生日' })).toContainText('2026-03-10');
+  await button(page, '保存').tap();
+  await expect(text(page, '保存成功')).toBeVisible();
+});
