@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { button, row, signInHome, text } from './actions';
+import { button, row, signInHome, swipe, text } from './actions';
 import { expect, test, type LocalService } from './fixtures';
 
 // A phone: every press here is a finger's tap.
@@ -33,10 +33,13 @@ async function personalCentre(page: Page, service: LocalService) {
 async function openProduct(page: Page, title: string) {
   const card = row(page, title);
   await expect(async () => {
-    await page.getByTestId('product-list').evaluate((list) => {
-      const scroller = [list, ...list.querySelectorAll('*')].find((node) => node.scrollHeight > node.clientHeight + 1);
-      scroller?.scrollBy(0, 400);
-    });
+    if (await card.isVisible()) await card.scrollIntoViewIfNeeded();
+    else {
+      await page.getByTestId('product-list').evaluate((list) => {
+        const scroller = [list, ...list.querySelectorAll('*')].find((node) => node.scrollHeight > node.clientHeight + 1);
+        scroller?.scrollBy(0, 400);
+      });
+    }
     await expect(card).toBeInViewport({ timeout: 500 });
   }).toPass({ timeout: 15_000 });
   await card.tap();
@@ -206,4 +209,154 @@ test('the birthday wheel ends at today, which the service takes', async ({ page,
   await expect(page.getByRole('button', { name: '生日' })).toContainText('2026-03-10');
   await button(page, '保存').tap();
   await expect(text(page, '保存成功')).toBeVisible();
+});
+
+test.describe('every screen by touch', () => {
+  // What a tap opens stays open once the browser's click after the tap has come and gone.
+  const staysOpen = async (page: Page, what: Locator) => {
+    await expect(what).toBeVisible();
+    await page.waitForTimeout(400);
+    await expect(what).toBeVisible();
+  };
+
+  test('signing in, registering and recovering the password', async ({ page, service }) => {
+    await page.goto('/');
+    await page.getByRole('link', { name: '注册' }).tap();
+    await expect(button(page, '获取验证码')).toBeVisible();
+    await button(page, '完成').tap();
+    await staysOpen(page, text(page, '请输入手机号'));
+    await page.getByRole('link', { name: '《Orvane在线用户注册协议》' }).tap();
+    await expect(page.getByRole('heading', { name: '隐私条款' })).toBeVisible();
+    await button(page, '返回').tap();
+    await page.getByRole('link', { name: '已有账号，直接登录' }).tap();
+    await page.getByRole('link', { name: '忘记密码？' }).tap();
+    await expect(page.getByRole('heading', { name: '忘记密码' })).toBeVisible();
+    await button(page, '返回').tap();
+
+    await page.getByRole('textbox', { name: '请输入手机号', exact: true }).fill(service.demo.mobile);
+    await page.getByRole('textbox', { name: '请输入密码', exact: true }).fill(service.demo.password);
+    await button(page, '登录').tap();
+    await expect(page.getByRole('tab', { name: '个人中心', exact: true })).toBeVisible();
+  });
+
+  test('the personal centre: the photo sheet, sign-out dialog, profile and reminders', async ({ page, service }) => {
+    await personalCentre(page, service);
+    await button(page, '更换头像').tap();
+    await staysOpen(page, button(page, '选择图片'));
+    await button(page, '取消').tap();
+    await expect(button(page, '选择图片')).toHaveCount(0);
+
+    await button(page, '退出').tap();
+    await staysOpen(page, text(page, ' 确认退出？'));
+    await button(page, '取消').tap();
+    await expect(text(page, ' 确认退出？')).toHaveCount(0);
+
+    await button(page, '个人信息').tap();
+    await page.getByRole('button', { name: '性别' }).tap();
+    const wheel = page.getByTestId('picker-wheel');
+    await staysOpen(page, wheel);
+    await wheel.getByRole('radio', { name: '女', exact: true }).tap();
+    await wheel.getByRole('button', { name: '确定', exact: true }).tap();
+    await expect(page.getByRole('button', { name: '性别' })).toContainText('女');
+    await page.getByRole('button', { name: '姓名' }).tap();
+    await page.getByRole('textbox', { name: '请输入姓名', exact: true }).fill('林同学');
+    await button(page, '确定').tap();
+    await expect(page.getByRole('button', { name: '姓名' })).toContainText('林同学');
+    await button(page, '保存').tap();
+    await expect(text(page, '保存成功')).toBeVisible();
+    await button(page, '返回').tap();
+
+    await button(page, '提醒设置').tap();
+    await expect(page.getByRole('checkbox', { name: '短信提醒' })).toBeChecked();
+    const perday = page.getByRole('checkbox', { name: '每天提醒' });
+    const checked = await perday.isChecked();
+    await perday.tap();
+    await expect(perday).toBeChecked({ checked: !checked });
+    await button(page, '保存').tap();
+    await staysOpen(page, text(page, '设置成功，将按时为您推送提醒'));
+    await button(page, '我知道了').tap();
+    await expect(button(page, '退出')).toBeVisible();
+  });
+
+  test('my orders: a cancel asks first', async ({ page, service }) => {
+    await personalCentre(page, service);
+    await button(page, '我的订单').tap();
+    await page.getByTestId('orders-all').getByTestId('order-14').getByRole('button', { name: '取消订单' }).tap();
+    await staysOpen(page, text(page, '您确认要取消订单？'));
+    await button(page, '取消').tap();
+    await expect(text(page, '您确认要取消订单？')).toHaveCount(0);
+  });
+
+  test('a product: its sections, outline sheet and enrolment', async ({ page, service }) => {
+    await signInHome(page, service.demo);
+    await openProduct(page, '初二数学·几何证明专项班');
+    await page.getByRole('tab', { name: '教师简介' }).tap();
+    await expect(page.getByText(/^所授科目：/)).toBeInViewport();
+    await page.getByRole('tab', { name: '课程大纲' }).tap();
+    await button(page, '查看更多 >').tap();
+    await staysOpen(page, page.getByTestId('outline-sheet'));
+    await page.touchscreen.tap(195, 60); // above the sheet
+    await expect(page.getByTestId('outline-sheet')).toHaveCount(0);
+    await button(page, '返回').tap();
+
+    await openProduct(page, '高二化学·有机化学专题');
+    await button(page, '立即报名').tap();
+    await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
+    await staysOpen(page, page.getByRole('checkbox', { name: '微信支付', checked: true }));
+  });
+
+  test('the carousel swipes and opens the free trial request, which is sent', async ({ page, service }) => {
+    await signInHome(page, service.demo);
+    const slide = button(page, '广告1');
+    const box = await slide.boundingBox();
+    if (!box) throw new Error('no slides');
+    await swipe(page, 'left', box.y + box.height / 2);
+    await expect(button(page, '广告2')).toBeInViewport({ ratio: 0.99 });
+    await expect(page.getByTestId('dot-active')).toHaveCount(1);
+    await expect(text(page, '免费领取试听课程')).toHaveCount(0);
+    await button(page, '广告2').tap();
+    await page.getByRole('textbox', { name: '姓名', exact: true }).fill('小明');
+    await button(page, '请选择年级').tap();
+    await button(page, '初二').tap();
+    await button(page, '请选择学科').tap();
+    await button(page, '数学').tap();
+    await page.getByRole('textbox', { name: '输入手机号', exact: true }).fill('13912345678');
+    await button(page, '0元试听').tap();
+    await staysOpen(page, text(page, '恭喜你,免费试听申请成功'));
+  });
+
+  test("my courses, the calendar and a lesson's replay with its chat", async ({ page, service }) => {
+    await signInHome(page, service.demo);
+    await page.getByRole('tab', { name: '我的课程' }).tap();
+    await page.getByRole('tab', { name: '班课' }).tap();
+    await expect(page.getByRole('tab', { name: '班课', selected: true })).toBeVisible();
+    await button(page, '课程日历').tap();
+    await expect(page.getByRole('heading', { name: '课程日历' })).toBeVisible();
+    const title = page.getByTestId('calendar.header.title');
+    const month = await title.textContent();
+    await page.getByTestId('calendar.header.rightArrow').tap();
+    await expect(title).not.toHaveText(month ?? '');
+    await page.getByTestId('calendar.header.leftArrow').tap();
+    await expect(title).toHaveText(month ?? '');
+    await button(page, '返回').tap();
+
+    await page.getByRole('tab', { name: '超级课堂' }).tap();
+    const lesson = (name: string) =>
+      page.getByTestId('lessons-super').getByTestId(/^lesson-/).filter({ hasText: name }).first().getByRole('button');
+    await lesson('记叙文的六要素').tap();
+    const parts = page.getByTestId('schedule-0');
+    await parts.getByRole('button', { name: '2', exact: true }).tap();
+    await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentSrc)).toContain('part-2');
+    await button(page, '返回').tap();
+
+    await lesson('非谓语动词').tap();
+    await page.getByRole('tab', { name: '聊天' }).tap();
+    const input = page.getByRole('textbox', { name: '说点什么吧', exact: true });
+    await input.fill('老师好');
+    await expect(async () => {
+      await button(page, '发送').tap();
+      await expect(input).toHaveValue('', { timeout: 500 });
+    }).toPass({ timeout: 10_000 });
+    await expect(page.getByTestId('chat-own').filter({ hasText: '老师好' })).toBeVisible();
+  });
 });
