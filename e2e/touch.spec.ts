@@ -36,7 +36,9 @@ async function openProduct(page: Page, title: string) {
     if (await card.isVisible()) await card.scrollIntoViewIfNeeded();
     else {
       await page.getByTestId('product-list').evaluate((list) => {
-        const scroller = [list, ...list.querySelectorAll('*')].find((node) => node.scrollHeight > node.clientHeight + 1);
+        const scroller = [list, ...list.querySelectorAll('*')].find(
+          (node) => node.scrollHeight > node.clientHeight + 1,
+        );
         scroller?.scrollBy(0, 400);
       });
     }
@@ -94,10 +96,7 @@ test("a tap on a payment channel's name picks it, and the payment goes to that a
   await expect(text(page, '支付成功')).toBeVisible();
 });
 
-test('a flick to the end of the home list while the tab reloads it brings the next page', async ({
-  page,
-  service,
-}) => {
+test('a flick to the end of the home list while the tab reloads it brings the next page', async ({ page, service }) => {
   // The reload on entering the tab answers late: the flick reaches the end while it runs.
   const asked: string[] = [];
   await page.route(/\/api\/superproducts\/\?/, async (route) => {
@@ -342,7 +341,12 @@ test.describe('every screen by touch', () => {
 
     await page.getByRole('tab', { name: '超级课堂' }).tap();
     const lesson = (name: string) =>
-      page.getByTestId('lessons-super').getByTestId(/^lesson-/).filter({ hasText: name }).first().getByRole('button');
+      page
+        .getByTestId('lessons-super')
+        .getByTestId(/^lesson-/)
+        .filter({ hasText: name })
+        .first()
+        .getByRole('button');
     await lesson('记叙文的六要素').tap();
     const parts = page.getByTestId('schedule-0');
     await parts.getByRole('button', { name: '2', exact: true }).tap();
