@@ -216,9 +216,11 @@ test.describe('with a mouse', () => {
     await expect(button(page, '广告2')).toBeInViewport({ ratio: 0.99 });
     await mouseDrag(page, button(page, '广告2'), -200, true);
     await expect.poll(activeDot).toBe(2);
-    // A short drag stays on its slide.
+    // A short drag glides back to its slide.
+    const carousel = page.getByTestId('carousel');
+    const scrolled = () => carousel.evaluate((element) => element.scrollLeft);
     await mouseDrag(page, button(page, '广告3'), 30, true);
-    await page.waitForTimeout(500);
+    await expect.poll(scrolled).toBe(2 * 390);
     expect(await activeDot()).toBe(2);
     await mouseDrag(page, button(page, '广告3'), 200, true);
     await expect.poll(activeDot).toBe(1);

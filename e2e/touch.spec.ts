@@ -23,6 +23,20 @@ async function flick(page: Page, target: Locator) {
   await cdp.detach();
 }
 
+/**
+ * Taps `target`, then waits for the click the browser sends after a tap, which it aims at
+ * whatever lies under the finger by then: what the tap opened must outlast that click.
+ */
+async function tapThrough(page: Page, target: Locator, options?: Parameters<Locator['tap']>[0]) {
+  await page.evaluate(() => {
+    const seen = window as unknown as { tapClicked?: boolean };
+    seen.tapClicked = false;
+    window.addEventListener('click', () => (seen.tapClicked = true), { capture: true, once: true });
+  });
+  await target.tap(options);
+  await page.waitForFunction(() => (window as unknown as { tapClicked?: boolean }).tapClicked === true);
+}
+
 async function personalCentre(page: Page, service: LocalService) {
   await signInHome(page, service.demo);
   await page.getByRole('tab', { name: '个人中心' }).tap();
@@ -56,11 +70,8 @@ test('the reminder values open their wheels by a tap', async ({ page, service })
     ['提前时间选择', '提前时间选择'],
     ['几点提醒', '几点提醒'],
   ]) {
-    await page.getByRole('button', { name: new RegExp(`^${name} `) }).tap();
+    await tapThrough(page, page.getByRole('button', { name: new RegExp(`^${name} `) }));
     await expect(wheel.getByRole('heading', { name: title })).toBeVisible();
-    // Still open once the browser's click after the tap has come and gone.
-    await page.waitForTimeout(400);
-    await expect(wheel).toBeVisible();
     await wheel.getByRole('button', { name: '取消', exact: true }).tap();
     await expect(wheel).toHaveCount(0);
   }
@@ -72,10 +83,9 @@ test('a tap on a share label shares to its app, also on a turned phone', async (
   await openProduct(page, '高一英语·语法精讲班');
   await button(page, '分享').tap();
   // The label's top, which no other control covers in a low window.
-  await page.getByText('微信', { exact: true }).tap({ position: { x: 10, y: 4 } });
+  await tapThrough(page, page.getByText('微信', { exact: true }), { position: { x: 10, y: 4 } });
   const sheet = page.getByTestId('simulator-sheet');
   await expect(sheet.getByRole('heading', { name: '模拟微信' })).toBeVisible();
-  await page.waitForTimeout(400);
   await expect(text(page, '分享失败')).toHaveCount(0);
   await sheet.getByRole('button', { name: '分享', exact: true }).tap();
   await expect(text(page, '分享成功')).toBeVisible();
@@ -211,19 +221,12 @@ test('the birthday wheel ends at today, which the service takes', async ({ page,
 });
 
 test.describe('every screen by touch', () => {
-  // What a tap opens stays open once the browser's click after the tap has come and gone.
-  const staysOpen = async (page: Page, what: Locator) => {
-    await expect(what).toBeVisible();
-    await page.waitForTimeout(400);
-    await expect(what).toBeVisible();
-  };
-
   test('signing in, registering and recovering the password', async ({ page, service }) => {
     await page.goto('/');
     await page.getByRole('link', { name: '注册' }).tap();
     await expect(button(page, '获取验证码')).toBeVisible();
-    await button(page, '完成').tap();
-    await staysOpen(page, text(page, '请输入手机号'));
+    await tapThrough(page, button(page, '完成'));
+    await expect(text(page, '请输入手机号')).toBeVisible();
     await page.getByRole('link', { name: '《Orvane在线用户注册协议》' }).tap();
     await expect(page.getByRole('heading', { name: '隐私条款' })).toBeVisible();
     await button(page, '返回').tap();
@@ -240,20 +243,20 @@ test.describe('every screen by touch', () => {
 
   test('the personal centre: the photo sheet, sign-out dialog, profile and reminders', async ({ page, service }) => {
     await personalCentre(page, service);
-    await button(page, '更换头像').tap();
-    await staysOpen(page, button(page, '选择图片'));
+    await tapThrough(page, button(page, '更换头像'));
+    await expect(button(page, '选择图片')).toBeVisible();
     await button(page, '取消').tap();
     await expect(button(page, '选择图片')).toHaveCount(0);
 
-    await button(page, '退出').tap();
-    await staysOpen(page, text(page, ' 确认退出？'));
+    await tapThrough(page, button(page, '退出'));
+    await expect(text(page, ' 确认退出？')).toBeVisible();
     await button(page, '取消').tap();
     await expect(text(page, ' 确认退出？')).toHaveCount(0);
 
     await button(page, '个人信息').tap();
-    await page.getByRole('button', { name: '性别' }).tap();
+    await tapThrough(page, page.getByRole('button', { name: '性别' }));
     const wheel = page.getByTestId('picker-wheel');
-    await staysOpen(page, wheel);
+    await expect(wheel).toBeVisible();
     await wheel.getByRole('radio', { name: '女', exact: true }).tap();
     await wheel.getByRole('button', { name: '确定', exact: true }).tap();
     await expect(page.getByRole('button', { name: '性别' })).toContainText('女');
@@ -271,8 +274,8 @@ test.describe('every screen by touch', () => {
     const checked = await perday.isChecked();
     await perday.tap();
     await expect(perday).toBeChecked({ checked: !checked });
-    await button(page, '保存').tap();
-    await staysOpen(page, text(page, '设置成功，将按时为您推送提醒'));
+    await tapThrough(page, button(page, '保存'));
+    await expect(text(page, '设置成功，将按时为您推送提醒')).toBeVisible();
     await button(page, '我知道了').tap();
     await expect(button(page, '退出')).toBeVisible();
   });
@@ -280,8 +283,11 @@ test.describe('every screen by touch', () => {
   test('my orders: a cancel asks first', async ({ page, service }) => {
     await personalCentre(page, service);
     await button(page, '我的订单').tap();
-    await page.getByTestId('orders-all').getByTestId('order-14').getByRole('button', { name: '取消订单' }).tap();
-    await staysOpen(page, text(page, '您确认要取消订单？'));
+    await tapThrough(
+      page,
+      page.getByTestId('orders-all').getByTestId('order-14').getByRole('button', { name: '取消订单' }),
+    );
+    await expect(text(page, '您确认要取消订单？')).toBeVisible();
     await button(page, '取消').tap();
     await expect(text(page, '您确认要取消订单？')).toHaveCount(0);
   });
@@ -292,16 +298,16 @@ test.describe('every screen by touch', () => {
     await page.getByRole('tab', { name: '教师简介' }).tap();
     await expect(page.getByText(/^所授科目：/)).toBeInViewport();
     await page.getByRole('tab', { name: '课程大纲' }).tap();
-    await button(page, '查看更多 >').tap();
-    await staysOpen(page, page.getByTestId('outline-sheet'));
+    await tapThrough(page, button(page, '查看更多 >'));
+    await expect(page.getByTestId('outline-sheet')).toBeVisible();
     await page.touchscreen.tap(195, 60); // above the sheet
     await expect(page.getByTestId('outline-sheet')).toHaveCount(0);
     await button(page, '返回').tap();
 
     await openProduct(page, '高二化学·有机化学专题');
-    await button(page, '立即报名').tap();
+    await tapThrough(page, button(page, '立即报名'));
     await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
-    await staysOpen(page, page.getByRole('checkbox', { name: '微信支付', checked: true }));
+    await expect(page.getByRole('checkbox', { name: '微信支付', checked: true })).toBeVisible();
   });
 
   test('the carousel swipes and opens the free trial request, which is sent', async ({ page, service }) => {
@@ -320,8 +326,8 @@ test.describe('every screen by touch', () => {
     await button(page, '请选择学科').tap();
     await button(page, '数学').tap();
     await page.getByRole('textbox', { name: '输入手机号', exact: true }).fill('13912345678');
-    await button(page, '0元试听').tap();
-    await staysOpen(page, text(page, '恭喜你,免费试听申请成功'));
+    await tapThrough(page, button(page, '0元试听'));
+    await expect(text(page, '恭喜你,免费试听申请成功')).toBeVisible();
   });
 
   test("my courses, the calendar and a lesson's replay with its chat", async ({ page, service }) => {
