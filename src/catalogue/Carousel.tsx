@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { byMouse, dropNextClick } from '../platform/pointer';
+import { scrolledTo } from '../platform/scrollPosition';
 import type { SlideRecord } from '../service/types';
 import { AppColor } from '../widgets/AppColor';
 import { useScreenSize } from '../widgets/Screen';
@@ -130,7 +131,8 @@ function useMouseDrag(
   const handlers: DragHandlers = {
     onStartShouldSetResponderCapture: (event) => {
       const { pageX, pageY } = event.nativeEvent;
-      start.current = byMouse(event) && count > 1 ? { x: pageX, y: pageY, from: offset.current } : null;
+      const from = scrolledTo(list.current)?.x ?? offset.current;
+      start.current = byMouse(event) && count > 1 ? { x: pageX, y: pageY, from } : null;
       return false;
     },
     onMoveShouldSetResponderCapture: (event) => {

@@ -1,6 +1,4 @@
-import type { ScrollView } from 'react-native';
-
 /** A phone cannot be asked where a scroll view is now: its scroll events are what is known. */
-export function scrolledDown(_view: ScrollView | null): number | undefined {
+export function scrolledTo(_view: { getScrollableNode(): unknown } | null): { x: number; y: number } | undefined {
   return undefined;
 }

@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { scrolledDown } from '../platform/scrollPosition';
+import { scrolledTo } from '../platform/scrollPosition';
 import { AppColor } from './AppColor';
 import { Sheet } from './Sheet';
 import { useTimeout } from './useTimeout';
@@ -165,7 +165,7 @@ function WheelColumn({ labels, index, onChange, ref }: WheelColumnProps) {
   // Where the wheel is at the press, not where its last scroll event had it.
   useImperativeHandle(ref, () => ({
     rowUnderLens: () => {
-      offset.current = scrolledDown(scroll.current) ?? offset.current;
+      offset.current = scrolledTo(scroll.current)?.y ?? offset.current;
       return nearest();
     },
   }));
