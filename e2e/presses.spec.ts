@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { row, signIn, signInHome } from './actions';
+import { button, row, signIn, signInHome } from './actions';
 import { expect, test, type LocalService } from './fixtures';
 
 // The seed dates its lessons by Beijing's calendar; the student's phone keeps the same one.
@@ -30,12 +30,15 @@ async function fingerDrag(page: Page, start: Locator, distance: number) {
   await cdp.detach();
 }
 
-/** The same with the mouse, button held. */
-async function mouseDrag(page: Page, start: Locator, distance: number) {
+/** The same with the mouse, button held; sideways (left when negative) with `across`. */
+async function mouseDrag(page: Page, start: Locator, distance: number, across = false) {
   const { x, y } = await centre(start);
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (distance * step) / 10);
+  for (let step = 1; step <= 10; step++) {
+    const along = (distance * step) / 10;
+    await page.mouse.move(across ? x + along : x, across ? y : y + along);
+  }
   await page.mouse.up();
 }
 
@@ -195,6 +198,36 @@ test.describe('with a mouse', () => {
     await page.waitForTimeout(500);
     await expect(page.getByRole('heading', { name: '课程详情' })).toHaveCount(0);
     expect(reloads.count).toBe(before + 1);
+  });
+
+  test('dragging the carousel turns its slides and opens no free trial; a click still does', async ({
+    page,
+    service,
+  }) => {
+    await signInHome(page, service.demo);
+    const slides = page.getByRole('button', { name: /^广告\d$/ });
+    await expect(slides.first()).toBeVisible();
+    const activeDot = () =>
+      page.getByTestId(/^dot/).evaluateAll((dots) => dots.findIndex((dot) => dot.dataset.testid === 'dot-active'));
+    expect(await activeDot()).toBe(0);
+
+    await mouseDrag(page, button(page, '广告1'), -200, true);
+    await expect.poll(activeDot).toBe(1);
+    await expect(button(page, '广告2')).toBeInViewport({ ratio: 0.99 });
+    await mouseDrag(page, button(page, '广告2'), -200, true);
+    await expect.poll(activeDot).toBe(2);
+    // A short drag glides back to its slide.
+    const carousel = page.getByTestId('carousel');
+    const scrolled = () => carousel.evaluate((element) => element.scrollLeft);
+    await mouseDrag(page, button(page, '广告3'), 30, true);
+    await expect.poll(scrolled).toBe(2 * 390);
+    expect(await activeDot()).toBe(2);
+    await mouseDrag(page, button(page, '广告3'), 200, true);
+    await expect.poll(activeDot).toBe(1);
+    await expect(page.getByText('免费领取试听课程')).toHaveCount(0);
+
+    await button(page, '广告2').click();
+    await expect(page.getByText('免费领取试听课程')).toBeVisible();
   });
 
   test('a product card dims while pressed; controls select no text, even on a triple click', async ({

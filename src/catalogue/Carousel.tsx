@@ -1,17 +1,22 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   FlatList,
   Image,
   Pressable,
   StyleSheet,
   View,
+  type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewProps,
 } from 'react-native';
 
+import { byMouse, dropNextClick } from '../platform/pointer';
+import { scrolledTo } from '../platform/scrollPosition';
 import type { SlideRecord } from '../service/types';
 import { AppColor } from '../widgets/AppColor';
 import { useScreenSize } from '../widgets/Screen';
+import { useTimeout } from '../widgets/useTimeout';
 
 /** The slides' pictures are 750 × 422. */
 const heightFor = (width: number) => (422 * width) / 750;
@@ -24,6 +29,16 @@ export function slideWidth({ width, height }: { width: number; height: number })
   return Math.min(width, (height / 2) * (750 / 422));
 }
 
+// A mouse press moves this far sideways before it counts as a drag of the slides.
+const DRAG_SLOP = 8;
+// A drag this part of a slide's width or longer turns to the next slide on release.
+const TURN_PART = 0.15;
+// Time for the slide to glide into place after a drag, before the browser's snapping returns.
+const GLIDE_MS = 500;
+// The browser snaps a paging list to a slide after every scroll, also while the mouse moves
+// it: a drag turns that off until it has settled. (A react-native-web style.)
+const FREE_SCROLL = { scrollSnapType: 'none' } as object;
+
 interface CarouselProps {
   slides: SlideRecord[];
   onPressSlide: (index: number) => void;
@@ -35,17 +50,23 @@ export function Carousel({ slides, onPressSlide }: CarouselProps) {
   const width = slideWidth(screen);
   const size = { width, height: heightFor(width) };
   const [active, setActive] = useState(0);
+  const list = useRef<FlatList<SlideRecord>>(null);
+  const offset = useRef(0);
+  const drag = useMouseDrag(list, offset, width, slides.length);
   // The page follows the offset: browsers never report the end of a momentum scroll.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.x;
     const index = Math.round(event.nativeEvent.contentOffset.x / width);
     const bounded = Math.max(0, Math.min(slides.length - 1, index));
     if (bounded !== active) setActive(bounded);
   };
   return (
     <View style={[styles.block, { height: size.height }]}>
-      <View style={size}>
+      <View style={size} {...drag.handlers}>
         <FlatList
+          ref={list}
           testID="carousel"
+          style={drag.free ? FREE_SCROLL : undefined}
           data={slides}
           horizontal
           pagingEnabled
@@ -79,6 +100,70 @@ export function Carousel({ slides, onPressSlide }: CarouselProps) {
       </View>
     </View>
   );
+}
+
+type DragHandlers = Pick<
+  ViewProps,
+  | 'onStartShouldSetResponderCapture'
+  | 'onMoveShouldSetResponderCapture'
+  | 'onResponderGrant'
+  | 'onResponderMove'
+  | 'onResponderRelease'
+  | 'onResponderTerminate'
+>;
+
+/**
+ * A finger swipes the slides by the browser's own scrolling; a mouse cannot, so a mouse drag
+ * moves them here and turns to the next or previous slide on release. The drag takes the press
+ * from the slide: letting go opens nothing.
+ */
+function useMouseDrag(
+  list: React.RefObject<FlatList<SlideRecord> | null>,
+  offset: React.RefObject<number>,
+  width: number,
+  count: number,
+): { handlers: DragHandlers; free: boolean } {
+  const start = useRef<{ x: number; y: number; from: number } | null>(null);
+  const [free, setFree] = useState(false);
+  const glide = useTimeout();
+  const moved = (event: GestureResponderEvent) =>
+    start.current === null
+      ? { x: 0, y: 0 }
+      : { x: event.nativeEvent.pageX - start.current.x, y: event.nativeEvent.pageY - start.current.y };
+  const scrollTo = (to: number, animated: boolean) => list.current?.scrollToOffset({ offset: to, animated });
+  const settle = (dx: number) => {
+    if (start.current === null) return;
+    const from = Math.round(start.current.from / width);
+    const turn = Math.abs(dx) >= width * TURN_PART ? -Math.sign(dx) : 0;
+    start.current = null;
+    scrollTo(Math.max(0, Math.min(count - 1, from + turn)) * width, true);
+    glide.start(() => setFree(false), GLIDE_MS);
+  };
+  const handlers: DragHandlers = {
+    onStartShouldSetResponderCapture: (event) => {
+      const { pageX, pageY } = event.nativeEvent;
+      const from = scrolledTo(list.current)?.x ?? offset.current;
+      start.current = byMouse(event) && count > 1 ? { x: pageX, y: pageY, from } : null;
+      return false;
+    },
+    onMoveShouldSetResponderCapture: (event) => {
+      const { x, y } = moved(event);
+      return start.current !== null && Math.abs(x) > DRAG_SLOP && Math.abs(x) > Math.abs(y);
+    },
+    onResponderGrant: () => {
+      glide.clear();
+      setFree(true);
+    },
+    onResponderMove: (event) => {
+      if (start.current) scrollTo(start.current.from - moved(event).x, false);
+    },
+    onResponderRelease: (event) => {
+      settle(moved(event).x);
+      dropNextClick();
+    },
+    onResponderTerminate: () => settle(0),
+  };
+  return { handlers, free };
 }
 
 const styles = StyleSheet.create({

@@ -114,6 +114,9 @@ describe('the order details', () => {
     expect(ticked('支付宝支付')).toBe(true);
     fireEvent.press(screen.getByRole('checkbox', { name: '微信支付' }));
     expect([ticked('微信支付'), ticked('支付宝支付')]).toEqual([true, false]);
+    // The channel's name picks it as its box does.
+    fireEvent.press(screen.getByText('  支付宝支付'));
+    expect([ticked('微信支付'), ticked('支付宝支付')]).toEqual([false, true]);
   });
 });
 

@@ -11,24 +11,25 @@ interface PayMethodRowProps {
   checkChange: () => void;
 }
 
-/** A payment channel: its picture and name, and the check box that picks it. */
+/**
+ * A payment channel: its picture and name, and the check box that shows whether it is picked.
+ * The whole row picks it: a finger on the name means that channel as much as one on the box.
+ */
 export function PayMethodRow({ title, source, checked, checkChange }: PayMethodRowProps) {
   return (
-    <View style={styles.row}>
+    <Pressable
+      accessibilityRole="checkbox"
+      aria-checked={checked}
+      accessibilityLabel={title.trim()}
+      onPress={checkChange}
+      style={styles.row}
+    >
       <View style={styles.label}>
         <Image source={source} style={styles.picture} />
         <Text style={styles.title}>{title}</Text>
       </View>
-      <Pressable
-        accessibilityRole="checkbox"
-        aria-checked={checked}
-        accessibilityLabel={title.trim()}
-        hitSlop={12}
-        onPress={checkChange}
-      >
-        <Image source={checked ? Images.my_btn_select : Images.my_btn_unselect} style={styles.box} />
-      </Pressable>
-    </View>
+      <Image source={checked ? Images.my_btn_select : Images.my_btn_unselect} style={styles.box} />
+    </Pressable>
   );
 }
 

@@ -2,7 +2,7 @@ import { updataResult } from './Updata';
 import { birthdayFromLabels, birthdaySelection, createDateData, daysIn, isEmailLike, revampInfoBody } from './profile';
 
 describe('the birthday wheels', () => {
-  const data = createDateData(2026);
+  const data = createDateData(new Date(2026, 11, 31));
   const days = (year: number, month: number) =>
     data.find((y) => y.label === `${year}年`)!.children![month - 1].children!.map((d) => d.label);
 
@@ -12,6 +12,20 @@ describe('the birthday wheels', () => {
     expect(data).toHaveLength(57);
     expect(data[0].children!.map((m) => m.label)).toEqual(Array.from({ length: 12 }, (_, i) => `${i + 1}月`));
     expect(createDateData().at(-1)!.label).toBe(`${new Date().getFullYear()}年`);
+  });
+
+  it.each<[string, Date, string[], string[]]>([
+    ['a day in a month', new Date(2027, 0, 1), ['1月'], ['1日']],
+    ['the last day of February', new Date(2027, 1, 28), ['1月', '2月'], ['1日', '28日']],
+    ['a leap day', new Date(2028, 1, 29), ['1月', '2月'], ['1日', '29日']],
+  ])('end at today, %s', (_name, today, months, days) => {
+    const thisYear = createDateData(today).at(-1)!;
+    expect(thisYear.label).toBe(`${today.getFullYear()}年`);
+    expect([thisYear.children![0].label, thisYear.children!.at(-1)!.label]).toEqual([months[0], months.at(-1)]);
+    const thisMonth = thisYear.children!.at(-1)!.children!;
+    expect([thisMonth[0].label, thisMonth.at(-1)!.label]).toEqual([days[0], days.at(-1)]);
+    // The year before is whole.
+    expect(createDateData(today).at(-2)!.children!.at(-1)!.children!.at(-1)!.label).toBe('31日');
   });
 
   it.each([

@@ -33,13 +33,19 @@ export function daysIn(year: number, month: number): number {
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
-/** Years from 1970 to `lastYear` (this year), each with its months and their days. */
-export function createDateData(lastYear: number = new Date().getFullYear()): WheelNode[] {
+/**
+ * Years from 1970 to this year, each with its months and their days, ending at today: a
+ * birthday still to come is no birthday (the service refuses it).
+ */
+export function createDateData(today: Date = new Date()): WheelNode[] {
+  const [lastYear, lastMonth, lastDay] = [today.getFullYear(), today.getMonth() + 1, today.getDate()];
   return range(FIRST_BIRTH_YEAR, lastYear).map((year) => ({
     label: `${year}年`,
-    children: range(1, 12).map((month) => ({
+    children: range(1, year === lastYear ? lastMonth : 12).map((month) => ({
       label: `${month}月`,
-      children: range(1, daysIn(year, month)).map((day) => ({ label: `${day}日` })),
+      children: range(1, year === lastYear && month === lastMonth ? lastDay : daysIn(year, month)).map((day) => ({
+        label: `${day}日`,
+      })),
     })),
   }));
 }

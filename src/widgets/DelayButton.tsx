@@ -7,6 +7,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
+import { dropTapClick } from '../platform/pointer';
 import { AppColor } from './AppColor';
 
 export interface DelayButtonProps {
@@ -94,7 +96,11 @@ export function DelayButton({
     if (!isTouching.current) return;
     isTouching.current = false;
     setActive(false);
-    if (!wasTakenOver(event, isMouse.current)) onPress?.();
+    if (wasTakenOver(event, isMouse.current)) return;
+    // The action runs as the finger lifts, before the browser's click for the tap: that click
+    // would land on what the action opened under the finger.
+    if (!isMouse.current) dropTapClick();
+    onPress?.();
   };
 
   const label = accessibilityLabel ?? (typeof children === 'string' ? children : undefined);

@@ -155,6 +155,8 @@ function PagedListInner<T>(
   useEffect(() => {
     if (!endWanted.current || paging.loading) return;
     endWanted.current = false;
+    // A scroll that came between the page landing and this effect may have asked already.
+    if (loadingPage.current !== null) return;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the next page starts with its loading flag
     if (!paging.complete && paging.rows.length > 0) load(paging.page + 1);
   }, [paging, load]);

@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { scrolledTo } from '../platform/scrollPosition';
 import { AppColor } from './AppColor';
 import { Sheet } from './Sheet';
 import { useTimeout } from './useTimeout';
@@ -161,7 +162,13 @@ function WheelColumn({ labels, index, onChange, ref }: WheelColumnProps) {
   }, [index]);
 
   const nearest = () => Math.min(Math.max(Math.round(offset.current / ROW_HEIGHT), 0), labels.length - 1);
-  useImperativeHandle(ref, () => ({ rowUnderLens: nearest }));
+  // Where the wheel is at the press, not where its last scroll event had it.
+  useImperativeHandle(ref, () => ({
+    rowUnderLens: () => {
+      offset.current = scrolledTo(scroll.current)?.y ?? offset.current;
+      return nearest();
+    },
+  }));
   const snap = () => {
     const row = nearest();
     scroll.current?.scrollTo({ y: row * ROW_HEIGHT, animated: true });
