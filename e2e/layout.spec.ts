@@ -170,7 +170,7 @@ test.describe('a desktop window', () => {
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(dialog).toBeHidden();
 
-    await page.goto('/');
+    await tab(page, '首页').click();
     await product.click();
     await expect(page.getByText(/^上课时间：\d/)).toBeVisible();
     const cover = await boxOf(page.getByLabel('课程封面'));
