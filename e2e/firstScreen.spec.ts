@@ -114,6 +114,48 @@ test.describe('a link tapped before the navigator has loaded opens its screen on
   }
 });
 
+// The first screen moves into the navigator's login scene when the navigator draws it: a press
+// that is down at that moment still opens what it pressed.
+test.describe('a press held while the navigator takes the sign-in screen over still opens its screen', () => {
+  test('with a mouse', async ({ page, service }) => {
+    void service;
+    const gate = await signInScreenWithoutNavigator(page);
+    const link = await page.getByRole('link', { name: '注册' }).boundingBox();
+    await page.mouse.move(link!.x + link!.width / 2, link!.y + link!.height / 2);
+    await page.mouse.down();
+    gate.open();
+    await expectNavigatorOnLogin(page);
+    await page.mouse.up();
+    await expect(field(page, '请设置密码')).toBeVisible();
+    await expect(page).toHaveURL(/\/register$/);
+    // Opened once: one Back returns to login.
+    await page.goBack();
+    await expect(button(page, '登录')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('with a finger', async ({ browser, service }) => {
+    void service;
+    const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const gate = await signInScreenWithoutNavigator(page);
+    const link = await page.getByRole('link', { name: '注册' }).boundingBox();
+    const cdp = await context.newCDPSession(page);
+    const point = { x: link!.x + link!.width / 2, y: link!.y + link!.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    gate.open();
+    await expectNavigatorOnLogin(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(field(page, '请设置密码')).toBeVisible();
+    await expect(page).toHaveURL(/\/register$/);
+    // Opened once: one Back returns to login.
+    await page.goBack();
+    await expect(button(page, '登录')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await context.close();
+  });
+});
+
 test.describe('the sign-in screen drawn first is the one the navigator shows: same fields, text, focus and caret', () => {
   // Where the browser has moveBefore the screen moves with it; without it, it is appended and
   // given its focus back.

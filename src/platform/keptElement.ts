@@ -22,7 +22,36 @@ export function createKeptElement(): KeptElement {
   element.style.cssText = 'position:absolute;top:0;right:0;bottom:0;left:0;display:flex;flex-direction:column';
   let focused: { field: HTMLElement; start: number | null; end: number | null } | undefined;
 
+  // Chromium sends no click for a press whose element left the page between the button going
+  // down and up, and a move here is such a leave (appendChild, and moveBefore too). A press the
+  // hand-over moved under the finger or pointer still ends as the click it was.
+  let pressed: { target: Element; moved: boolean } | undefined;
+  element.addEventListener(
+    'pointerdown',
+    (event) => {
+      pressed = event.isPrimary && event.target instanceof Element ? { target: event.target, moved: false } : undefined;
+    },
+    true,
+  );
+  element.addEventListener('pointercancel', () => (pressed = undefined), true);
+  element.addEventListener('click', () => (pressed = undefined), true);
+  element.addEventListener(
+    'pointerup',
+    (event) => {
+      const press = pressed;
+      if (!press?.moved || !(event.target instanceof Node) || !press.target.contains(event.target)) return;
+      // The browser's own click, when it comes, comes in this same task.
+      setTimeout(() => {
+        if (pressed !== press) return;
+        pressed = undefined;
+        if (press.target.isConnected && press.target instanceof HTMLElement) press.target.click();
+      }, 0);
+    },
+    true,
+  );
+
   const move = (parent: Movable, hidden = false) => {
+    if (pressed) pressed.moved = true;
     const active = document.activeElement;
     if (active instanceof HTMLElement && element.contains(active)) {
       const field = active as HTMLElement & Partial<HTMLInputElement>;

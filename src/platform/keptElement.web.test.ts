@@ -99,3 +99,56 @@ describe('a kept element moving between places', () => {
     expect([password.selectionStart, password.selectionEnd]).toEqual([2, 2]);
   });
 });
+
+describe('a press the hand-over moves', () => {
+  const pointer = (type: string) => {
+    const event = new MouseEvent(type, { bubbles: true, cancelable: true });
+    Object.defineProperty(event, 'isPrimary', { value: true });
+    return event;
+  };
+  const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    // moved during the press, the browser's own click: clicks seen
+    [true, false, 1],
+    [true, true, 1],
+    [false, false, 0],
+    [false, true, 1],
+  ])('moved %p, browser click %p: %p click', async (moved, browserClicks, clicks) => {
+    const { first, second, kept } = setUp();
+    kept.element.innerHTML = '<a id="link">注册</a>';
+    kept.placeIn(first);
+    const link = kept.element.querySelector('#link')!;
+    const onClick = jest.fn();
+    link.addEventListener('click', onClick);
+
+    link.dispatchEvent(pointer('pointerdown'));
+    if (moved) {
+      kept.park('awaited');
+      kept.placeIn(second);
+    }
+    link.dispatchEvent(pointer('pointerup'));
+    if (browserClicks) link.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await turn();
+    expect(onClick).toHaveBeenCalledTimes(clicks);
+  });
+
+  it('gives no click to a press that was cancelled or ended outside what it began on', async () => {
+    const { first, second, kept } = setUp();
+    kept.element.innerHTML = '<a id="link">注册</a><span id="other">x</span>';
+    kept.placeIn(first);
+    const link = kept.element.querySelector('#link')!;
+    const onClick = jest.fn();
+    link.addEventListener('click', onClick);
+
+    link.dispatchEvent(pointer('pointerdown'));
+    kept.placeIn(second);
+    link.dispatchEvent(pointer('pointercancel'));
+    link.dispatchEvent(pointer('pointerup'));
+    link.dispatchEvent(pointer('pointerdown'));
+    kept.placeIn(first);
+    kept.element.querySelector('#other')!.dispatchEvent(pointer('pointerup'));
+    await turn();
+    expect(onClick).not.toHaveBeenCalled();
+  });
+});
