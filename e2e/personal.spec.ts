@@ -4,12 +4,29 @@ import type { Page, Request } from '@playwright/test';
 
 import { button, changePassword, field, signIn, text } from './actions';
 import { PROXY_URL, ROOT } from './env';
+import { loginViaApi, SESSION_STORAGE_KEY } from '../scripts/service-api';
 import { expect, test, type LocalService } from './fixtures';
 
 async function personalCentre(page: Page, service: LocalService, password = service.demo.password) {
   await page.goto('/');
   await signIn(page, service.demo.mobile, password);
   await page.getByRole('tab', { name: '个人中心' }).click();
+  await expect(page.getByTestId('remaining-hours')).toHaveText('剩余约课课时12.5小时');
+}
+
+/**
+ * The personal centre opened at its address with a stored session: no other tab has been drawn,
+ * so nothing else of the session is still loading when it ends.
+ */
+async function personalCentreAlone(page: Page, service: LocalService) {
+  const stored = await loginViaApi(service.url, service.demo.mobile, service.demo.password);
+  // Stored once, not by an init script: a reload after signing out must find it gone.
+  await page.goto('/');
+  await page.evaluate(([key, value]) => window.localStorage.setItem(key, value), [
+    SESSION_STORAGE_KEY,
+    JSON.stringify(stored),
+  ] as const);
+  await page.goto('/my');
   await expect(page.getByTestId('remaining-hours')).toHaveText('剩余约课课时12.5小时');
 }
 
@@ -103,7 +120,7 @@ test('the SMS reminder is turned off and saved', async ({ page, service }) => {
 });
 
 test('the password is changed, and the student signs in with the new one', async ({ page, service }) => {
-  await personalCentre(page, service);
+  await personalCentreAlone(page, service);
   await changePassword(page, service.demo.password, '24681357');
   const sentSince = recordRequests(page);
   await button(page, '确定').click();
@@ -116,7 +133,7 @@ test('the password is changed, and the student signs in with the new one', async
 });
 
 test('signing out asks first and ends on the sign-in screen, with no request after it', async ({ page, service }) => {
-  await personalCentre(page, service);
+  await personalCentreAlone(page, service);
   await button(page, '退出').click();
   await expect(text(page, ' 确认退出？')).toBeVisible();
   const sentSince = recordRequests(page);
