@@ -112,3 +112,30 @@ export async function expectSelectedPage(page: Page, name: string) {
     )
     .toEqual({ opacity: 1, color: 'rgb(87, 152, 252)' });
 }
+
+/** The live lesson's button in my courses' 超级课堂 list (the seed's live stream). */
+export function liveLessonButton(page: Page) {
+  return page
+    .getByTestId('lessons-super')
+    .getByTestId(/^lesson-/)
+    .filter({ hasText: '非谓语动词' })
+    .first()
+    .getByRole('button');
+}
+
+/** The navigator's code (the `Route` chunk), which the first screens are drawn without. */
+export const NAVIGATOR_CODE = '**/_expo/static/js/web/Route-*.js';
+
+/** Holds the navigator's code until `open()`; `asked` resolves once the page has asked for it. */
+export async function holdNavigatorCode(page: Page) {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  let heard!: () => void;
+  const asked = new Promise<void>((resolve) => (heard = resolve));
+  await page.route(NAVIGATOR_CODE, async (route) => {
+    heard();
+    await opened;
+    await route.continue();
+  });
+  return { asked, open };
+}

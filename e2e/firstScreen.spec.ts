@@ -1,30 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { loginViaApi } from '../scripts/service-api';
-import { button, field, tab, text } from './actions';
+import { button, field, holdNavigatorCode, NAVIGATOR_CODE, tab, text } from './actions';
 import { expect, readStoredSession, storeSession, test } from './fixtures';
 
 // The sign-in screen, and the tab set's first frame after a stored session's check, are drawn
 // before the navigator's code has loaded. These tests hold that code back (the `Route` chunk)
 // behind a gate they open, so the student acts in between.
 
-const NAVIGATOR_CODE = '**/_expo/static/js/web/Route-*.js';
 /** Longer than a short toast shows (1 s). */
 const SLOWER_THAN_A_TOAST_MS = 1500;
-
-/** Holds the navigator's code until `open()`; `asked` resolves once the page has asked for it. */
-async function holdNavigatorCode(page: Page) {
-  let open!: () => void;
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  let heard!: () => void;
-  const asked = new Promise<void>((resolve) => (heard = resolve));
-  await page.route(NAVIGATOR_CODE, async (route) => {
-    heard();
-    await opened;
-    await route.continue();
-  });
-  return { asked, open };
-}
 
 /** A fresh start up to its sign-in screen, with the navigator's code held back. */
 async function signInScreenWithoutNavigator(page: Page) {

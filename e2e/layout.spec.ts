@@ -1,7 +1,7 @@
 import type { Locator, Page, WebSocketRoute } from '@playwright/test';
 
 import { loginViaApi } from '../scripts/service-api';
-import { button, field, row, signIn, tab, text } from './actions';
+import { button, field, holdNavigatorCode, liveLessonButton, row, signIn, tab, text } from './actions';
 import { expect, storeSession, test } from './fixtures';
 
 // The seed dates its lessons by Beijing's calendar; the student's phone keeps the same one.
@@ -77,22 +77,6 @@ function within(inner: Box, outer: Box): boolean {
 
 async function signedIn(page: Page, service: { url: string; demo: { mobile: string; password: string } }) {
   await storeSession(page, await loginViaApi(service.url, service.demo.mobile, service.demo.password));
-}
-
-const NAVIGATOR_CODE = '**/_expo/static/js/web/Route-*.js';
-
-/** Holds the navigator's code until `open()`; `asked` resolves once the page has asked for it. */
-async function holdNavigatorCode(page: Page) {
-  let open!: () => void;
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  let heard!: () => void;
-  const asked = new Promise<void>((resolve) => (heard = resolve));
-  await page.route(NAVIGATOR_CODE, async (route) => {
-    heard();
-    await opened;
-    await route.continue();
-  });
-  return { asked, open };
 }
 
 test.describe('a desktop window', () => {
@@ -256,13 +240,7 @@ test.describe('a turned phone', () => {
     await page.goto('/');
     await tab(page, '我的课程').tap();
     await tab(page, '超级课堂').tap();
-    await page
-      .getByTestId('lessons-super')
-      .getByTestId(/^lesson-/)
-      .filter({ hasText: '非谓语动词' })
-      .first()
-      .getByRole('button')
-      .tap();
+    await liveLessonButton(page).tap();
     await tab(page, '聊天').tap();
     const input = await boxOf(field(page, '说点什么吧'));
     expect(inWindow(input)).toBe(true);

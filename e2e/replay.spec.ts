@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { SEED_STUDENTS } from '../server/db/seed';
-import { button, field, signIn, text } from './actions';
+import { button, field, liveLessonButton, signIn, text } from './actions';
 import { APP_URL, PROXY_URL, ROOT } from './env';
 import { expect, test } from './fixtures';
 
@@ -87,13 +87,7 @@ test('a live lesson plays its stream and chats with a classmate in the same room
 async function openLiveChat(page: Page) {
   await page.getByRole('tab', { name: '我的课程' }).click();
   await page.getByRole('tab', { name: '超级课堂' }).click();
-  await page
-    .getByTestId('lessons-super')
-    .getByTestId(/^lesson-/)
-    .filter({ hasText: '非谓语动词' })
-    .first()
-    .getByRole('button')
-    .click();
+  await liveLessonButton(page).click();
   await page.getByRole('tab', { name: '聊天' }).click();
 }
 

@@ -1,7 +1,7 @@
 import type { Locator, Page, WebSocketRoute } from '@playwright/test';
 
 import { loginViaApi } from '../scripts/service-api';
-import { button, field, row, scrollTo, tab } from './actions';
+import { button, field, liveLessonButton, row, scrollTo, tab } from './actions';
 import { expect, storeSession, test } from './fixtures';
 
 // How every screen looks at 390 × 844 (and the main ones turned, 844 × 390, and in a desktop
@@ -315,13 +315,7 @@ for (const [look, viewport] of [
         await page.goto('/');
         await tab(page, '我的课程').click();
         await showPage(page, '超级课堂', 'lessons-super');
-        await page
-          .getByTestId('lessons-super')
-          .getByTestId(/^lesson-/)
-          .filter({ hasText: '非谓语动词' })
-          .first()
-          .getByRole('button')
-          .click();
+        await liveLessonButton(page).click();
         await tab(page, '聊天').click();
         const relay = await socket;
         const said = ['老师好', '今天讲非谓语动词吗？', '我准备好了', '第二题没听清，能再讲一遍吗？'];

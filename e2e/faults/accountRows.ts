@@ -33,6 +33,13 @@ const signInRow = (endpoint: string, path: RegExp): EndpointRow => ({
   again: signInAgain,
 });
 
+/** From the login screen to registration or recovery, once that screen shows (its code button). */
+async function openFromLogin(ctx: CellContext, link: string) {
+  await loginScreen(ctx);
+  await ctx.page.getByRole('link', { name: link }).click();
+  await expect(button(ctx.page, '获取验证码')).toBeVisible();
+}
+
 /** The SMS code button; `refusedText` is what a refusal shows, none being silent. */
 function codeButtonRow(endpoint: string, path: RegExp, screen: string, number: string, refusedText?: string) {
   const available: ScreenEnd = {
@@ -52,8 +59,7 @@ function codeButtonRow(endpoint: string, path: RegExp, screen: string, number: s
     method: 'POST',
     path,
     open: async (ctx) => {
-      await loginScreen(ctx);
-      await ctx.page.getByRole('link', { name: screen }).click();
+      await openFromLogin(ctx, screen);
       await field(ctx.page, '请输入手机号').fill(number);
     },
     act: ({ page }) => button(page, '获取验证码').click(),
@@ -96,8 +102,7 @@ function codeFormRow(options: {
     open: async (ctx) => {
       const { page, request } = ctx;
       const number = options.number(ctx);
-      await loginScreen(ctx);
-      await page.getByRole('link', { name: options.screen }).click();
+      await openFromLogin(ctx, options.screen);
       await field(page, '请输入手机号').fill(number);
       await button(page, '获取验证码').click();
       await field(page, '请输入验证码').fill(await smsCode(request, number));
