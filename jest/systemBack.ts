@@ -32,3 +32,5 @@ export function appEntryBelow(): boolean {
 }
 
 export function stepBack(): void {}
+
+export function returnAfterRefusedMove(): void {}

@@ -26,6 +26,8 @@ export function appEntryBelow(): boolean {
 
 export function stepBack(): void {}
 
+export function returnAfterRefusedMove(): void {}
+
 /** Phones have no address to show. */
 export function showPageAddress(): void {}
 
