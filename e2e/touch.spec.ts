@@ -129,6 +129,29 @@ test('a flick to the end of the home list while the tab reloads it brings the ne
   expect(asked).toEqual(['0', '0', '1']);
 });
 
+test("the tab's own reload of the home list moves no card: a tap on one then opens it", async ({ page, service }) => {
+  // The reload on entering the tab is held while the card is measured and tapped.
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  let firstPages = 0;
+  await page.route(/\/api\/superproducts\/\?/, async (route) => {
+    const servicePage = new URL(route.request().url()).searchParams.get('page');
+    if (route.request().method() === 'GET' && servicePage === '0' && ++firstPages === 2) await held;
+    await route.continue();
+  });
+  await signInHome(page, service.demo);
+  const card = row(page, '高一英语·语法精讲班');
+  await expect(card).toBeVisible();
+  const before = await card.boundingBox();
+  await expect(page.getByTestId('pull-indicator')).toBeVisible();
+  expect(firstPages).toBe(2);
+  expect(await card.boundingBox()).toEqual(before);
+
+  await card.tap();
+  await expect(page.getByRole('tab', { name: '课程大纲' })).toBeVisible();
+  release();
+});
+
 test('a home list left at its end asks for its next page after the tab reloads it', async ({ page, service }) => {
   // The second page fails once, so the list rests at its end with a page still to come.
   const asked: string[] = [];

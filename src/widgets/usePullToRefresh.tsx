@@ -16,7 +16,7 @@ import { AppColor } from './AppColor';
 
 export interface PullToRefresh {
   refreshControl: ReactElement<RefreshControlProps>;
-  /** Drawn above the list while a finger pulls it or a reload runs. */
+  /** Drawn above the list while a finger pulls it, over its top while a reload runs. */
   indicator: ReactNode;
   /** For the view around the list. */
   touchHandlers: Pick<
@@ -59,19 +59,26 @@ export function usePullToRefresh(refreshing: boolean, onRefresh: () => void): Pu
     setPull(0);
   };
 
-  const shown = refreshing || pull > 0;
+  // A reload the finger did not pull lies over the list's top instead of pushing the list
+  // down: rows never move under a finger that is about to tap one.
+  const overlaid = refreshing && pull === 0;
   return {
     refreshControl: <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />,
-    indicator: shown ? (
-      <View style={[styles.indicator, { height: refreshing ? PULL_DISTANCE : pull }]} testID="pull-indicator">
-        <ActivityIndicator
-          accessibilityLabel="加载中"
-          color={AppColor.DEF_BAC_BLUE}
-          animating={refreshing || pull >= PULL_DISTANCE}
-          style={{ opacity: refreshing ? 1 : Math.min(1, pull / PULL_DISTANCE) }}
-        />
-      </View>
-    ) : null,
+    indicator:
+      refreshing || pull > 0 ? (
+        <View
+          style={overlaid ? styles.overlay : [styles.indicator, { height: pull }]}
+          pointerEvents="none"
+          testID="pull-indicator"
+        >
+          <ActivityIndicator
+            accessibilityLabel="加载中"
+            color={AppColor.DEF_BAC_BLUE}
+            animating={refreshing || pull >= PULL_DISTANCE}
+            style={overlaid ? styles.badge : { opacity: Math.min(1, pull / PULL_DISTANCE) }}
+          />
+        </View>
+      ) : null,
     touchHandlers: {
       // A press at the top of the list may become a pull; until it moves down it stays with
       // whatever it landed on.
@@ -97,4 +104,22 @@ export function usePullToRefresh(refreshing: boolean, onRefresh: () => void): Pu
 
 const styles = StyleSheet.create({
   indicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: PULL_DISTANCE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  // The platforms' refresh control: a spinner on a small white disc.
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: AppColor.WHITE,
+    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)',
+  },
 });
