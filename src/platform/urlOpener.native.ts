@@ -8,11 +8,11 @@ export { RefusedAddress } from './refusedAddress';
 const isControlOrSpace = (text: string, index: number) => text.charCodeAt(index) <= 0x20;
 
 /**
- * The address's scheme as a URL parser reads it: ends stripped of spaces and controls, tabs and
- * line breaks dropped anywhere, case ignored, so "  Java\tScript:" is still javascript:. An
- * address without a scheme is refused too: the system has nothing to open it with.
+ * Refuses the address by its scheme as a URL parser reads it: ends stripped of spaces and
+ * controls, tabs and line breaks dropped anywhere, case ignored, so "  Java\tScript:" is still
+ * javascript:. An address without a scheme is refused too: the system has nothing to open it with.
  */
-function checkedScheme(url: string): string {
+function checkAddress(url: string): void {
   let start = 0;
   let end = url.length;
   while (start < end && isControlOrSpace(url, start)) start += 1;
@@ -21,18 +21,17 @@ function checkedScheme(url: string): string {
   if (!match) throw new RefusedAddress('unreadable');
   const scheme = `${match[1].toLowerCase()}:`;
   if (REFUSED_SCHEMES.has(scheme)) throw new RefusedAddress(scheme);
-  return scheme;
 }
 
 // On iOS canOpen answers false for a scheme the app does not query (plugins/withOutsideApps
 // lists classin's).
 export const urlOpener = {
   canOpen: async (url: string): Promise<boolean> => {
-    checkedScheme(url);
+    checkAddress(url);
     return Linking.canOpenURL(url);
   },
   open: async (url: string): Promise<void> => {
-    checkedScheme(url);
+    checkAddress(url);
     await Linking.openURL(url);
   },
 };
