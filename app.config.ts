@@ -51,7 +51,6 @@ const config: ExpoConfig = {
       {
         // The same settings the app reads (src/service/Config.ts), with the same defaults.
         wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID || 'wx0rvane0nline0001',
-        qqAppId: process.env.EXPO_PUBLIC_QQ_APP_ID || '1100000001',
         wechatUniversalLink: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK || '',
       },
     ],

@@ -1,26 +1,18 @@
-// The outside apps the phone build talks to: the WeChat, QQ and Alipay apps and the ClassIn
+// The outside apps the phone build talks to: the WeChat and Alipay apps and the ClassIn
 // client. Android 11 and later answer "installed" or "can open" only for packages and schemes
 // the manifest queries; iOS the same for the schemes in LSApplicationQueriesSchemes. The
 // payment and share apps return to this app through the URL types listed here, WeChat on
 // Android through the two wxapi activities it starts by name, and WeChat on iOS through its
 // universal link (an associated domain). The SDKs themselves come with the outside-apps module
 // (its build.gradle and podspec); Maven Central is among the default Gradle repositories.
+// QQ has no entries: no QQ SDK is linked (src/platform/qq.native.ts), and its schemes and
+// return URL type are only ever used by that SDK. They come back with it.
 const { AndroidConfig, withAndroidManifest, withEntitlementsPlist, withInfoPlist } = require('expo/config-plugins');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const ANDROID_PACKAGES = ['com.tencent.mm', 'com.tencent.mobileqq', 'com.eg.android.AlipayGphone'];
-const SCHEMES = [
-  'weixin',
-  'weixinULAPI',
-  'mqq',
-  'mqqapi',
-  'mqqwpa',
-  'mqqOpensdkSSoLogin',
-  'alipay',
-  'alipays',
-  'classin',
-];
+const ANDROID_PACKAGES = ['com.tencent.mm', 'com.eg.android.AlipayGphone'];
+const SCHEMES = ['weixin', 'weixinULAPI', 'alipay', 'alipays', 'classin'];
 
 /** The module's activity that hands WeChat's answers to the module. */
 const WECHAT_CALLBACK = 'online.orvane.outsideapps.WeChatCallbackActivity';
@@ -75,40 +67,43 @@ function moduleDeclaresCallback(manifestFile = MODULE_MANIFEST) {
 // from outside the app: exported aliases of those names lead to the module's one callback
 // activity. The activity itself is declared here only when the module's manifest does not
 // declare it, so the two never clash in Gradle's manifest merge.
+//
+// How the answer's activity is started (singleTask, in the app's own task, as WeChat asks) is
+// the activity's to say: Android reads launchMode and taskAffinity from the target activity
+// and ignores them on an <activity-alias>, which takes only its name, target, exported flag,
+// permission, label, icon and enabled flag. The entries are set whole, so a manifest from an
+// earlier prebuild loses attributes it no longer should carry.
+const CALLBACK_ACTIVITY = {
+  'android:name': WECHAT_CALLBACK,
+  'android:exported': 'false',
+  'android:launchMode': 'singleTask',
+  'android:taskAffinity': '${applicationId}',
+  'android:theme': '@android:style/Theme.Translucent.NoTitleBar',
+};
+
 function withWeChatCallbacks(config) {
   return withAndroidManifest(config, (mod) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     const activities = (application.activity = application.activity ?? []);
-    const declared = activities.some((activity) => activity.$['android:name'] === WECHAT_CALLBACK);
-    if (!declared && !moduleDeclaresCallback()) {
-      activities.push({
-        $: {
-          'android:name': WECHAT_CALLBACK,
-          'android:exported': 'false',
-          'android:launchMode': 'singleTask',
-          'android:theme': '@android:style/Theme.Translucent.NoTitleBar',
-        },
-      });
-    }
+    const declared = activities.find((activity) => activity.$['android:name'] === WECHAT_CALLBACK);
+    if (declared) declared.$ = { ...CALLBACK_ACTIVITY };
+    else if (!moduleDeclaresCallback()) activities.push({ $: { ...CALLBACK_ACTIVITY } });
     const aliases = (application['activity-alias'] = application['activity-alias'] ?? []);
     for (const entry of WECHAT_ENTRIES) {
-      const name = `\${applicationId}${entry}`;
-      if (aliases.some((alias) => alias.$['android:name'] === name)) continue;
-      aliases.push({
-        $: {
-          'android:name': name,
-          'android:targetActivity': WECHAT_CALLBACK,
-          'android:exported': 'true',
-          'android:launchMode': 'singleTask',
-          'android:taskAffinity': '${applicationId}',
-        },
-      });
+      const attributes = {
+        'android:name': `\${applicationId}${entry}`,
+        'android:targetActivity': WECHAT_CALLBACK,
+        'android:exported': 'true',
+      };
+      const alias = aliases.find((element) => element.$['android:name'] === attributes['android:name']);
+      if (alias) alias.$ = attributes;
+      else aliases.push({ $: attributes });
     }
     return mod;
   });
 }
 
-function withSchemes(config, { wechatAppId, qqAppId, alipayScheme }) {
+function withSchemes(config, { wechatAppId, alipayScheme }) {
   return withInfoPlist(config, (mod) => {
     const plist = mod.modResults;
     plist.LSApplicationQueriesSchemes = [...new Set([...(plist.LSApplicationQueriesSchemes ?? []), ...SCHEMES])];
@@ -119,7 +114,6 @@ function withSchemes(config, { wechatAppId, qqAppId, alipayScheme }) {
       }
     };
     add('weixin', wechatAppId);
-    add('tencent', `tencent${qqAppId}`);
     if (alipayScheme) add('alipay', alipayScheme);
     plist.CFBundleURLTypes = types;
     return mod;

@@ -39,10 +39,8 @@ const GENERATED = {
 };
 const ANDROID_REQUIRED = [
   'com.tencent.mm',
-  'com.tencent.mobileqq',
   'com.eg.android.AlipayGphone',
   'android:scheme="weixin"',
-  'android:scheme="mqqapi"',
   'android:scheme="alipays"',
   'android:scheme="classin"',
   'android:screenOrientation="portrait"',

@@ -11,22 +11,18 @@ import {
 } from './phone-config';
 
 const CONFIG: PhoneConfig = {
-  querySchemes: ['weixin', 'mqqapi', 'classin'],
+  querySchemes: ['weixin', 'alipays', 'classin'],
   returnSchemes: [
     { name: 'WeChat', scheme: 'wx123' },
-    { name: 'QQ', scheme: 'tencent42' },
+    { name: 'Alipay', scheme: 'orvaneonline' },
   ],
   cameraText: '允许使用相机',
   photosText: '允许访问相册',
 };
 
 const COMPLETE: InfoPlist = {
-  LSApplicationQueriesSchemes: ['weixin', 'mqqapi', 'classin'],
-  CFBundleURLTypes: [
-    { CFBundleURLSchemes: ['orvaneonline'] },
-    { CFBundleURLSchemes: ['wx123'] },
-    { CFBundleURLSchemes: ['tencent42'] },
-  ],
+  LSApplicationQueriesSchemes: ['weixin', 'alipays', 'classin'],
+  CFBundleURLTypes: [{ CFBundleURLSchemes: ['orvaneonline'] }, { CFBundleURLSchemes: ['wx123'] }],
   UISupportedInterfaceOrientations: [
     'UIInterfaceOrientationPortrait',
     'UIInterfaceOrientationLandscapeLeft',
@@ -50,18 +46,18 @@ describe('the Info.plist checks', () => {
   it.each([
     [
       'a query scheme left out',
-      { LSApplicationQueriesSchemes: ['weixin', 'mqqapi'] },
+      { LSApplicationQueriesSchemes: ['weixin', 'alipays'] },
       ['LSApplicationQueriesSchemes classin'],
     ],
     [
-      'no QQ return URL type',
+      'no Alipay return URL type',
       { CFBundleURLTypes: [{ CFBundleURLSchemes: ['wx123'] }] },
-      ['CFBundleURLTypes tencent42 (QQ)'],
+      ['CFBundleURLTypes orvaneonline (Alipay)'],
     ],
     [
       'no URL types at all',
       { CFBundleURLTypes: undefined },
-      ['CFBundleURLTypes wx123 (WeChat)', 'CFBundleURLTypes tencent42 (QQ)'],
+      ['CFBundleURLTypes wx123 (WeChat)', 'CFBundleURLTypes orvaneonline (Alipay)'],
     ],
     [
       'portrait only (the replay page cannot turn)',
@@ -91,12 +87,8 @@ describe('the Info.plist checks', () => {
 
 it("reads the outside apps and the picker's texts from the app's config", () => {
   const config = outsideApps();
-  expect(config.querySchemes).toEqual(expect.arrayContaining(['weixin', 'mqqapi', 'alipays', 'classin']));
-  expect(config.returnSchemes.map((type) => type.scheme)).toEqual([
-    expect.stringMatching(/^wx/),
-    expect.stringMatching(/^tencent\d+$/),
-    'orvaneonline',
-  ]);
+  expect(config.querySchemes).toEqual(expect.arrayContaining(['weixin', 'alipays', 'classin']));
+  expect(config.returnSchemes.map((type) => type.scheme)).toEqual([expect.stringMatching(/^wx/), 'orvaneonline']);
   expect([config.cameraText, config.photosText]).toEqual([
     expect.stringMatching(/相机/),
     expect.stringMatching(/相册/),
@@ -115,13 +107,19 @@ describe("WeChat's callback activities in the Android manifest", () => {
       ...extra,
     },
   });
+  const ACTIVITY = {
+    'android:name': CALLBACK,
+    'android:launchMode': 'singleTask',
+    'android:taskAffinity': '${applicationId}',
+  };
   const manifest = (
     aliases: { $: Record<string, string> }[],
-    activities = [{ $: { 'android:name': CALLBACK } }],
+    activities: { $: Record<string, string> }[] = [{ $: ACTIVITY }],
   ): AndroidManifest => ({ manifest: { application: [{ activity: activities, 'activity-alias': aliases }] } });
   const BOTH = [alias('WXEntryActivity'), alias('WXPayEntryActivity')];
-  const ENTRY = `activity-alias \${applicationId}.wxapi.WXEntryActivity → ${CALLBACK}, exported`;
-  const PAY = `activity-alias \${applicationId}.wxapi.WXPayEntryActivity → ${CALLBACK}, exported`;
+  const ENTRY = `activity-alias \${applicationId}.wxapi.WXEntryActivity → ${CALLBACK}, exported, no activity-only attributes`;
+  const PAY = `activity-alias \${applicationId}.wxapi.WXPayEntryActivity → ${CALLBACK}, exported, no activity-only attributes`;
+  const STARTS = `activity ${CALLBACK}: singleTask in the app's task`;
   const MODULE_MANIFEST = `<manifest><application><activity android:name=".WeChatCallbackActivity"/></application></manifest>`;
 
   it.each<[string, AndroidManifest, string | null, string[]]>([
@@ -139,6 +137,22 @@ describe("WeChat's callback activities in the Android manifest", () => {
       manifest([BOTH[0], alias('WXPayEntryActivity', { 'android:targetActivity': '.MainActivity' })]),
       null,
       [PAY],
+    ],
+    [
+      // Android ignores these on an alias: WeChat's answer would start as a standard activity.
+      'task settings on an alias only',
+      manifest(
+        [alias('WXEntryActivity', { 'android:launchMode': 'singleTask' }), BOTH[1]],
+        [{ $: { 'android:name': CALLBACK } }],
+      ),
+      null,
+      [ENTRY, STARTS],
+    ],
+    [
+      'the activity in another task',
+      manifest(BOTH, [{ $: { ...ACTIVITY, 'android:taskAffinity': '' } }]),
+      null,
+      [STARTS],
     ],
     ['the activity nowhere', manifest(BOTH, []), null, [`activity ${CALLBACK} declared (the app's manifest)`]],
     [

@@ -52,7 +52,6 @@ export function outsideApps(projectRoot = ROOT): PhoneConfig {
     querySchemes: SCHEMES,
     returnSchemes: [
       { name: 'WeChat', scheme: String(apps.wechatAppId) },
-      { name: 'QQ', scheme: `tencent${String(apps.qqAppId)}` },
       { name: 'Alipay', scheme: alipayReturnScheme(exp) },
     ],
     cameraText: text(picker.cameraPermission),
@@ -132,29 +131,44 @@ export interface AndroidManifest {
   manifest: { application?: { activity?: ManifestElement[]; 'activity-alias'?: ManifestElement[] }[] };
 }
 
+/** Attributes Android reads from the activity and ignores on an alias of it. */
+const ACTIVITY_ONLY = ['android:launchMode', 'android:taskAffinity'];
+
 /**
  * WeChat's two entry names, each an exported alias of the module's callback activity, and that
- * activity declared in the app's manifest or in the module's own (merged in by Gradle).
+ * activity declared in the app's manifest or in the module's own (merged in by Gradle); declared
+ * in the app's, it starts as WeChat asks (singleTask, in the app's task).
  */
 export function weChatCallbackChecks(manifest: AndroidManifest, moduleManifest: string | null): Check[] {
   const { WECHAT_CALLBACK, WECHAT_ENTRIES } = outsideAppsPlugin();
   const application = manifest.manifest.application?.[0] ?? {};
   const aliases = application['activity-alias'] ?? [];
-  const declaredInApp = (application.activity ?? []).some((a) => a.$?.['android:name'] === WECHAT_CALLBACK);
+  const inApp = (application.activity ?? []).find((a) => a.$?.['android:name'] === WECHAT_CALLBACK)?.$;
   const declaredInModule = moduleManifest !== null && moduleManifest.includes('WeChatCallbackActivity');
   return [
     ...WECHAT_ENTRIES.map((entry) => {
       const name = `\${applicationId}${entry}`;
       const alias = aliases.find((a) => a.$?.['android:name'] === name)?.$;
       return {
-        name: `activity-alias ${name} → ${WECHAT_CALLBACK}, exported`,
-        holds: alias?.['android:targetActivity'] === WECHAT_CALLBACK && alias['android:exported'] === 'true',
+        name: `activity-alias ${name} → ${WECHAT_CALLBACK}, exported, no activity-only attributes`,
+        holds:
+          alias?.['android:targetActivity'] === WECHAT_CALLBACK &&
+          alias['android:exported'] === 'true' &&
+          ACTIVITY_ONLY.every((attribute) => !(attribute in alias)),
       };
     }),
     {
       name: `activity ${WECHAT_CALLBACK} declared (${declaredInModule ? "the module's manifest" : "the app's manifest"})`,
-      holds: declaredInApp !== declaredInModule,
+      holds: (inApp !== undefined) !== declaredInModule,
     },
+    ...(inApp
+      ? [
+          {
+            name: `activity ${WECHAT_CALLBACK}: singleTask in the app's task`,
+            holds: inApp['android:launchMode'] === 'singleTask' && inApp['android:taskAffinity'] === '${applicationId}',
+          },
+        ]
+      : []),
   ];
 }
 

@@ -27,6 +27,32 @@ describe('the phone URL opener', () => {
   });
 
   it.each([
+    'javascript:alert(document.cookie)',
+    '  JavaScript:alert(1)',
+    '\u0001javascript:alert(1)',
+    'java\tscr\nipt:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'DATA:text/html;base64,PHNjcmlwdD4=',
+    'vbscript:msgbox(1)',
+    'file:///data/data/online.orvane.student/files/session',
+    'no scheme at all',
+  ])('refuses to check or open %p, and never asks the system', async (url) => {
+    await expect(urlOpener.canOpen(url)).rejects.toMatchObject({ name: 'RefusedAddress' });
+    await expect(urlOpener.open(url)).rejects.toMatchObject({ name: 'RefusedAddress' });
+    expect(canOpenURL).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it.each([WAKE_UP, 'itms-apps://itunes.apple.com/app/id1000000001'])(
+    'opens the app address %p through the system',
+    async (url) => {
+      openURL.mockResolvedValue(true);
+      await urlOpener.open(url);
+      expect(openURL).toHaveBeenCalledWith(url);
+    },
+  );
+
+  it.each([
     [
       'the can-open check',
       () => canOpenURL.mockRejectedValue(new Error('check failed')),

@@ -1,19 +1,12 @@
 import { Linking } from 'react-native';
 
+import { RefusedAddress, REFUSED_SCHEMES } from './refusedAddress';
 import { isSimulatedAppInstalled, presentSimulator, SimulatorNotInstalled } from './simulator';
+
+export { RefusedAddress } from './refusedAddress';
 
 // The browser: react-native-web opens addresses in a new tab, and the ClassIn simulator takes
 // the classroom's wake-up addresses.
-
-/** Schemes that would run or show content beside the app's stored session; never opened. */
-const REFUSED_SCHEMES: ReadonlySet<string> = new Set(['javascript:', 'data:', 'vbscript:', 'file:']);
-
-export class RefusedAddress extends Error {
-  constructor(scheme: string) {
-    super(`refused to open a ${scheme} address`);
-    this.name = 'RefusedAddress';
-  }
-}
 
 /**
  * The address's scheme as the browser reads it: the URL parser drops tabs, line breaks and

@@ -1,5 +1,7 @@
 import AlipaySDK
 import ExpoModulesCore
+import ImageIO
+import UIKit
 import WechatOpenSDK
 
 // Parallel to the Android module (OutsideAppsModule.kt); not compiled on our machines.
@@ -22,9 +24,12 @@ public class OutsideAppsModule: Module {
       case "timeline": scene = WXSceneTimeline
       default: return promise.reject("ERR_SCENE", "Unknown share scene: \(page.scene)")
       }
-      ShareThumb.fetch(page.thumbUrl) { thumb in
-        guard let thumb else {
-          return promise.reject("ERR_SHARE_PICTURE", "The share picture cannot be used")
+      ShareThumb.fetch(page.thumbUrl) { result in
+        let thumb: Data
+        switch result {
+        case .success(let data): thumb = data
+        case .failure(let unusable):
+          return promise.reject("ERR_SHARE_PICTURE", "The share picture cannot be used: \(unusable.reason)")
         }
         let webpage = WXWebpageObject()
         webpage.webpageUrl = page.webpageUrl
@@ -105,6 +110,9 @@ final class WeChatRequests: NSObject, WXApiDelegate {
     }
   }
 
+  // The iOS SDK's requests and answers carry no transaction (Android's do, and a late answer
+  // naming another one is dropped there): an answer is matched by its kind alone, as Android
+  // matches an answer that names none.
   func onResp(_ resp: BaseResp) {
     let kind: Kind
     if resp is PayResp {
@@ -145,21 +153,46 @@ final class AlipayRequests {
 /// The share card's picture as WeChat takes it: a JPEG of at most 32 KB, on white.
 enum ShareThumb {
   static let maxBytes = 32 * 1024
+  static let maxDownload = 10 * 1024 * 1024
+  static let firstSide: CGFloat = 240
+  static let lastSide: CGFloat = 30
 
-  static func fetch(_ address: String, done: @escaping (Data?) -> Void) {
-    guard let url = URL(string: address), url.scheme == "https" || url.scheme == "http" else {
-      return done(nil)
-    }
-    var request = URLRequest(url: url)
-    request.timeoutInterval = 15
-    URLSession.shared.dataTask(with: request) { data, _, _ in
-      done(data.flatMap(UIImage.init(data:)).flatMap(jpeg))
-    }.resume()
+  struct Unusable: Error {
+    let reason: String
   }
 
-  private static func jpeg(_ image: UIImage) -> Data? {
-    var side: CGFloat = 240
-    while side >= 30 {
+  /// Calls `done` on a background queue.
+  static func fetch(_ address: String, done: @escaping (Result<Data, Unusable>) -> Void) {
+    guard let url = URL(string: address), url.scheme == "https" || url.scheme == "http" else {
+      return done(.failure(Unusable(reason: "not a web address")))
+    }
+    PictureDownload.start(url) { downloaded in
+      done(downloaded.flatMap { (data: Data) -> Result<Data, Unusable> in
+        guard let picture = ShareThumb.decode(data) else { return .failure(Unusable(reason: "not a picture")) }
+        guard let jpeg = ShareThumb.compress(picture) else {
+          return .failure(Unusable(reason: "picture does not fit WeChat's size limit"))
+        }
+        return .success(jpeg)
+      })
+    }
+  }
+
+  /// Decoded at most firstSide wide and high, as Android's sampled decode: a large picture is
+  /// never held in memory whole.
+  private static func decode(_ data: Data) -> UIImage? {
+    guard let source = CGImageSourceCreateWithData(data as CFData, nil) else { return nil }
+    let options: [CFString: Any] = [
+      kCGImageSourceCreateThumbnailFromImageAlways: true,
+      kCGImageSourceCreateThumbnailWithTransform: true,
+      kCGImageSourceThumbnailMaxPixelSize: firstSide,
+    ]
+    guard let image = CGImageSourceCreateThumbnailAtIndex(source, 0, options as CFDictionary) else { return nil }
+    return UIImage(cgImage: image)
+  }
+
+  private static func compress(_ image: UIImage) -> Data? {
+    var side = firstSide
+    while side >= lastSide {
       let scale = min(1, side / max(image.size.width, image.size.height))
       let size = CGSize(width: max(1, image.size.width * scale), height: max(1, image.size.height * scale))
       let format = UIGraphicsImageRendererFormat()
@@ -176,5 +209,52 @@ enum ShareThumb {
       side /= 2
     }
     return nil
+  }
+}
+
+/// One picture download: the body of an HTTP 200 answer, cut off past ShareThumb.maxDownload.
+private final class PictureDownload: NSObject, URLSessionDataDelegate {
+  private let done: (Result<Data, ShareThumb.Unusable>) -> Void
+  private var data = Data()
+  private var failure: ShareThumb.Unusable?
+
+  private init(_ done: @escaping (Result<Data, ShareThumb.Unusable>) -> Void) {
+    self.done = done
+    super.init()
+  }
+
+  static func start(_ url: URL, done: @escaping (Result<Data, ShareThumb.Unusable>) -> Void) {
+    let configuration = URLSessionConfiguration.ephemeral
+    configuration.timeoutIntervalForRequest = 15
+    // The session keeps its delegate until it is invalidated, once the download ends; its
+    // delegate queue is serial.
+    let session = URLSession(configuration: configuration, delegate: PictureDownload(done), delegateQueue: nil)
+    var request = URLRequest(url: url)
+    request.timeoutInterval = 15
+    session.dataTask(with: request).resume()
+  }
+
+  /// What is wrong with the answer's status; nil for HTTP 200.
+  private static func statusFailure(_ task: URLSessionTask) -> ShareThumb.Unusable? {
+    let status = (task.response as? HTTPURLResponse)?.statusCode ?? 0
+    return status == 200 ? nil : ShareThumb.Unusable(reason: "HTTP \(status)")
+  }
+
+  func urlSession(_ session: URLSession, dataTask: URLSessionDataTask, didReceive chunk: Data) {
+    guard failure == nil else { return }
+    failure = PictureDownload.statusFailure(dataTask)
+    if failure == nil {
+      data.append(chunk)
+      if data.count > ShareThumb.maxDownload { failure = ShareThumb.Unusable(reason: "picture too large") }
+    }
+    if failure != nil { dataTask.cancel() }
+  }
+
+  func urlSession(_ session: URLSession, task: URLSessionTask, didCompleteWithError error: Error?) {
+    session.finishTasksAndInvalidate()
+    if let failure { return done(.failure(failure)) }
+    if let error { return done(.failure(ShareThumb.Unusable(reason: error.localizedDescription))) }
+    if let failure = PictureDownload.statusFailure(task) { return done(.failure(failure)) }
+    done(.success(data))
   }
 }
