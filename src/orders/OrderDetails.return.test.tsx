@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { fakeService, ok, type FakeAnswer } from '../../jest/fakeService';
-import { clearOverlays, pressButton, renderScenes, routeNames, toastTexts } from '../../jest/render';
+import { clearOverlays, overlayKinds, pressButton, renderScenes, routeNames, toastTexts } from '../../jest/render';
 import { OutsideApps, type OutsideAppsModule } from '../../modules/outside-apps/src';
 import { appEvents, type AppEvent } from '../navigation/events';
 import { openScene } from '../navigation/navigation';
+import { navigationRef } from '../navigation/navigationRef';
 import type { OrderDetailsParams } from '../navigation/sceneParams';
 import { ANSWER_AFTER_RETURN_MS } from '../platform/outsideAppReturn';
 import { wechat } from '../platform/wechat';
@@ -105,4 +106,20 @@ it.each<['wechat' | 'alipay', string, FakeAnswer, string, AppEvent[]]>([
   await pressButton('我知道了 ');
   expect(heard).toEqual(events);
   expect(routeNames()).toEqual(events.length ? ['beneath'] : ['beneath', 'orderDetails']);
+});
+
+it('a payment app that answers after the student left the screen shows nothing and asks nothing', async () => {
+  let answer: (response: { errCode: number }) => void = () => undefined;
+  mockModule.wechatPay.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  const sent = fakeService(() => ok({ pay_url: PAY_URLS.wechat }));
+  renderScenes({ orderDetails: OrderDetails });
+  act(() => openScene('orderDetails', ORDER));
+  await pressButton('立即支付');
+  await appState('background', 'active');
+  act(() => navigationRef.goBack());
+  await act(async () => answer({ errCode: -2 }));
+  await act(async () => jest.advanceTimersByTime(ANSWER_AFTER_RETURN_MS));
+  expect(sent).toHaveLength(1);
+  expect(overlayKinds()).toEqual([]);
+  expect(routeNames()).toEqual(['beneath']);
 });
