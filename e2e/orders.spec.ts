@@ -110,6 +110,30 @@ test('a payment cancelled in the payment app fails and the order details stay', 
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 
+  test('a payment the payment app calls cancelled, though the service has it paid, reads paid', async ({
+    page,
+    service,
+  }) => {
+    await myOrders(page, service);
+    await page.getByRole('tab', { name: '待支付' }).tap();
+    await card(page, 'pending', 14).getByRole('button', { name: '立即支付' }).tap();
+    await expect(text(page, '应付金额:¥960.00')).toBeVisible();
+    const payInfo = page.waitForResponse((response) => response.url().includes('/api/pay/wechat_app'));
+    await button(page, '立即支付').tap();
+    const { prepayid } = (await (await payInfo).json()).data.pay_url;
+    // The money moved (the provider's server says so) while WeChat's own answer says otherwise.
+    const confirmed = await fetch(`${service.url}dev/payments/${prepayid}/confirm`, { method: 'POST' });
+    expect(confirmed.ok).toBe(true);
+    const sheet = page.getByTestId('simulator-sheet');
+    await expect(sheet.getByRole('heading', { name: '模拟微信' })).toBeVisible();
+    await sheet.getByRole('button', { name: '取消', exact: true }).tap();
+
+    await expect(text(page, '支付成功')).toBeVisible();
+    await button(page, '我知道了 ').tap();
+    await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
+    await expect(card(page, 'pending', 14)).toHaveCount(0);
+  });
+
   test('a card paid from 待支付: all orders and pending reload a second after the details close, paid keeps its page', async ({
     page,
     service,

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
-import { clearOverlays, pressButton, renderScenes, routeNames } from '../../jest/render';
+import { clearOverlays, overlayKinds, pressButton, renderScenes, routeNames, toastTexts } from '../../jest/render';
 import { appEvents, type AppEvent } from '../navigation/events';
 import type { OrderDetailsParams } from '../navigation/sceneParams';
 import { openScene } from '../navigation/navigation';
 import { navigationRef } from '../navigation/navigationRef';
 import { alipay } from '../platform/alipay';
 import { wechat } from '../platform/wechat';
+import { session } from '../session/session';
 import { overlays } from '../widgets/overlays';
 import { OrderDetails } from './OrderDetails';
 
@@ -40,8 +41,16 @@ const WECHAT_PAY_URL = {
   sign: 'S1',
 };
 
-function open(params: Partial<OrderDetailsParams> = {}, payInfo: FakeAnswer = ok({ pay_url: WECHAT_PAY_URL })) {
-  const sent = fakeService(() => payInfo);
+const UNPAID = ok({ list: [{ id: 1207, status: 1 }] });
+const isOrdersAsk = (url: string) => url.includes('api/orders/student/');
+
+/** The order details of ORDER; the service answers `payInfo` to the pay request and `orders` to the orders list. */
+function open(
+  params: Partial<OrderDetailsParams> = {},
+  payInfo: FakeAnswer = ok({ pay_url: WECHAT_PAY_URL }),
+  orders: (url: string) => FakeAnswer | Promise<FakeAnswer> = () => UNPAID,
+) {
+  const sent = fakeService((url) => (isOrdersAsk(url) ? orders(url) : payInfo));
   renderScenes({ orderDetails: OrderDetails });
   act(() => openScene('orderDetails', { ...ORDER, ...params }));
   return sent;
@@ -172,12 +181,14 @@ describe('paying', () => {
     ['the request fails', 'wechat', { fail: true }, () => undefined, false],
   ])('fails when %s, and the screen stays', async (_name, channel, payInfo, arrange, appOpened) => {
     arrange();
-    open({}, payInfo);
+    const sent = open({}, payInfo);
     if (channel === 'alipay') pickAlipay();
     const heard = heardEvents();
     await pay();
     expect(screen.getByText('支付失败')).toBeOnTheScreen();
     expect((channel === 'wechat' ? wechatPay : alipayPay).mock.calls.length > 0).toBe(appOpened);
+    // Only a payment app's answer is checked with the service.
+    expect(sent.some((request) => isOrdersAsk(request.url))).toBe(appOpened);
     await pressButton('我知道了 ');
     expect(screen.queryByText('支付失败')).toBeNull();
     expect(routeNames()).toEqual(['beneath', 'orderDetails']);
@@ -223,5 +234,121 @@ describe('paying', () => {
     expect(routeNames()).toEqual(['beneath']);
     expect(heard).toEqual(['HomePay']);
     expect(overlays.current().filter((entry) => entry.item.kind === 'popup')).toHaveLength(0);
+  });
+});
+
+describe('a payment app that does not say paid, checked with the service', () => {
+  const rows = (...orders: [id: number, status: number][]) =>
+    ok({ list: orders.map(([id, status]) => ({ id, status })) });
+  const others = Array.from({ length: 10 }, (_, index): [number, number] => [900 + index, 3]);
+  const byPage =
+    (...pages: FakeAnswer[]) =>
+    (url: string) =>
+      pages[Number(/[?&]page=(\d+)/.exec(url)?.[1])];
+
+  beforeEach(() => {
+    session.studentuid = 5001;
+  });
+
+  it.each<[string, 'wechat' | 'alipay', Partial<OrderDetailsParams>, () => void, (url: string) => FakeAnswer, boolean]>(
+    [
+      [
+        'WeChat rejects, the order is paid',
+        'wechat',
+        {},
+        () => wechatPay.mockRejectedValue(new Error('cancel')),
+        () => rows([1207, 3]),
+        true,
+      ],
+      [
+        'Alipay answers 6001, the deposit is paid',
+        'alipay',
+        { payType: 1, prepaid_flag: 1 },
+        () => alipayPay.mockResolvedValue({ resultStatus: '6001' }),
+        () => rows([1207, 6]),
+        true,
+      ],
+      [
+        'Alipay answers 8000, the order is paid on the second page',
+        'alipay',
+        {},
+        () => alipayPay.mockResolvedValue({ resultStatus: '8000' }),
+        byPage(rows(...others), rows([1207, 3])),
+        true,
+      ],
+      [
+        'WeChat rejects, the order still waits',
+        'wechat',
+        {},
+        () => wechatPay.mockRejectedValue(new Error('cancel')),
+        () => rows([1207, 1]),
+        false,
+      ],
+      [
+        'the balance rejected, the order still waits for it',
+        'wechat',
+        { payType: 2, prepaid_flag: 1 },
+        () => wechatPay.mockRejectedValue(new Error('cancel')),
+        () => rows([1207, 6]),
+        false,
+      ],
+      [
+        'the order is not in the list',
+        'wechat',
+        {},
+        () => wechatPay.mockRejectedValue(new Error('cancel')),
+        byPage(rows(...others), rows([77, 3])),
+        false,
+      ],
+      [
+        'the service refuses',
+        'wechat',
+        {},
+        () => wechatPay.mockRejectedValue(new Error('x')),
+        () => refused('无权限'),
+        false,
+      ],
+    ],
+  )('%s', async (_name, channel, params, arrange, orders, paid) => {
+    arrange();
+    const sent = open(params, ok({ pay_url: channel === 'wechat' ? WECHAT_PAY_URL : 'order' }), orders);
+    if (channel === 'alipay') pickAlipay();
+    const heard = heardEvents();
+    await pay();
+    expect(sent.filter((request) => isOrdersAsk(request.url))[0].url).toMatch(
+      /api\/orders\/student\/5001\?perPage=10&is_boos=1&student_app=1&page=0&$/,
+    );
+    expect(screen.getByText(paid ? '支付成功' : '支付失败')).toBeOnTheScreen();
+    await pressButton('我知道了 ');
+    expect(routeNames()).toEqual(paid ? ['beneath'] : ['beneath', 'orderDetails']);
+    expect(heard).toEqual(paid ? ['stay_pay', 'all_pay', 'HomePay'] : []);
+  });
+
+  it('says 支付失败 when the service cannot be asked, after the network toast', async () => {
+    wechatPay.mockRejectedValue(new Error('cancel'));
+    open({}, undefined, () => ({ fail: true }));
+    await pay();
+    expect(toastTexts()).toEqual(['服务器请求错误，请检查网络']);
+    expect(screen.getByText('支付失败')).toBeOnTheScreen();
+  });
+
+  it('shows the loading overlay while it asks; a screen left meanwhile shows no result', async () => {
+    wechatPay.mockRejectedValue(new Error('cancel'));
+    let answer: (reply: FakeAnswer) => void = () => undefined;
+    open({}, undefined, () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    await pay();
+    expect(overlayKinds()).toEqual(['loading']);
+    await act(async () => answer(rows([1207, 3])));
+    expect(overlayKinds()).toEqual(['popup']);
+    expect(screen.getByText('支付成功')).toBeOnTheScreen();
+
+    clearOverlays();
+    await act(async () => jest.advanceTimersByTime(1000));
+    await pay();
+    expect(overlayKinds()).toEqual(['loading']);
+    act(() => navigationRef.goBack());
+    await act(async () => answer(rows([1207, 3])));
+    expect(routeNames()).toEqual(['beneath']);
+    expect(overlayKinds()).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../images';
@@ -13,9 +13,10 @@ import { PayBar } from '../widgets/PayBar';
 import { TextStyles } from '../widgets/styles';
 import { useSubmit } from '../widgets/useSubmit';
 import { kindOf, payAmounts, quantityLine } from './orderAmounts';
+import { orderPaid } from './orderPaid';
 import { PayMethodRow } from './PayMethodRow';
 import { PayResultDialog } from './PayResultDialog';
-import { payInfoEndpoint, payThrough, type PayChannel } from './payment';
+import { payInfoEndpoint, payThrough, type PayChannel, type PayResultKind } from './payment';
 
 /** One unpaid order: the student picks WeChat Pay or Alipay and pays. */
 export function OrderDetails() {
@@ -26,13 +27,15 @@ export function OrderDetails() {
 
   // Whichever way the scene goes, the class detail beneath reloads its buy state; a result
   // pop-up still up would otherwise outlive its screen.
-  useEffect(
-    () => () => {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
       PayResultDialog.hide();
       appEvents.emit('HomePay');
-    },
-    [],
-  );
+    };
+  }, []);
 
   const _itemCheckChanged = (code: number) => setChannel(code === 1 ? 'alipay' : 'wechat');
 
@@ -50,7 +53,16 @@ export function OrderDetails() {
     });
     if (answer.kind === 'dropped') return;
     const payUrl = answer.kind === 'data' ? (answer.data as Partial<PayInfo> | null)?.pay_url : undefined;
-    const result = answer.kind === 'data' ? await payThrough(channel, payUrl) : 'defeated';
+    const said = answer.kind === 'data' ? await payThrough(channel, payUrl) : 'defeated';
+    // The payment app may answer after the student has left the screen: nothing to show then.
+    if (!shown.current) return;
+    let result: PayResultKind = said === 'succed' ? 'succed' : 'defeated';
+    if (said === 'unconfirmed') {
+      // The student may have paid although the payment app did not say so: the service knows.
+      const paid = await orderPaid(payCall, order.order, order.payType);
+      if (paid === 'dropped') return;
+      result = paid === 'paid' ? 'succed' : 'defeated';
+    }
     PayResultDialog.show(result, result === 'succed' ? paySucceeded : () => {});
   });
 

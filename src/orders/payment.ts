@@ -30,21 +30,28 @@ export function weChatPayRequest(payUrl: unknown): WeChatPayRequest | null {
 }
 
 /**
+ * What the payment app said: 'succed' when it says paid; 'unconfirmed' for any other answer
+ * (cancelled, failed, no answer after the student came back by hand), which the service may
+ * contradict; 'defeated' when no payment app was given anything.
+ */
+export type PayAnswer = 'succed' | 'unconfirmed' | 'defeated';
+
+/**
  * Hands `pay_url` to the channel's payment app and reads its answer. A `pay_url` the
  * channel cannot take fails without opening the app.
  */
-export async function payThrough(channel: PayChannel, payUrl: unknown): Promise<PayResultKind> {
+export async function payThrough(channel: PayChannel, payUrl: unknown): Promise<PayAnswer> {
   try {
     if (channel === 'alipay') {
       if (typeof payUrl !== 'string' || payUrl === '') return 'defeated';
       const answer = await alipay.pay(payUrl);
-      return answer?.resultStatus === '9000' ? 'succed' : 'defeated';
+      return answer?.resultStatus === '9000' ? 'succed' : 'unconfirmed';
     }
     const request = weChatPayRequest(payUrl);
     if (!request) return 'defeated';
     await wechat.pay(request);
     return 'succed';
   } catch {
-    return 'defeated';
+    return 'unconfirmed';
   }
 }

@@ -76,7 +76,7 @@ describe('WeChat registration', () => {
     await wechat.register(Settings.wechatAppId, UNIVERSAL_LINK);
     await _shareAction(1, 57);
     expect(toastTexts()).toEqual(['分享失败']);
-    await expect(payThrough('wechat', PAY_URL)).resolves.toBe('defeated');
+    await expect(payThrough('wechat', PAY_URL)).resolves.toBe('unconfirmed');
     expect(mockModule.wechatShareWebPage).not.toHaveBeenCalled();
     expect(mockModule.wechatPay).not.toHaveBeenCalled();
   });
@@ -142,16 +142,16 @@ describe('WeChat shares', () => {
 describe('WeChat Pay', () => {
   it.each<[string, () => void, string]>([
     ['paid (0)', () => mockModule.wechatPay.mockResolvedValue({ errCode: 0 }), 'succed'],
-    ['cancelled in WeChat (-2)', () => mockModule.wechatPay.mockResolvedValue({ errCode: -2 }), 'defeated'],
+    ['cancelled in WeChat (-2)', () => mockModule.wechatPay.mockResolvedValue({ errCode: -2 }), 'unconfirmed'],
     [
       'failed in WeChat (-1)',
       () => mockModule.wechatPay.mockResolvedValue({ errCode: -1, errStr: 'sign' }),
-      'defeated',
+      'unconfirmed',
     ],
     [
       'WeChat missing: the request is not sent',
       () => mockModule.wechatPay.mockRejectedValue(new Error('no app')),
-      'defeated',
+      'unconfirmed',
     ],
   ])('%s', async (_case, answer, kind) => {
     answer();
@@ -179,11 +179,11 @@ describe('Alipay', () => {
     [
       'cancelled (6001)',
       () => mockModule.alipayPay.mockResolvedValue({ resultStatus: '6001', memo: '用户中途取消' }),
-      'defeated',
+      'unconfirmed',
     ],
-    ['pending (8000)', () => mockModule.alipayPay.mockResolvedValue({ resultStatus: '8000' }), 'defeated'],
-    ['failed (4000)', () => mockModule.alipayPay.mockResolvedValue({ resultStatus: '4000' }), 'defeated'],
-    ['the request could not be sent', () => mockModule.alipayPay.mockRejectedValue(new Error('busy')), 'defeated'],
+    ['pending (8000)', () => mockModule.alipayPay.mockResolvedValue({ resultStatus: '8000' }), 'unconfirmed'],
+    ['failed (4000)', () => mockModule.alipayPay.mockResolvedValue({ resultStatus: '4000' }), 'unconfirmed'],
+    ['the request could not be sent', () => mockModule.alipayPay.mockRejectedValue(new Error('busy')), 'unconfirmed'],
   ])('%s', async (_case, answer, kind) => {
     answer();
     await expect(payThrough('alipay', ORDER_TEXT)).resolves.toBe(kind);
@@ -205,13 +205,13 @@ describe('an outside app that never answers', () => {
       'WeChat Pay',
       () => mockModule.wechatPay.mockImplementation(never),
       () => payThrough('wechat', PAY_URL),
-      'defeated',
+      'unconfirmed',
     ],
     [
       'Alipay',
       () => mockModule.alipayPay.mockImplementation(never),
       () => payThrough('alipay', ORDER_TEXT),
-      'defeated',
+      'unconfirmed',
     ],
     [
       'a WeChat share',

@@ -6,7 +6,8 @@ import { alipay } from './alipay.native';
 import { wechat } from './wechat.native';
 
 // A phone build without the app's own native module: WeChat counts as missing and every
-// payment fails at once, as before the module existed.
+// payment fails at once without a payment app, as before the module existed (the screen then
+// asks the service, which has nothing paid).
 jest.mock('../../modules/outside-apps/src', () => ({ OutsideApps: null }));
 
 const PAY_URL = {
@@ -37,5 +38,5 @@ it.each<[string, 'wechat' | 'alipay', unknown]>([
   ['WeChat Pay', 'wechat', PAY_URL],
   ['Alipay', 'alipay', 'app_id=2021&biz_content=%7B%7D'],
 ])('%s fails at once', async (_case, channel, payUrl) => {
-  await expect(payThrough(channel, payUrl)).resolves.toBe('defeated');
+  await expect(payThrough(channel, payUrl)).resolves.toBe('unconfirmed');
 });

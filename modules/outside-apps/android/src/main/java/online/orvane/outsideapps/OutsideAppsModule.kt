@@ -6,7 +6,6 @@ import com.tencent.mm.opensdk.modelmsg.SendMessageToWX
 import com.tencent.mm.opensdk.modelmsg.WXMediaMessage
 import com.tencent.mm.opensdk.modelmsg.WXWebpageObject
 import com.tencent.mm.opensdk.modelpay.PayReq
-import com.tencent.mm.opensdk.openapi.WXAPIFactory
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.modules.Module
@@ -29,10 +28,7 @@ class OutsideAppsModule : Module() {
     AsyncFunction("wechatRegister") { appId: String, _: String ->
       val context = appContext.reactContext?.applicationContext
         ?: throw OutsideAppsException("ERR_NO_CONTEXT", "The app context is gone")
-      val api = WXAPIFactory.createWXAPI(context, appId, true)
-      val registered = api.registerApp(appId)
-      if (registered) WeChatRequests.api = api
-      registered
+      WeChatRequests.register(context, appId)
     }
 
     AsyncFunction("wechatIsInstalled") {

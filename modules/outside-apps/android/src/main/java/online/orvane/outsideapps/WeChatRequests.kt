@@ -1,10 +1,12 @@
 package online.orvane.outsideapps
 
+import android.content.Context
 import android.content.Intent
 import com.tencent.mm.opensdk.modelbase.BaseReq
 import com.tencent.mm.opensdk.modelbase.BaseResp
 import com.tencent.mm.opensdk.openapi.IWXAPI
 import com.tencent.mm.opensdk.openapi.IWXAPIEventHandler
+import com.tencent.mm.opensdk.openapi.WXAPIFactory
 import expo.modules.kotlin.Promise
 import java.util.UUID
 
@@ -21,8 +23,34 @@ object WeChatRequests : IWXAPIEventHandler {
 
   private val pending = mutableMapOf<Int, Pending>()
 
+  private const val PREFERENCES = "online.orvane.outsideapps.wechat"
+  private const val APP_ID = "appId"
+
   fun requireApi(): IWXAPI =
     api ?: throw OutsideAppsException("ERR_WECHAT_NOT_REGISTERED", "WeChat is not registered")
+
+  /**
+   * Registers [appId] with WeChat and remembers it (an app id is public), so that a process
+   * WeChat starts to answer, after the app's own was ended, can register before it reads the answer.
+   */
+  fun register(context: Context, appId: String): Boolean {
+    val created = WXAPIFactory.createWXAPI(context, appId, true)
+    if (!created.registerApp(appId)) return false
+    api = created
+    context.getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE).edit().putString(APP_ID, appId).apply()
+    return true
+  }
+
+  /** The registered API; in a process WeChat started, one registered again with the remembered app id. */
+  private fun apiFor(context: Context): IWXAPI? {
+    api?.let { return it }
+    val appId = context.getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE).getString(APP_ID, null)
+      ?: return null
+    synchronized(this) {
+      api?.let { return it }
+      return if (register(context, appId)) api else null
+    }
+  }
 
   /** Sends [request]; a request of the same kind still waiting is settled as cancelled. */
   fun send(kind: Int, request: BaseReq, promise: Promise) {
@@ -39,8 +67,8 @@ object WeChatRequests : IWXAPIEventHandler {
     }
   }
 
-  fun handleIntent(intent: Intent) {
-    api?.handleIntent(intent, this)
+  fun handleIntent(context: Context, intent: Intent) {
+    apiFor(context.applicationContext)?.handleIntent(intent, this)
   }
 
   override fun onReq(req: BaseReq) = Unit
