@@ -82,7 +82,7 @@ it.each<['wechat' | 'alipay', string, FakeAnswer, string, AppEvent[]]>([
   ['alipay', 'paid', ok({ list: [{ id: 1207, status: 3 }] }), '支付成功', ['stay_pay', 'all_pay', 'HomePay']],
   ['wechat', 'not paid', ok({ list: [{ id: 1207, status: 1 }] }), '支付失败', []],
   ['alipay', 'not paid', ok({ list: [{ id: 1207, status: 1 }] }), '支付失败', []],
-  ['wechat', 'unreachable', { fail: true }, '支付失败', []],
+  ['wechat', 'unreachable', { fail: true }, '未能确认支付结果，请在我的订单中查看', []],
 ])('%s, back by hand: the service says %s', async (channel, _state, orders, shown, events) => {
   const sent = fakeService((url) =>
     url.includes('api/orders/student/') ? orders : ok({ pay_url: PAY_URLS[channel] }),

@@ -42,13 +42,15 @@ const WECHAT_PAY_URL = {
 };
 
 const UNPAID = ok({ list: [{ id: 1207, status: 1 }] });
+const PAID = ok({ list: [{ id: 1207, status: 3 }] });
+const UNKNOWN = '未能确认支付结果，请在我的订单中查看';
 const isOrdersAsk = (url: string) => url.includes('api/orders/student/');
 
 /** The order details of ORDER; the service answers `payInfo` to the pay request and `orders` to the orders list. */
 function open(
   params: Partial<OrderDetailsParams> = {},
   payInfo: FakeAnswer = ok({ pay_url: WECHAT_PAY_URL }),
-  orders: (url: string) => FakeAnswer | Promise<FakeAnswer> = () => UNPAID,
+  orders: (url: string) => FakeAnswer | Promise<FakeAnswer> = () => PAID,
 ) {
   const sent = fakeService((url) => (isOrdersAsk(url) ? orders(url) : payInfo));
   renderScenes({ orderDetails: OrderDetails });
@@ -135,8 +137,10 @@ describe('paying', () => {
     pickAlipay();
     fireEvent.press(screen.getByRole('checkbox', { name: '微信支付' }));
     await pay();
+    // WeChat's word "paid" is checked with the service.
     expect(sent.map((r) => r.url)).toEqual([
       expect.stringMatching(/api\/pay\/wechat_app\?order_id=1207&gateway=app&pay_cate=2&$/),
+      expect.stringMatching(/api\/orders\/student\//),
     ]);
     expect(wechatPay).toHaveBeenCalledWith({
       partnerId: '1900000109',
@@ -181,7 +185,7 @@ describe('paying', () => {
     ['the request fails', 'wechat', { fail: true }, () => undefined, false],
   ])('fails when %s, and the screen stays', async (_name, channel, payInfo, arrange, appOpened) => {
     arrange();
-    const sent = open({}, payInfo);
+    const sent = open({}, payInfo, () => UNPAID);
     if (channel === 'alipay') pickAlipay();
     const heard = heardEvents();
     await pay();
@@ -217,13 +221,14 @@ describe('paying', () => {
 
   it('two presses within a second start one payment', async () => {
     const sent = open();
+    const payments = () => sent.filter((request) => !isOrdersAsk(request.url));
     await pay();
     act(() => overlays.current().forEach((entry) => overlays.dismiss(entry)));
     await pay();
-    expect(sent).toHaveLength(1);
+    expect(payments()).toHaveLength(1);
     await act(async () => jest.advanceTimersByTime(1000));
     await pay();
-    expect(sent).toHaveLength(2);
+    expect(payments()).toHaveLength(2);
   });
 
   it('leaving any other way says HomePay and takes a result still up with it', async () => {
@@ -250,66 +255,65 @@ describe('a payment app that does not say paid, checked with the service', () =>
     session.studentuid = 5001;
   });
 
-  it.each<[string, 'wechat' | 'alipay', Partial<OrderDetailsParams>, () => void, (url: string) => FakeAnswer, boolean]>(
+  it.each<[string, 'wechat' | 'alipay', Partial<OrderDetailsParams>, () => void, (url: string) => FakeAnswer, string]>([
     [
-      [
-        'WeChat rejects, the order is paid',
-        'wechat',
-        {},
-        () => wechatPay.mockRejectedValue(new Error('cancel')),
-        () => rows([1207, 3]),
-        true,
-      ],
-      [
-        'Alipay answers 6001, the deposit is paid',
-        'alipay',
-        { payType: 1, prepaid_flag: 1 },
-        () => alipayPay.mockResolvedValue({ resultStatus: '6001' }),
-        () => rows([1207, 6]),
-        true,
-      ],
-      [
-        'Alipay answers 8000, the order is paid on the second page',
-        'alipay',
-        {},
-        () => alipayPay.mockResolvedValue({ resultStatus: '8000' }),
-        byPage(rows(...others), rows([1207, 3])),
-        true,
-      ],
-      [
-        'WeChat rejects, the order still waits',
-        'wechat',
-        {},
-        () => wechatPay.mockRejectedValue(new Error('cancel')),
-        () => rows([1207, 1]),
-        false,
-      ],
-      [
-        'the balance rejected, the order still waits for it',
-        'wechat',
-        { payType: 2, prepaid_flag: 1 },
-        () => wechatPay.mockRejectedValue(new Error('cancel')),
-        () => rows([1207, 6]),
-        false,
-      ],
-      [
-        'the order is not in the list',
-        'wechat',
-        {},
-        () => wechatPay.mockRejectedValue(new Error('cancel')),
-        byPage(rows(...others), rows([77, 3])),
-        false,
-      ],
-      [
-        'the service refuses',
-        'wechat',
-        {},
-        () => wechatPay.mockRejectedValue(new Error('x')),
-        () => refused('无权限'),
-        false,
-      ],
+      'WeChat rejects, the order is paid',
+      'wechat',
+      {},
+      () => wechatPay.mockRejectedValue(new Error('cancel')),
+      () => rows([1207, 3]),
+      '支付成功',
     ],
-  )('%s', async (_name, channel, params, arrange, orders, paid) => {
+    [
+      'Alipay answers 6001, the deposit is paid',
+      'alipay',
+      { payType: 1, prepaid_flag: 1 },
+      () => alipayPay.mockResolvedValue({ resultStatus: '6001' }),
+      () => rows([1207, 6]),
+      '支付成功',
+    ],
+    [
+      'Alipay answers 8000, the order is paid on the second page',
+      'alipay',
+      {},
+      () => alipayPay.mockResolvedValue({ resultStatus: '8000' }),
+      byPage(rows(...others), rows([1207, 3])),
+      '支付成功',
+    ],
+    [
+      'WeChat rejects, the order still waits',
+      'wechat',
+      {},
+      () => wechatPay.mockRejectedValue(new Error('cancel')),
+      () => rows([1207, 1]),
+      '支付失败',
+    ],
+    [
+      'the balance rejected, the order still waits for it',
+      'wechat',
+      { payType: 2, prepaid_flag: 1 },
+      () => wechatPay.mockRejectedValue(new Error('cancel')),
+      () => rows([1207, 6]),
+      '支付失败',
+    ],
+    [
+      'the order is not in the list',
+      'wechat',
+      {},
+      () => wechatPay.mockRejectedValue(new Error('cancel')),
+      byPage(rows(...others), rows([77, 3])),
+      UNKNOWN,
+    ],
+    [
+      'the service refuses',
+      'wechat',
+      {},
+      () => wechatPay.mockRejectedValue(new Error('x')),
+      () => refused('无权限'),
+      UNKNOWN,
+    ],
+  ])('%s: %s', async (_name, channel, params, arrange, orders, shown) => {
+    const paid = shown === '支付成功';
     arrange();
     const sent = open(params, ok({ pay_url: channel === 'wechat' ? WECHAT_PAY_URL : 'order' }), orders);
     if (channel === 'alipay') pickAlipay();
@@ -318,18 +322,19 @@ describe('a payment app that does not say paid, checked with the service', () =>
     expect(sent.filter((request) => isOrdersAsk(request.url))[0].url).toMatch(
       /api\/orders\/student\/5001\?perPage=10&is_boos=1&student_app=1&page=0&$/,
     );
-    expect(screen.getByText(paid ? '支付成功' : '支付失败')).toBeOnTheScreen();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
     await pressButton('我知道了 ');
     expect(routeNames()).toEqual(paid ? ['beneath'] : ['beneath', 'orderDetails']);
     expect(heard).toEqual(paid ? ['stay_pay', 'all_pay', 'HomePay'] : []);
   });
 
-  it('says 支付失败 when the service cannot be asked, after the network toast', async () => {
+  it('says it cannot tell when the service cannot be asked, after the network toast', async () => {
     wechatPay.mockRejectedValue(new Error('cancel'));
     open({}, undefined, () => ({ fail: true }));
     await pay();
     expect(toastTexts()).toEqual(['服务器请求错误，请检查网络']);
-    expect(screen.getByText('支付失败')).toBeOnTheScreen();
+    expect(screen.getByText(UNKNOWN)).toBeOnTheScreen();
+    expect(screen.queryByText('支付失败')).toBeNull();
   });
 
   it('shows the loading overlay while it asks; a screen left meanwhile shows no result', async () => {
@@ -349,6 +354,54 @@ describe('a payment app that does not say paid, checked with the service', () =>
     act(() => navigationRef.goBack());
     await act(async () => answer(rows([1207, 3])));
     expect(routeNames()).toEqual(['beneath']);
+    expect(overlayKinds()).toEqual([]);
+  });
+});
+
+describe('a payment app that says paid, checked with the service', () => {
+  const unpaidThen = (...answers: FakeAnswer[]) => {
+    let ask = 0;
+    return () => answers[Math.min(ask++, answers.length - 1)];
+  };
+
+  beforeEach(() => {
+    session.studentuid = 5001;
+  });
+
+  it.each<[string, () => FakeAnswer, number[], string, AppEvent[]]>([
+    ['the service has it paid at once', () => PAID, [], '支付成功', ['stay_pay', 'all_pay', 'HomePay']],
+    [
+      "the provider's report lands a second late",
+      unpaidThen(UNPAID, PAID),
+      [1000],
+      '支付成功',
+      ['stay_pay', 'all_pay', 'HomePay'],
+    ],
+    // Also what another app opening the return address with a made-up "paid" meets.
+    ['the service never has it paid', () => UNPAID, [1000, 2000], UNKNOWN, []],
+  ])('%s', async (_name, orders, waits, shown, events) => {
+    const sent = open({}, undefined, orders);
+    const heard = heardEvents();
+    await pay();
+    for (const wait of waits) {
+      expect(overlayKinds()).toEqual(['loading']);
+      await act(async () => jest.advanceTimersByTime(wait));
+    }
+    expect(sent.filter((request) => isOrdersAsk(request.url))).toHaveLength(waits.length + 1);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    await pressButton('我知道了 ');
+    expect(heard).toEqual(events);
+    expect(routeNames()).toEqual(events.length ? ['beneath'] : ['beneath', 'orderDetails']);
+  });
+
+  it('a screen left while it waits to ask again takes the overlay with it and shows nothing', async () => {
+    const sent = open({}, undefined, () => UNPAID);
+    await pay();
+    expect(overlayKinds()).toEqual(['loading']);
+    act(() => navigationRef.goBack());
+    expect(overlayKinds()).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(sent.filter((request) => isOrdersAsk(request.url))).toHaveLength(1);
     expect(overlayKinds()).toEqual([]);
   });
 });

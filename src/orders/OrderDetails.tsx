@@ -10,6 +10,7 @@ import { useServiceCall } from '../service/useServiceCall';
 import { AppColor } from '../widgets/AppColor';
 import { courseTypePicture } from '../widgets/courseTypePicture';
 import { PayBar } from '../widgets/PayBar';
+import { Loading } from '../widgets/Loading';
 import { TextStyles } from '../widgets/styles';
 import { useSubmit } from '../widgets/useSubmit';
 import { kindOf, payAmounts, quantityLine } from './orderAmounts';
@@ -17,6 +18,10 @@ import { orderPaid } from './orderPaid';
 import { PayMethodRow } from './PayMethodRow';
 import { PayResultDialog } from './PayResultDialog';
 import { payInfoEndpoint, payThrough, type PayChannel, type PayResultKind } from './payment';
+
+// How long to wait before asking again when the payment app said paid and the service does
+// not say so yet: the provider reports to the service beside its answer to the app.
+const REPORT_WAITS_MS = [1000, 2000];
 
 /** One unpaid order: the student picks WeChat Pay or Alipay and pays. */
 export function OrderDetails() {
@@ -28,14 +33,30 @@ export function OrderDetails() {
   // Whichever way the scene goes, the class detail beneath reloads its buy state; a result
   // pop-up still up would otherwise outlive its screen.
   const shown = useRef(true);
+  // A wait before the service is asked again, its overlay up; a screen that closes ends it.
+  const waiting = useRef<(() => void) | null>(null);
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
+      waiting.current?.();
       PayResultDialog.hide();
       appEvents.emit('HomePay');
     };
   }, []);
+
+  const waitWithOverlay = (ms: number) =>
+    new Promise<void>((done) => {
+      const loading = Loading.show();
+      const end = () => {
+        clearTimeout(timer);
+        Loading.hide(loading);
+        waiting.current = null;
+        done();
+      };
+      const timer = setTimeout(end, ms);
+      waiting.current = end;
+    });
 
   const _itemCheckChanged = (code: number) => setChannel(code === 1 ? 'alipay' : 'wechat');
 
@@ -43,6 +64,25 @@ export function OrderDetails() {
     close();
     appEvents.emit('stay_pay');
     appEvents.emit('all_pay');
+  };
+
+  /**
+   * What the service says once a payment app has had the order. Its word "paid" may be
+   * forged (any app can open the app's return address) or ahead of the provider's report
+   * to the service, which is asked again a moment later; any other word may be wrong (the
+   * student paid and came back by hand).
+   */
+  const checkedWithService = async (appSaidPaid: boolean): Promise<PayResultKind | 'dropped'> => {
+    for (let ask = 0; ; ask += 1) {
+      const paid = await orderPaid(payCall, order.order, order.payType);
+      if (paid === 'dropped' || !shown.current) return 'dropped';
+      if (paid === 'paid') return 'succed';
+      if (paid === 'unknown') return 'unknown';
+      if (!appSaidPaid) return 'defeated';
+      if (ask === REPORT_WAITS_MS.length) return 'unknown';
+      await waitWithOverlay(REPORT_WAITS_MS[ask]);
+      if (!shown.current) return 'dropped';
+    }
   };
 
   const _okPay = useSubmit(async () => {
@@ -56,13 +96,8 @@ export function OrderDetails() {
     const said = answer.kind === 'data' ? await payThrough(channel, payUrl) : 'defeated';
     // The payment app may answer after the student has left the screen: nothing to show then.
     if (!shown.current) return;
-    let result: PayResultKind = said === 'succed' ? 'succed' : 'defeated';
-    if (said === 'unconfirmed') {
-      // The student may have paid although the payment app did not say so: the service knows.
-      const paid = await orderPaid(payCall, order.order, order.payType);
-      if (paid === 'dropped') return;
-      result = paid === 'paid' ? 'succed' : 'defeated';
-    }
+    const result = said === 'defeated' ? 'defeated' : await checkedWithService(said === 'succed');
+    if (result === 'dropped') return;
     PayResultDialog.show(result, result === 'succed' ? paySucceeded : () => {});
   });
 

@@ -19,28 +19,27 @@ const MAX_PAGES = 20;
 
 const allOrders = ORDER_LISTS.find((list) => list.key === 'all')!;
 
+/** What the service says of an order: 'unknown' when it cannot tell (the request failed, the order is not in the list). */
+export type OrderPaid = 'paid' | 'unpaid' | 'unknown' | 'dropped';
+
 /**
  * Whether the service has the order paid for this kind of payment, read from the student's
  * orders as the all-orders tab asks for them, the loading overlay up meanwhile. The payment
- * app's answer can be missing or wrong (the student came back by hand); the service's state
- * is the record. 'unpaid' also when the service cannot tell (the request failed, the order is
- * not in the list); 'dropped' when the screen has closed or asked again.
+ * app's answer can be missing or wrong (the student came back by hand, or another app opened
+ * the app's return address); the service's state is the record. 'dropped' when the screen
+ * has closed or asked again.
  */
-export async function orderPaid(
-  call: ServiceCall,
-  order: number | string,
-  payType: PayType,
-): Promise<'paid' | 'unpaid' | 'dropped'> {
+export async function orderPaid(call: ServiceCall, order: number | string, payType: PayType): Promise<OrderPaid> {
   const orders = { ...endpoint(API.Order, session.studentuid), loading: true };
   for (let page = 0; page < MAX_PAGES; page += 1) {
     const answer = await call(orders, allOrders.query(page));
     if (answer.kind === 'dropped') return 'dropped';
     const rows = answer.kind === 'data' ? listOf(answer.data) : undefined;
-    if (!Array.isArray(rows)) return 'unpaid';
+    if (!Array.isArray(rows)) return 'unknown';
     const found = rows.find((row) => String((row as { id?: unknown } | null)?.id) === String(order)) as
       { status?: unknown } | undefined;
     if (found) return PAID_STATES[payType].includes(Number(found.status)) ? 'paid' : 'unpaid';
-    if (rows.length < PAGE_ROWS) return 'unpaid';
+    if (rows.length < PAGE_ROWS) return 'unknown';
   }
-  return 'unpaid';
+  return 'unknown';
 }

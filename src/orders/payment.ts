@@ -5,8 +5,11 @@ import { API, endpoint } from '../service/API';
 /** The channel the student picked on the order details. */
 export type PayChannel = 'wechat' | 'alipay';
 
-/** What the result pop-up shows: any kind but "succed" reads as a failure. */
-export type PayResultKind = 'succed' | 'defeated';
+/**
+ * What the result pop-up shows: paid, not paid, or paid by the payment app's word but not
+ * (yet) by the service's, which the student is sent to the order list to see.
+ */
+export type PayResultKind = 'succed' | 'defeated' | 'unknown';
 
 /** `GetPayInfo` for a channel. */
 export const payInfoEndpoint = (channel: PayChannel) =>
