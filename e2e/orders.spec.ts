@@ -154,6 +154,8 @@ test.describe('on a touch screen', () => {
     await card(page, 'pending', 14).getByRole('button', { name: '立即支付' }).click();
     await button(page, '立即支付').click();
     await payInSimulator(page, '模拟微信', '¥960.00', '支付');
+    // The result shows once the service has the order paid (its own load of all orders).
+    await expect(text(page, '支付成功')).toBeVisible();
     const before = loads.length;
     const closed = Date.now();
     await button(page, '我知道了 ').click();
