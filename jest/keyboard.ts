@@ -1,7 +1,7 @@
 // The keyboard library's own Jest mock, driven: a test shows the keyboard at a height and the
 // hooks the app reads report it (and redraw what reads them), as the library does on a phone.
-// Its views stay the mock's plain views; `bottomAboveWindowEdge` and `scrolledFieldBottom` give what the real
-// avoiding view and keyboard-aware scroll view do with the props the app passes them.
+// Its views stay the mock's plain views: `bottomAboveWindowEdge` and `scrolledFieldBottom` work
+// out what the real avoiding view and keyboard-aware scroll view do with the props they are given.
 import { act, screen } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
@@ -33,14 +33,14 @@ const subscribe = (changed: () => void) => {
   return () => listeners.delete(changed);
 };
 
-/** Wires the mock's state hook to the height a test sets; called from the mock's factory. */
 interface LibraryMock {
   useKeyboardState: jest.Mock;
   KeyboardController: { state: jest.Mock; isVisible: jest.Mock };
 }
+
+/** Wires the mock's state to the height a test sets; called from the mock's factory. */
 export function driven<T extends LibraryMock>(mock: T): T {
   mock.useKeyboardState.mockImplementation(<R>(selector?: (s: State) => R) =>
-    // eslint-disable-next-line react-hooks/rules-of-hooks
     useSyncExternalStore(subscribe, () => (selector ? selector(state) : state)),
   );
   mock.KeyboardController.state.mockImplementation(() => state);
@@ -80,10 +80,10 @@ export function bottomAboveWindowEdge(element: Instance): number {
   let above = 0;
   for (const node of hosts(element)) {
     if (node.props.behavior === 'padding' && node.props.automaticOffset === true && state.isVisible) {
-      // Everything around the avoiding view lifts its bottom by `above` from here on.
+      // The avoiding view ends `outside` above the window's edge and pads itself up to the
+      // keyboard's top: its own bottom padding is the library's while the keyboard shows.
       const outside = hosts(node).reduce((sum, host) => sum + paddingBottom(host), 0);
-      // Its own bottom padding is the library's while the keyboard shows.
-      return above + outside + Math.max(0, state.height - outside);
+      return above + Math.max(outside, state.height);
     }
     above += paddingBottom(node);
   }
@@ -99,7 +99,9 @@ export const keyboardTop = () => Dimensions.get('window').height - (state.isVisi
  * above the keyboard's top; any other view leaves it where it is.
  */
 export function scrolledFieldBottom(field: Instance, bottom: number): number {
-  const scroll = hosts(field).find((node) => typeof node.props.bottomOffset === 'number' && node.props.enabled !== false);
+  const scroll = hosts(field).find(
+    (node) => typeof node.props.bottomOffset === 'number' && node.props.enabled !== false,
+  );
   if (!scroll || !state.isVisible) return bottom;
   const limit = keyboardTop() - (scroll.props.bottomOffset as number);
   return Math.min(bottom, limit);

@@ -209,7 +209,10 @@ describe('forms and the keyboard', () => {
   // The last one of a label: a screen beneath may hold the same field.
   const field = (label: string) => screen.getAllByLabelText(label).at(-1)!;
   const first = Dimensions.get('window');
-  afterEach(() => setPhone(first));
+  afterEach(() => {
+    hideKeyboard();
+    setPhone(first);
+  });
 
   it('on a 667-pt iPhone under a 310-pt Chinese keyboard, the focused password field of 注册 ends above the keyboard', async () => {
     setPhone({ width: 375, height: 667 });
@@ -223,30 +226,20 @@ describe('forms and the keyboard', () => {
     expect(scrolledFieldBottom(field('请设置密码'), laidOut)).toBeLessThanOrEqual(keyboardTop());
     // Nothing else lifts the page: the scroll view alone brings the field up.
     expect(StyleSheet.flatten(screen.getAllByTestId('screen').at(-1)!.props.style).paddingBottom).toBe(0);
-    hideKeyboard();
   });
 
-  it.each<[string, () => void, string]>([
-    ['sign-in', () => undefined, '请输入密码'],
-    ['recovery', () => openScene('forget'), '请确认新的密码'],
-  ])('the %s form brings a field under the keyboard up above it', async (_, open, label) => {
-    await startSignedOut();
+  // Each form's field, laid out 60 pt below the keyboard's top, scrolls up above it.
+  it.each<[string, 'out' | 'in', () => void, string]>([
+    ['sign-in', 'out', () => undefined, '请输入密码'],
+    ['recovery', 'out', () => openScene('forget'), '请确认新的密码'],
+    ['password change', 'in', () => openScene('revampPaw'), '请再次输入新的密码'],
+    ['name', 'in', () => openScene('updata', { title: '姓名', userName: '林小雨' }), '请输入姓名'],
+    ['free trial', 'in', () => openScene('auditionPage'), '输入手机号'],
+  ])('the %s form brings a field under the keyboard up above it', async (_, signed, open, label) => {
+    await (signed === 'in' ? startSignedIn() : startSignedOut());
     act(open);
     showKeyboard(300);
     expect(scrolledFieldBottom(field(label), keyboardTop() + 60)).toBeLessThanOrEqual(keyboardTop());
-    hideKeyboard();
-  });
-
-  it.each<[string, () => void, string]>([
-    ['password change', () => openScene('revampPaw'), '请再次输入新的密码'],
-    ['name', () => openScene('updata', { title: '姓名', userName: '林小雨' }), '请输入姓名'],
-    ['free trial', () => openScene('auditionPage'), '输入手机号'],
-  ])('the %s form brings a field under the keyboard up above it', async (_, open, label) => {
-    await startSignedIn();
-    act(open);
-    showKeyboard(300);
-    expect(scrolledFieldBottom(field(label), keyboardTop() + 60)).toBeLessThanOrEqual(keyboardTop());
-    hideKeyboard();
   });
 });
 

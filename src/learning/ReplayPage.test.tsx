@@ -444,7 +444,10 @@ describe('on a phone', () => {
   const PORTRAIT = { width: 390, height: 844 };
   const LANDSCAPE = { width: 844, height: 390 };
   const first = Dimensions.get('window');
-  afterEach(() => setPhone(first));
+  afterEach(() => {
+    hideKeyboard();
+    setPhone(first);
+  });
 
   /** How far each side of `element` is kept from the window's by the paddings around it. */
   function clearance(element: ReactTestInstance) {
