@@ -511,9 +511,11 @@ describe('on a phone', () => {
     // Above the keyboard the window keeps 393 less the navigation bar (44) and the keyboard: the
     // column's fixed rows must leave the messages room for at least a line in its bubble.
     const room = IPHONE_TURNED.height - 44 - 250;
-    const fixed = [screen.queryByRole('tablist'), chatInput().parent]
-      .map((row) => (row ? Number(StyleSheet.flatten(row.props.style).height ?? 0) : 0))
-      .reduce((sum, height) => sum + height, 0);
+    const heightOf = (row: ReactTestInstance | null) => Number(StyleSheet.flatten(row?.props.style)?.height ?? 0);
+    // The input's bar: the first view around the input.
+    let bar = chatInput().parent;
+    while (bar && typeof bar.type !== 'string') bar = bar.parent;
+    const fixed = heightOf(screen.queryByRole('tablist')) + heightOf(bar);
     expect(room - fixed).toBeGreaterThanOrEqual(50);
     expect(screen.getByText('老师好')).toBeOnTheScreen();
 

@@ -15,7 +15,7 @@ import type { KeyboardAvoidingProps, KeyboardFormProps } from './keyboardTypes';
 // field into view. The library follows the keyboard frame by frame on both systems.
 
 /** Room kept between a focused field and the keyboard's top. */
-export const FIELD_CLEARANCE = 20;
+const FIELD_CLEARANCE = 20;
 
 export function dismissKeyboard(): void {
   Keyboard.dismiss();
