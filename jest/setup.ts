@@ -4,6 +4,11 @@ import { wireAlerts, wireRequestLayer, wireSimulators } from '../src/app/wiring'
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+// The keyboard library's own mock, its state driven by showKeyboard() from jest/keyboard.
+jest.mock('react-native-keyboard-controller', () =>
+  require('./keyboard').driven(require('react-native-keyboard-controller/jest')),
+);
+
 // The Keychain / Keystore, kept in memory.
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();

@@ -11,20 +11,24 @@ import {
   associatedDomainChecks,
   autolinkingChecks,
   infoPlistChecks,
+  nativeLibraryChecks,
   outsideApps,
   weChatCallbackChecks,
   type AndroidManifest,
   type Check,
   type InfoPlist,
+  type NativeLibraries,
   type ResolvedModule,
 } from './phone-config';
 
 // The phone build's native configuration, checked without an Android SDK or Xcode: `expo
 // prebuild` writes the Android and iOS projects in a scratch copy of the repository, then the
 // manifest, the Info.plist and the entitlements must hold what the outside apps and the screens
-// need, and the app's own outside-apps module must be autolinked with the SDKs in its build
-// files. Gradle and CocoaPods cannot run here: of the generated Gradle files and Podfile, what
-// is checkable is that they link every Expo module and that Gradle reaches Maven Central.
+// need, the app's own outside-apps module must be autolinked with the SDKs in its build files,
+// and the keyboard library (with the animation runtime it runs on) by React Native's autolinking.
+// Gradle and CocoaPods cannot run here: of the generated Gradle files and Podfile, what is
+// checkable is that they link every Expo module and every React Native library and that Gradle
+// reaches Maven Central.
 // Prints one line per check; exits non-zero when one fails.
 
 const ROOT = path.resolve(__dirname, '..');
@@ -33,9 +37,14 @@ const UNIVERSAL_LINK = process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK || 'https:/
 const GENERATED = {
   android: [
     { file: 'android/settings.gradle', entry: 'expoAutolinking.useExpoModules()' },
+    { file: 'android/settings.gradle', entry: 'autolinkLibrariesFromCommand' },
+    { file: 'android/app/build.gradle', entry: 'autolinkLibrariesWithApp()' },
     { file: 'android/build.gradle', entry: 'mavenCentral()' },
   ],
-  ios: [{ file: 'ios/Podfile', entry: 'use_expo_modules!' }],
+  ios: [
+    { file: 'ios/Podfile', entry: 'use_expo_modules!' },
+    { file: 'ios/Podfile', entry: 'use_native_modules!' },
+  ],
 };
 const ANDROID_REQUIRED = [
   'com.tencent.mm',
@@ -118,6 +127,22 @@ function linkedChecks(dir: string, platform: 'android' | 'apple'): Check[] {
   return autolinkingChecks(platform, modules, buildFile);
 }
 
+/** The React Native libraries (not Expo modules) autolinking links in `dir`, each found on disk. */
+function libraryChecks(dir: string, platform: 'android' | 'ios'): Check[] {
+  const run = spawnSync(
+    path.join(ROOT, 'node_modules', '.bin', 'expo-modules-autolinking'),
+    ['react-native-config', '--platform', platform, '--json'],
+    { cwd: dir, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, encoding: 'utf8' },
+  );
+  let config: NativeLibraries = {};
+  try {
+    config = JSON.parse(run.stdout) as NativeLibraries;
+  } catch {
+    console.log(run.stdout, run.stderr);
+  }
+  return nativeLibraryChecks(platform, config, (file) => fs.existsSync(file));
+}
+
 async function androidChecks(dir: string): Promise<Check[]> {
   const file = path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
   const manifest = fs.readFileSync(file, 'utf8');
@@ -130,6 +155,7 @@ async function androidChecks(dir: string): Promise<Check[]> {
     ),
     ...generatedChecks(dir, 'android'),
     ...linkedChecks(dir, 'android'),
+    ...libraryChecks(dir, 'android'),
   ];
 }
 
@@ -143,6 +169,7 @@ function iosChecks(dir: string): Check[] {
     ...associatedDomainChecks(entitlements ? (plist.parse(entitlements) as InfoPlist) : {}, UNIVERSAL_LINK),
     ...generatedChecks(dir, 'ios'),
     ...linkedChecks(dir, 'apple'),
+    ...libraryChecks(dir, 'ios'),
   ];
 }
 

@@ -2,10 +2,13 @@ import {
   associatedDomainChecks,
   autolinkingChecks,
   infoPlistChecks,
+  NATIVE_LIBRARIES,
+  nativeLibraryChecks,
   outsideApps,
   weChatCallbackChecks,
   type AndroidManifest,
   type InfoPlist,
+  type NativeLibraries,
   type PhoneConfig,
   type ResolvedModule,
 } from './phone-config';
@@ -233,5 +236,46 @@ describe('the outside-apps module in the autolinking list', () => {
     ],
   ])('%s', (_case, platform, resolved, buildFile, expected) => {
     expect(failed(autolinkingChecks(platform, resolved, files(buildFile)))).toEqual(expected);
+  });
+});
+
+describe('the native libraries in React Native autolinking', () => {
+  const linked = (platform: 'android' | 'ios'): NativeLibraries => ({
+    dependencies: Object.fromEntries(
+      NATIVE_LIBRARIES.map((name) => [
+        name,
+        {
+          platforms:
+            platform === 'android'
+              ? { android: { sourceDir: `/${name}/android` } }
+              : { ios: { podspecPath: `/${name}/${name}.podspec` } },
+        },
+      ]),
+    ),
+  });
+  const onDisk = (file: string) => file !== '/react-native-worklets/android/build.gradle';
+
+  it.each<[string, 'android' | 'ios', NativeLibraries, string[]]>([
+    ['iOS: every pod linked', 'ios', linked('ios'), []],
+    [
+      'Android: a Gradle project missing on disk',
+      'android',
+      linked('android'),
+      ['react-native-worklets autolinked (Gradle project)'],
+    ],
+    [
+      'iOS: the keyboard library left out',
+      'ios',
+      {
+        dependencies: {
+          ...linked('ios').dependencies,
+          'react-native-keyboard-controller': { platforms: { ios: null } },
+        },
+      },
+      ['react-native-keyboard-controller autolinked (pod)'],
+    ],
+    ['Android: nothing listed', 'android', {}, NATIVE_LIBRARIES.map((name) => `${name} autolinked (Gradle project)`)],
+  ])('%s', (_case, platform, config, expected) => {
+    expect(failed(nativeLibraryChecks(platform, config, onDisk))).toEqual(expected);
   });
 });

@@ -216,3 +216,40 @@ export function autolinkingChecks(
     })),
   ];
 }
+
+/** What `expo-modules-autolinking react-native-config --json` lists of the React Native libraries. */
+export interface NativeLibraries {
+  dependencies?: Record<
+    string,
+    { platforms?: { android?: { sourceDir?: string } | null; ios?: { podspecPath?: string } | null } }
+  >;
+}
+
+/** Libraries with native code outside Expo's modules: the keyboard's, and the animation runtime it needs. */
+export const NATIVE_LIBRARIES = [
+  'react-native-keyboard-controller',
+  'react-native-reanimated',
+  'react-native-worklets',
+];
+
+/**
+ * Each library in React Native's autolinking for the platform, with the Gradle project or the
+ * podspec it names on disk (`exists` reads the file system).
+ */
+export function nativeLibraryChecks(
+  platform: 'android' | 'ios',
+  config: NativeLibraries,
+  exists: (file: string) => boolean,
+): Check[] {
+  return NATIVE_LIBRARIES.map((name) => {
+    const entry = config.dependencies?.[name]?.platforms;
+    const file =
+      platform === 'android'
+        ? entry?.android?.sourceDir && `${entry.android.sourceDir}/build.gradle`
+        : entry?.ios?.podspecPath;
+    return {
+      name: `${name} autolinked (${platform === 'android' ? 'Gradle project' : 'pod'})`,
+      holds: typeof file === 'string' && exists(file),
+    };
+  });
+}

@@ -1,8 +1,9 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, Dimensions, Platform, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
+import { hideKeyboard, keyboardTop, scrolledFieldBottom, showKeyboard } from '../../jest/keyboard';
 import { STUDENT } from '../../jest/records';
 import {
   clearOverlays,
@@ -12,6 +13,7 @@ import {
   pressButton,
   renderApp,
   routePath,
+  setPhone,
   toastTexts,
   typeInto,
 } from '../../jest/render';
@@ -204,30 +206,41 @@ describe('signing in', () => {
 });
 
 describe('forms and the keyboard', () => {
-  // Login's page stays mounted beneath: the registration page is the last one.
-  const pageOf = () => StyleSheet.flatten(screen.getAllByTestId('screen').at(-1)!.props.style);
+  // The last one of a label: a screen beneath may hold the same field.
+  const field = (label: string) => screen.getAllByLabelText(label).at(-1)!;
+  const first = Dimensions.get('window');
+  afterEach(() => {
+    hideKeyboard();
+    setPhone(first);
+  });
 
-  it.each([
-    ['ios', 'keyboardWillChangeFrame', 'keyboardWillHide'],
-    ['android', 'keyboardDidShow', 'keyboardDidHide'],
-  ] as const)(
-    'on %s the registration page ends above the keyboard, so its button can be scrolled up',
-    async (os, shown, hidden) => {
-      const was = Platform.OS;
-      Object.defineProperty(Platform, 'OS', { get: () => os, configurable: true });
-      try {
-        await startSignedOut();
-        act(() => openScene('register'));
-        const { height } = Dimensions.get('window');
-        act(() => void DeviceEventEmitter.emit(shown, { endCoordinates: { screenY: height - 300, height: 300 } }));
-        expect(pageOf()).toMatchObject({ paddingBottom: 300 });
-        act(() => void DeviceEventEmitter.emit(hidden, {}));
-        expect(pageOf()).toMatchObject({ paddingBottom: 0 });
-      } finally {
-        Object.defineProperty(Platform, 'OS', { get: () => was, configurable: true });
-      }
-    },
-  );
+  it('on a 667-pt iPhone under a 310-pt Chinese keyboard, the focused password field of 注册 ends above the keyboard', async () => {
+    setPhone({ width: 375, height: 667 });
+    await startSignedOut();
+    act(() => openScene('register'));
+    // Laid out from the top: the logo a sixth of the window down (111), its 100 with the margin,
+    // then two 50-pt rows and their 15-pt gaps: the password row ends at 391, under the keyboard's top.
+    const laidOut = 667 / 6 + 100 + 50 + 15 + 50 + 15 + 50;
+    showKeyboard(310);
+    expect(laidOut).toBeGreaterThan(keyboardTop());
+    expect(scrolledFieldBottom(field('请设置密码'), laidOut)).toBeLessThanOrEqual(keyboardTop());
+    // Nothing else lifts the page: the scroll view alone brings the field up.
+    expect(StyleSheet.flatten(screen.getAllByTestId('screen').at(-1)!.props.style).paddingBottom).toBe(0);
+  });
+
+  // Each form's field, laid out 60 pt below the keyboard's top, scrolls up above it.
+  it.each<[string, 'out' | 'in', () => void, string]>([
+    ['sign-in', 'out', () => undefined, '请输入密码'],
+    ['recovery', 'out', () => openScene('forget'), '请确认新的密码'],
+    ['password change', 'in', () => openScene('revampPaw'), '请再次输入新的密码'],
+    ['name', 'in', () => openScene('updata', { title: '姓名', userName: '林小雨' }), '请输入姓名'],
+    ['free trial', 'in', () => openScene('auditionPage'), '输入手机号'],
+  ])('the %s form brings a field under the keyboard up above it', async (_, signed, open, label) => {
+    await (signed === 'in' ? startSignedIn() : startSignedOut());
+    act(open);
+    showKeyboard(300);
+    expect(scrolledFieldBottom(field(label), keyboardTop() + 60)).toBeLessThanOrEqual(keyboardTop());
+  });
 });
 
 describe('the root stack', () => {

@@ -41,6 +41,7 @@ import {
   type SignParamList,
 } from '../navigation/sceneParams';
 import { showNativeToast } from '../platform/nativeToast';
+import { KeyboardRoot } from '../platform/keyboard';
 import { installPageStyle } from '../platform/pageStyle';
 import { hideSplash } from '../platform/splashScreen';
 import { setLaunchStatusBar } from '../platform/statusBar';
@@ -349,15 +350,17 @@ export function RouteScenes() {
 
 export { OverlayHost };
 
-/** The root component: the scene tree, the overlay layer and the back button. */
+/** The root component: the scene tree, the overlay layer, the keyboard's provider and the back button. */
 export default function Route() {
   const [metrics] = useState(windowMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <View style={styles.app}>
-        <RouteScenes />
-        <OverlayHost />
-      </View>
+      <KeyboardRoot>
+        <View style={styles.app}>
+          <RouteScenes />
+          <OverlayHost />
+        </View>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

@@ -26,11 +26,10 @@ export function inSceneShell(key: SceneKey, Content: ComponentType): ComponentTy
   const away = header ? [...(frame.away ?? []), 'top'] : (frame.away ?? []);
   const pads = EDGES.filter((edge) => !own.includes(edge) && !away.includes(edge));
   const landscape = frame.landscape === true;
-  const keyboard = frame.noKeyboard !== true;
   function SceneShell() {
     useLandscape(landscape);
     return (
-      <Screen pads={pads} own={own} keyboard={keyboard}>
+      <Screen pads={pads} own={own}>
         <Content />
       </Screen>
     );

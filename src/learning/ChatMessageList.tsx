@@ -2,6 +2,7 @@ import { forwardRef, memo, useCallback, useImperativeHandle, useRef } from 'reac
 import {
   FlatList,
   StyleSheet,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -53,6 +54,8 @@ export const ChatMessageList = memo(
     // that of the rows drawn so far. Until the newest shows, each growth scrolls on to the end.
     const following = useRef(false);
     const lastOffset = useRef(0);
+    const atEnd = useRef(true);
+    const height = useRef(0);
     const data = useRef(chatData);
     data.current = chatData;
 
@@ -75,9 +78,18 @@ export const ChatMessageList = memo(
     const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       const offset = contentOffset.y;
-      const atEnd = offset + layoutMeasurement.height >= contentSize.height - 1;
-      if (offset < lastOffset.current - 1 && !atEnd) following.current = false;
+      const end = offset + layoutMeasurement.height >= contentSize.height - 1;
+      if (offset < lastOffset.current - 1 && !end) following.current = false;
       lastOffset.current = offset;
+      atEnd.current = end;
+    }, []);
+
+    // The keyboard shortens the list from below: a list showing its newest message keeps it in view.
+    const onLayout = useCallback((event: LayoutChangeEvent) => {
+      const next = event.nativeEvent.layout.height;
+      const shrank = next < height.current;
+      height.current = next;
+      if (shrank && atEnd.current) list.current?.scrollToEnd({ animated: false });
     }, []);
 
     const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<ChatMessage>[] }) => {
@@ -104,6 +116,7 @@ export const ChatMessageList = memo(
         renderItem={renderItem}
         onContentSizeChange={onContentSizeChange}
         onScroll={onScroll}
+        onLayout={onLayout}
         scrollEventThrottle={16}
         viewabilityConfig={VIEWABILITY}
         onViewableItemsChanged={onViewableItemsChanged}

@@ -20,20 +20,22 @@ interface ChatViewProps {
   inputRef: Ref<TextInput>;
   /** The chat's width: the page's, or what the player beside it leaves. */
   width: number;
+  /** A narrower input bar, for a page the keyboard leaves little of. */
+  compact?: boolean;
 }
 
 /** The class chat under a live video: the messages over the input bar. Typing redraws the bar only. */
 export const ChatView = forwardRef<ChatListHandle, ChatViewProps>(function ChatView(
-  { chatData, chatVersion, clientId, isCanSend, inputValue, onChangeInput, onSend, inputRef, width },
+  { chatData, chatVersion, clientId, isCanSend, inputValue, onChangeInput, onSend, inputRef, width, compact = false },
   listRef,
 ) {
   return (
     <View style={styles.chat}>
       <ChatMessageList ref={listRef} chatData={chatData} chatVersion={chatVersion} clientId={clientId} width={width} />
-      <View style={styles.bar}>
+      <View style={[styles.bar, compact && styles.barCompact]}>
         <TextField
           ref={inputRef}
-          style={styles.input}
+          style={[styles.input, compact && styles.inputCompact]}
           placeholder="说点什么吧"
           maxLength={MAX_MESSAGE_LENGTH}
           value={inputValue}
@@ -44,7 +46,11 @@ export const ChatView = forwardRef<ChatListHandle, ChatViewProps>(function ChatV
         <Pressable accessibilityRole="button" accessibilityLabel="发送" onPress={onSend} hitSlop={6}>
           <Image
             source={Images.chat_send}
-            style={[styles.send, { tintColor: isCanSend ? AppColor.REPLAY_BLUE : AppColor.DEF_Con }]}
+            style={[
+              styles.send,
+              compact && styles.sendCompact,
+              { tintColor: isCanSend ? AppColor.REPLAY_BLUE : AppColor.DEF_Con },
+            ]}
           />
         </Pressable>
       </View>
@@ -70,5 +76,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     backgroundColor: AppColor.SCENE_BAC,
   },
+  barCompact: { height: 44 },
+  inputCompact: { height: 34, borderRadius: 17 },
   send: { width: 40, height: 40 },
+  sendCompact: { width: 34, height: 34 },
 });

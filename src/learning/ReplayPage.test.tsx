@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Dimensions, FlatList, Image, Platform, StyleSheet } from 'react-native';
+import { Dimensions, FlatList, Image, StyleSheet } from 'react-native';
 
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
+import { bottomAboveWindowEdge, hideKeyboard, showKeyboard } from '../../jest/keyboard';
 import { clearOverlays, renderScenes, setPhone, toastTexts } from '../../jest/render';
 import { inSceneShell } from '../app/sceneShell';
 import { openScene } from '../navigation/navigation';
@@ -443,7 +444,10 @@ describe('on a phone', () => {
   const PORTRAIT = { width: 390, height: 844 };
   const LANDSCAPE = { width: 844, height: 390 };
   const first = Dimensions.get('window');
-  afterEach(() => setPhone(first));
+  afterEach(() => {
+    hideKeyboard();
+    setPhone(first);
+  });
 
   /** How far each side of `element` is kept from the window's by the paddings around it. */
   function clearance(element: ReactTestInstance) {
@@ -466,34 +470,85 @@ describe('on a phone', () => {
     fireEvent.press(screen.getByRole('tab', { name: '聊天' }));
   }
 
-  function onPlatform(os: 'ios' | 'android') {
-    const was = Platform.OS;
-    Object.defineProperty(Platform, 'OS', { get: () => os, configurable: true });
-    return () => Object.defineProperty(Platform, 'OS', { get: () => was, configurable: true });
-  }
-
   it('keeps the chat input above the home indicator', async () => {
     setPhone(PORTRAIT, { top: 47, bottom: 34 });
     await openChat();
     expect(clearance(chatInput()).bottom).toBe(34);
   });
 
-  it.each<['ios' | 'android', string, object]>([
-    ['ios', 'keyboardWillChangeFrame', { endCoordinates: { screenY: 844 - 336, height: 336 }, duration: 250 }],
-    ['android', 'keyboardDidShow', { endCoordinates: { screenY: 844 - 336, height: 336 } }],
-  ])('on %s lifts the chat input above the keyboard, and back down when it hides', async (os, shown, event) => {
-    const restore = onPlatform(os);
-    try {
-      setPhone(PORTRAIT, { top: 47, bottom: 34 });
+  // Heights from the window's bottom edge, as the keyboard library reports them; on Android drawn
+  // edge to edge they take in the navigation bar beneath the keyboard.
+  it.each<[string, { top?: number; bottom?: number }, number[]]>([
+    ['an iPhone', { top: 47, bottom: 34 }, [336]],
+    ['Android with three-button navigation (48)', { top: 24, bottom: 48 }, [348]],
+    ['Android with no navigation bar', { top: 24 }, [300]],
+    [
+      'Android as the input method grows a candidate bar, then opens its emoji panel',
+      { top: 24, bottom: 48 },
+      [348, 392, 330],
+    ],
+  ])(
+    'on %s sets the chat input on the keyboard, and back at the bottom edge when it hides',
+    async (_, insets, heights) => {
+      setPhone(PORTRAIT, insets);
       await openChat();
-      act(() => void DeviceEventEmitter.emit(shown, event));
-      // The keyboard covers the home indicator: the page ends at the keyboard's top.
-      expect(clearance(chatInput()).bottom).toBe(336);
-      act(() => void DeviceEventEmitter.emit(os === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide', {}));
-      expect(clearance(chatInput()).bottom).toBe(34);
-    } finally {
-      restore();
-    }
+      for (const height of heights) {
+        showKeyboard(height);
+        expect(bottomAboveWindowEdge(chatInput())).toBe(height);
+      }
+      hideKeyboard();
+      expect(bottomAboveWindowEdge(chatInput())).toBe(insets.bottom ?? 0);
+    },
+  );
+
+  it('turned with the keyboard up, gives the chat the page: the tabs step aside, the input and the newest message show', async () => {
+    const IPHONE_TURNED = { width: 852, height: 393 };
+    setPhone(IPHONE_TURNED, { left: 59, right: 59, bottom: 21 });
+    await openChat();
+    socket().receive({ type: 'say', from_client_id: 'x', from_client_name: '王子涵', content: '老师好' });
+    showKeyboard(250);
+    expect(bottomAboveWindowEdge(chatInput())).toBe(250);
+    // Above the keyboard the window keeps 393 less the navigation bar (44) and the keyboard: the
+    // column's fixed rows must leave the messages room for at least a line in its bubble.
+    const room = IPHONE_TURNED.height - 44 - 250;
+    const heightOf = (row: ReactTestInstance | null) => Number(StyleSheet.flatten(row?.props.style)?.height ?? 0);
+    // The input's bar: the first view around the input.
+    let bar = chatInput().parent;
+    while (bar && typeof bar.type !== 'string') bar = bar.parent;
+    const fixed = heightOf(screen.queryByRole('tablist')) + heightOf(bar);
+    expect(room - fixed).toBeGreaterThanOrEqual(50);
+    expect(screen.getByText('老师好')).toBeOnTheScreen();
+
+    hideKeyboard();
+    expect(screen.getByRole('tab', { name: '聊天' })).toBeOnTheScreen();
+  });
+
+  it('keeps the newest message in view as the keyboard shortens the list, unless the student scrolled back', async () => {
+    const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => undefined);
+    setPhone(PORTRAIT, { top: 47, bottom: 34 });
+    await openChat();
+    const list = screen.UNSAFE_getByType(FlatList);
+    const layout = (height: number) =>
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+    const scroll = (y: number) =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 900 },
+          layoutMeasurement: { width: 390, height: 400 },
+        },
+      });
+    layout(400);
+    scroll(500);
+    layout(120);
+    expect(scrollToEnd).toHaveBeenCalledTimes(1);
+    expect(scrollToEnd).toHaveBeenLastCalledWith({ animated: false });
+
+    layout(400);
+    scroll(200);
+    layout(120);
+    expect(scrollToEnd).toHaveBeenCalledTimes(1);
+    scrollToEnd.mockRestore();
   });
 
   it('turned to landscape, puts the player beside the chat, sizes the chat column for what is left and keeps clear of the notch', async () => {

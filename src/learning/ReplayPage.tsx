@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useScene } from '../navigation/useScene';
+import { KeyboardAvoiding, useKeyboardHeight } from '../platform/keyboard';
 import { VideoPlayer } from '../platform/VideoPlayer';
 import type { VideoPlayerHandle, VideoSource } from '../platform/videoPlayerTypes';
 import { API, type Endpoint } from '../service/API';
@@ -49,6 +50,7 @@ export function ReplayPage() {
   const chatList = useRef<ChatListHandle>(null);
   const input = useRef<TextInput>(null);
   const window = useScreenSize();
+  const keyboardHeight = useKeyboardHeight();
   const chat = useClassChat(
     store,
     useCallback(() => chatList.current?.scrollToEnd(), []),
@@ -138,8 +140,12 @@ export function ReplayPage() {
   const headerItems = isLive ? ['课程详情', '聊天'] : ['课程详情'];
   const showChat = headerActiveIndex === 1 && isLive;
   const frame = playerFrame(window.width, window.height);
+  // Turned, the keyboard leaves the page a strip about as high as the tabs and the input bar
+  // together: while the student types, the tabs step aside and the bar narrows, so the input and
+  // the newest messages show above the keyboard (the player beside shrinks with the page).
+  const typingTurned = showChat && frame.beside && keyboardHeight > 0;
   return (
-    <View style={[styles.page, frame.beside && styles.pageTurned]}>
+    <KeyboardAvoiding style={[styles.page, frame.beside && styles.pageTurned]}>
       <VideoPlayer
         ref={player}
         style={frame.beside ? [styles.playerBeside, { width: frame.width }] : [styles.player, { height: frame.height }]}
@@ -150,20 +156,22 @@ export function ReplayPage() {
         onError={_onError}
       />
       <View style={styles.side}>
-        <View style={styles.header} accessibilityRole="tablist">
-          {headerItems.map((label, i) => (
-            <Pressable
-              key={label}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              accessibilityState={{ selected: (showChat ? 1 : 0) === i }}
-              onPress={() => setHeaderActiveIndex(i)}
-              style={styles.headerItem}
-            >
-              <Text style={[styles.headerText, (showChat ? 1 : 0) === i ? styles.headerActive : null]}>{label}</Text>
-            </Pressable>
-          ))}
-        </View>
+        {typingTurned ? null : (
+          <View style={styles.header} accessibilityRole="tablist">
+            {headerItems.map((label, i) => (
+              <Pressable
+                key={label}
+                accessibilityRole="tab"
+                accessibilityLabel={label}
+                accessibilityState={{ selected: (showChat ? 1 : 0) === i }}
+                onPress={() => setHeaderActiveIndex(i)}
+                style={styles.headerItem}
+              >
+                <Text style={[styles.headerText, (showChat ? 1 : 0) === i ? styles.headerActive : null]}>{label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        )}
         {showChat ? (
           <ChatView
             ref={chatList}
@@ -176,6 +184,7 @@ export function ReplayPage() {
             onChangeInput={setInputValue}
             onSend={_sendMessage}
             width={frame.beside ? window.width - frame.width : window.width}
+            compact={typingTurned}
           />
         ) : (
           <ScrollView style={styles.area} contentContainerStyle={styles.lessons}>
@@ -193,7 +202,7 @@ export function ReplayPage() {
           </ScrollView>
         )}
       </View>
-    </View>
+    </KeyboardAvoiding>
   );
 }
 

@@ -4,7 +4,7 @@ export interface SceneLook {
   title: string;
   /** Whether the navigation bar shows. */
   header: boolean;
-  /** How the scene's page meets the window's edges and the keyboard; see `SceneFrame`. */
+  /** How the scene's page meets the window's edges; see `SceneFrame`. */
   frame?: SceneFrame;
 }
 
@@ -12,26 +12,23 @@ type WindowEdge = 'top' | 'bottom' | 'left' | 'right';
 
 /**
  * What a scene's page does differently from the rest: by default it keeps clear of every edge
- * of the window (the status bar only when its navigation bar is hidden) and moves above the
- * keyboard.
+ * of the window (the status bar only when its navigation bar is hidden).
  */
 export interface SceneFrame {
   /** Edges whose inset the page takes itself: a picture under the status bar, a bar over the home indicator. */
   own?: WindowEdge[];
   /** Edges the page does not reach: a tab's page ends at the tab bar. */
   away?: WindowEdge[];
-  /** The page has no input: the keyboard never shows over it. */
-  noKeyboard?: boolean;
   /** The phone may be turned to landscape while the scene shows. */
   landscape?: boolean;
 }
 
 // A tab's page ends at the tab bar, which keeps clear of the home indicator itself.
-const TAB_PAGE: SceneFrame = { away: ['bottom'], noKeyboard: true };
+const TAB_PAGE: SceneFrame = { away: ['bottom'] };
 
 /** Title and bar of every scene, in one place. Screens add their own bar buttons. */
 export const SCENE_LOOKS: Record<SceneKey, SceneLook> = {
-  launch: { title: 'Launch', header: false, frame: { own: ['top', 'bottom'], noKeyboard: true } },
+  launch: { title: 'Launch', header: false, frame: { own: ['top', 'bottom'] } },
   myHome: { title: '首页', header: false, frame: TAB_PAGE },
   myCourse: { title: '我的课程', header: true, frame: TAB_PAGE },
   my: { title: '个人中心', header: false, frame: { ...TAB_PAGE, own: ['top'] } },

@@ -7,6 +7,7 @@ import { useScene } from '../navigation/useScene';
 import { dismissKeyboard } from '../platform/keyboard';
 import { AppColor } from '../widgets/AppColor';
 import { DelayButton } from '../widgets/DelayButton';
+import { FormScroll } from '../widgets/FormScroll';
 import { TextField } from '../widgets/TextField';
 import { Toast } from '../widgets/Toast';
 import { characterCount, EMAIL_MAX_TYPED, isEmailLike, NAME_MAX_LENGTH, NAME_MAX_TYPED } from './profile';
@@ -55,7 +56,7 @@ export function Updata() {
   };
 
   return (
-    <View style={styles.page}>
+    <FormScroll style={styles.page}>
       <View style={styles.band}>
         <TextField
           style={styles.field}
@@ -73,7 +74,7 @@ export function Updata() {
       <DelayButton style={styles.button} textStyle={styles.buttonText} onPress={save}>
         确定
       </DelayButton>
-    </View>
+    </FormScroll>
   );
 }
 

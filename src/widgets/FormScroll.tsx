@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { KeyboardForm } from '../platform/keyboard';
 
 interface FormScrollProps {
   style?: StyleProp<ViewStyle>;
@@ -8,18 +10,13 @@ interface FormScrollProps {
 }
 
 /**
- * A form's scroll view. Its page ends above the keyboard, so the last button can always be
- * scrolled up into view; a tap on a button with the keyboard up presses it.
+ * A form's scroll view. On a phone the focused field scrolls up above the keyboard and the
+ * form scrolls on to its last button; a tap on a button with the keyboard up presses it.
  */
 export function FormScroll({ style, contentContainerStyle, children }: FormScrollProps) {
   return (
-    <ScrollView
-      style={style}
-      contentContainerStyle={contentContainerStyle}
-      keyboardShouldPersistTaps="handled"
-      bounces={false}
-    >
+    <KeyboardForm style={style} contentContainerStyle={contentContainerStyle}>
       {children}
-    </ScrollView>
+    </KeyboardForm>
   );
 }

@@ -2,7 +2,6 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { useKeyboardHeight } from '../platform/keyboard';
 import { AppColor } from './AppColor';
 
 export type Edge = keyof EdgeInsets;
@@ -25,35 +24,31 @@ export interface ScreenProps {
   pads?: readonly Edge[];
   /** The edges whose inset the page takes itself: a picture under the status bar, a bar over the home indicator. */
   own?: readonly Edge[];
-  /** Whether the page moves above the keyboard. */
-  keyboard?: boolean;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
 /**
- * The page every scene is drawn in: it keeps the content inside the safe area, above the
- * keyboard, and tells the content the window's size as it is now (a turned phone, a resized
- * browser). An edge neither padded nor owned is not at the window's edge (a tab's page ends at
- * the tab bar; a shown navigation bar covers the status bar).
+ * The page every scene is drawn in: it keeps the content inside the safe area and tells the
+ * content the window's size as it is now (a turned phone, a resized browser). An edge neither
+ * padded nor owned is not at the window's edge (a tab's page ends at the tab bar; a shown
+ * navigation bar covers the status bar). The keyboard is met by what holds the inputs: a form's
+ * scroll view, the chat's avoiding view (src/platform/keyboard).
  */
-export function Screen({ pads = EDGES, own = [], keyboard = true, style, children }: ScreenProps) {
+export function Screen({ pads = EDGES, own = [], style, children }: ScreenProps) {
   const safe = useSafeAreaInsets();
   const window = useWindowDimensions();
-  const keyboardHeight = useKeyboardHeight(keyboard);
   const padded = (edge: Edge) => (pads.includes(edge) ? safe[edge] : 0);
   const owned = (edge: Edge) => (own.includes(edge) ? safe[edge] : 0);
-  // The keyboard covers the home indicator: the page then ends at the keyboard's top.
-  const covered = keyboardHeight > 0;
   const padding = {
     paddingTop: padded('top'),
-    paddingBottom: covered ? keyboardHeight : padded('bottom'),
+    paddingBottom: padded('bottom'),
     paddingLeft: padded('left'),
     paddingRight: padded('right'),
   };
   const { top, bottom, left, right } = {
     top: owned('top'),
-    bottom: covered ? 0 : owned('bottom'),
+    bottom: owned('bottom'),
     left: owned('left'),
     right: owned('right'),
   };
