@@ -12,6 +12,7 @@ public class OutsideAppsAppDelegate: ExpoAppDelegateSubscriber {
       }
       return true
     }
+    WeChatRegistration.ensureRegistered()
     return WXApi.handleOpen(url, delegate: WeChatRequests.shared)
   }
 
@@ -20,6 +21,7 @@ public class OutsideAppsAppDelegate: ExpoAppDelegateSubscriber {
     continue userActivity: NSUserActivity,
     restorationHandler: @escaping ([any UIUserActivityRestoring]?) -> Void
   ) -> Bool {
-    WXApi.handleOpenUniversalLink(userActivity, delegate: WeChatRequests.shared)
+    WeChatRegistration.ensureRegistered()
+    return WXApi.handleOpenUniversalLink(userActivity, delegate: WeChatRequests.shared)
   }
 }

@@ -10,7 +10,7 @@ public class OutsideAppsModule: Module {
     Name("OutsideApps")
 
     AsyncFunction("wechatRegister") { (appId: String, universalLink: String) -> Bool in
-      WXApi.registerApp(appId, universalLink: universalLink)
+      WeChatRegistration.register(appId, universalLink)
     }.runOnQueue(.main)
 
     AsyncFunction("wechatIsInstalled") { () -> Bool in
@@ -86,6 +86,32 @@ struct WeChatPaymentRecord: Record {
   @Field var timeStamp: String = ""
   @Field var `package`: String = ""
   @Field var sign: String = ""
+}
+
+/// WeChat's registration, remembered so that an answer opening an app WeChat had to start
+/// again (the app was ended while WeChat showed) reaches a registered SDK before the
+/// JavaScript has run. The app id and link are public; UserDefaults holds them.
+enum WeChatRegistration {
+  private static let appIdKey = "online.orvane.outsideapps.wechatAppId"
+  private static let linkKey = "online.orvane.outsideapps.wechatUniversalLink"
+  private static var registered = false
+
+  static func register(_ appId: String, _ universalLink: String) -> Bool {
+    guard WXApi.registerApp(appId, universalLink: universalLink) else { return false }
+    registered = true
+    UserDefaults.standard.set(appId, forKey: appIdKey)
+    UserDefaults.standard.set(universalLink, forKey: linkKey)
+    return true
+  }
+
+  /// Registers with the remembered settings unless this process has registered already.
+  static func ensureRegistered() {
+    if registered { return }
+    guard let appId = UserDefaults.standard.string(forKey: appIdKey),
+      let link = UserDefaults.standard.string(forKey: linkKey)
+    else { return }
+    _ = register(appId, link)
+  }
 }
 
 /// The requests waiting for WeChat's answer, one per kind; a new one settles the old as cancelled.
