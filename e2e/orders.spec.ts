@@ -134,6 +134,28 @@ test.describe('on a touch screen', () => {
     await expect(card(page, 'pending', 14)).toHaveCount(0);
   });
 
+  test("a payment app's word 'paid' that the service never confirms is not shown as paid", async ({
+    page,
+    service,
+  }) => {
+    await myOrders(page, service);
+    await card(page, 'all', 14).getByRole('button', { name: '立即支付' }).tap();
+    await expect(text(page, '应付金额:¥960.00')).toBeVisible();
+    // The simulator says paid without telling the service: what a made-up answer looks like.
+    await page.route(/\/dev\/payments\/[^/]+\/confirm/, (route) => route.fulfill({ status: 404, body: '' }));
+    await button(page, '立即支付').tap();
+    const sheet = page.getByTestId('simulator-sheet');
+    await expect(sheet.getByRole('heading', { name: '模拟微信' })).toBeVisible();
+    await sheet.getByRole('button', { name: '支付', exact: true }).tap();
+
+    await expect(text(page, '未能确认支付结果，请在我的订单中查看')).toBeVisible();
+    await expect(text(page, '支付成功')).toHaveCount(0);
+    await button(page, '我知道了 ').tap();
+    await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
+    await page.goBack();
+    await expect(card(page, 'all', 14).getByRole('button', { name: '立即支付' })).toBeVisible();
+  });
+
   test('a card paid from 待支付: all orders and pending reload a second after the details close, paid keeps its page', async ({
     page,
     service,
