@@ -55,7 +55,7 @@ test('a photo picked from a file is uploaded and shows in the header, also after
   const chooser = page.waitForEvent('filechooser');
   await button(page, '选择图片').click();
   // A wide picture: the app crops it to its centred square before the upload.
-  const picture = readFileSync(path.join(ROOT, 'server/static/slides/slide-1.png'));
+  const picture = readFileSync(path.join(ROOT, 'src/images/gain_img.png'));
   await (await chooser).setFiles({ name: 'holiday photo.png', mimeType: 'image/png', buffer: picture });
 
   await expect(text(page, '头像上传成功')).toBeVisible();

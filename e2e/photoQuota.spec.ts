@@ -17,7 +17,7 @@ test('an upload past the quota fails as any failed photo change does, and the ph
   await signIn(page, service.demo.mobile, service.demo.password);
   await page.getByRole('tab', { name: '个人中心' }).click();
   const before = await photoAddress(page);
-  const picture = readFileSync(path.join(ROOT, 'server/static/slides/slide-1.png'));
+  const picture = readFileSync(path.join(ROOT, 'src/images/gain_img.png'));
 
   // Pictures uploaded and never made the photo, as abandoned photo changes leave them.
   const { token } = (await readStoredSession(page)) as { token: string };

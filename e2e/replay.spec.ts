@@ -125,7 +125,7 @@ test('own messages sit on the right with the photo, right after a photo change a
   await button(page, '更换头像').click();
   const chooser = page.waitForEvent('filechooser');
   await button(page, '选择图片').click();
-  const picture = readFileSync(path.join(ROOT, 'server/static/slides/slide-1.png'));
+  const picture = readFileSync(path.join(ROOT, 'src/images/gain_img.png'));
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
   await expect(text(page, '头像上传成功')).toBeVisible();
 

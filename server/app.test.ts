@@ -1,9 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import BetterSqlite3 from 'better-sqlite3';
 import type { LoginAnswer } from '../src/service/types';
+import { COMPRESS_THRESHOLD_BYTES } from './app';
 import { DEMO_STUDENT } from './db/seed';
 import { BODY_LIMIT } from './forms';
 import { formData, startTestServer, type TestServer } from './testServer';
@@ -163,6 +166,8 @@ describe('CORS for the web app on another origin', () => {
     expect(allowed).toEqual(expect.arrayContaining(['token', 'content-type', 'accept']));
     const methods = response.headers.get('access-control-allow-methods')!.split(/, */);
     expect(methods).toEqual(expect.arrayContaining(['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS']));
+    // Kept by the browser for as long as it allows: a day, Firefox's cap (Chromium keeps 2 h).
+    expect(response.headers.get('access-control-max-age')).toBe('86400');
   });
 
   it('marks answers, refusals included, as readable from any origin', async () => {
@@ -174,6 +179,66 @@ describe('CORS for the web app on another origin', () => {
     for (const answer of [ok, unauthorized]) {
       expect(answer.headers.get('access-control-allow-origin')).toBe('*');
     }
+  });
+});
+
+describe('compressed answers', () => {
+  /** A GET as a client that sends only the Accept-Encoding given (node:http adds none of its own). */
+  const rawGet = (path: string, headers: Record<string, string>) =>
+    new Promise<{ status: number; encoding?: string; vary?: string; body: Buffer }>((resolve, reject) => {
+      const req = httpRequest(server.base + path, { agent: false, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode!,
+            encoding: res.headers['content-encoding'],
+            vary: res.headers.vary,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  const decode = (encoding: string | undefined, body: Buffer) =>
+    encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+
+  let token: string;
+  beforeAll(async () => {
+    const { body } = await server.post<LoginAnswer>('api/user/login?', {
+      account: DEMO_STUDENT.mobile,
+      password: DEMO_STUDENT.password,
+    });
+    token = body.data.token;
+  });
+  const PRODUCTS = 'api/superproducts/?perPage=10&page=0&';
+
+  it.each([
+    ['gzip', 'gzip'],
+    ['br', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip;q=1, br;q=0', 'gzip'],
+    ['identity', undefined],
+    ['deflate', undefined],
+    ['', undefined],
+  ])('answers a JSON page to Accept-Encoding "%s" as %s', async (accept, expected) => {
+    const answer = await rawGet(PRODUCTS, accept ? { token, 'accept-encoding': accept } : { token });
+    expect([answer.status, answer.encoding]).toEqual([200, expected]);
+    const json = decode(answer.encoding, answer.body);
+    expect(JSON.parse(json.toString('utf8')).data.list).toHaveLength(10);
+    if (expected) {
+      expect(answer.vary).toMatch(/accept-encoding/i);
+      expect(answer.body.length).toBeLessThan(json.length / 2);
+    }
+  });
+
+  it('sends an answer under the threshold as it is', async () => {
+    const answer = await rawGet('api/version/get?version=1.0.2&system_type=ios&', { 'accept-encoding': 'gzip, br' });
+    expect(answer.status).toBe(200);
+    expect(answer.body.length).toBeLessThan(COMPRESS_THRESHOLD_BYTES);
+    expect(answer.encoding).toBeUndefined();
+    expect(JSON.parse(answer.body.toString('utf8')).status.code).toBe(0);
   });
 });
 

@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAuth } from './auth';
@@ -18,6 +19,13 @@ export const DEFAULT_DB_FILE = join(__dirname, 'data', 'orvane.sqlite');
 export const REQUEST_TIMEOUT_MS = 30_000;
 /** On close, how long requests under way may still finish before their connections are cut. */
 export const CLOSE_GRACE_MS = 3000;
+/**
+ * How long a browser may reuse a preflight's answer. Each browser caps it (Chromium at 2 h,
+ * Safari at 10 min): a day is Firefox's cap, so every browser keeps it as long as it will.
+ */
+export const PREFLIGHT_MAX_AGE_S = 86_400;
+/** Answers smaller than this go as they are: a packet or two either way, and no work. */
+export const COMPRESS_THRESHOLD_BYTES = 1024;
 
 export interface ServerOptions {
   /** SQLite file, or ':memory:' for a throw-away database. */
@@ -105,7 +113,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       origin: CORS_ORIGIN,
       methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
       allowedHeaders: ['token', 'Content-Type', 'Accept'],
-      maxAge: 600,
+      maxAge: PREFLIGHT_MAX_AGE_S,
+    });
+    // JSON and text answers only: pictures and videos are compressed already, and a byte range
+    // of a video must stay a range of its bytes. The app never sends a compressed body.
+    await app.register(compress, {
+      threshold: COMPRESS_THRESHOLD_BYTES,
+      encodings: ['br', 'gzip'],
+      customTypes: /^(?:application\/(?:[\w.-]+\+)?json|text\/)/,
+      globalDecompression: false,
     });
     await registerBodyParsers(app);
     registerAuth(app, store);

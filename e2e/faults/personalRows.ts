@@ -29,7 +29,7 @@ async function changePhoto(page: Page) {
     if (await choose.count()) await choose.click({ timeout: 1000 });
     await expect(choose).toHaveCount(0, { timeout: 1000 });
   }).toPass({ timeout: 10_000 });
-  const picture = readFileSync(path.join(ROOT, 'server/static/slides/slide-1.png'));
+  const picture = readFileSync(path.join(ROOT, 'src/images/gain_img.png'));
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture });
 }
 

@@ -43,39 +43,39 @@ export const SECTION_SUBJECTS: Record<number, readonly number[]> = {
 
 /** [picture, type, status]: three live home slides, one taken down, one for the website. */
 const SLIDES: readonly [image: string, type: number, status: 0 | 1][] = [
-  ['slides/slide-1.png', 2, 1],
-  ['slides/slide-2.png', 2, 1],
-  ['slides/slide-3.png', 2, 1],
-  ['slides/slide-4.png', 2, 0],
-  ['slides/slide-2.png', 1, 1],
+  ['slides/slide-1.webp', 2, 1],
+  ['slides/slide-2.webp', 2, 1],
+  ['slides/slide-3.webp', 2, 1],
+  ['slides/slide-4.webp', 2, 0],
+  ['slides/slide-2.webp', 1, 1],
 ];
 
 const TEACHERS: readonly NewTeacher[] = [
   {
     id: 11,
     lastname: '周明远',
-    photo: 'teachers/teacher-1.png',
+    photo: 'teachers/teacher-1.webp',
     introduce: '毕业于华东师范大学数学系，从教12年，擅长几何与函数，讲解清晰，善于启发学生思考。',
     subjects: ['初中数学', '高中数学'],
   },
   {
     id: 12,
     lastname: '李婉清',
-    photo: 'teachers/teacher-2.png',
+    photo: 'teachers/teacher-2.webp',
     introduce: '小学语文高级教师，专注阅读与写作教学8年，学生在各级作文比赛中屡获佳绩。',
     subjects: ['小学语文', '阅读写作'],
   },
   {
     id: 13,
     lastname: '陈思远',
-    photo: 'teachers/teacher-3.png',
+    photo: 'teachers/teacher-3.webp',
     introduce: '英语专业八级，曾赴英国交流学习，课堂轻松有趣，注重听说读写全面提升。',
     subjects: ['初中英语', '高中英语'],
   },
   {
     id: 14,
     lastname: '王建国',
-    photo: 'teachers/teacher-4.png',
+    photo: 'teachers/teacher-4.webp',
     introduce: '物理竞赛金牌教练，十五年教学经验，擅长把抽象概念讲得通俗易懂。',
     subjects: ['初中物理', '高中物理', '初中化学'],
   },
@@ -84,20 +84,20 @@ const TEACHERS: readonly NewTeacher[] = [
   {
     id: 16,
     lastname: '孙悦',
-    photo: 'teachers/teacher-5.png',
+    photo: 'teachers/teacher-5.webp',
     introduce: '生物学硕士，八年一线教学经验，善用实验与图解帮助学生理解生命科学。',
     subjects: ['初中生物', '高中生物', '高中化学'],
   },
 ];
 
 const COVER: Record<number, string> = {
-  1: 'covers/math.png',
-  2: 'covers/chinese.png',
-  3: 'covers/english.png',
-  4: 'covers/physics.png',
-  5: 'covers/chemistry.png',
-  6: 'covers/science.png',
-  7: 'covers/biology.png',
+  1: 'covers/math.webp',
+  2: 'covers/chinese.webp',
+  3: 'covers/english.webp',
+  4: 'covers/physics.webp',
+  5: 'covers/chemistry.webp',
+  6: 'covers/science.webp',
+  7: 'covers/biology.webp',
 };
 
 interface SeedProduct {

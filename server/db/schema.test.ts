@@ -88,3 +88,37 @@ describe('createSchema on a database file from before the students’ lessons', 
     db.close();
   });
 });
+
+describe('createSchema on a database file from when the seed pictures were PNG', () => {
+  it('points the seed rows at the WebP pictures, and leaves every other picture as it was', () => {
+    const db = new BetterSqlite3(':memory:');
+    createSchema(db);
+    // The products' classes are not what this is about.
+    db.pragma('foreign_keys = OFF');
+    db.exec(`
+      INSERT INTO ad_images (id, image, type, status) VALUES
+        (1, 'slides/slide-1.png', 2, 1), (2, 'promo/banner.png', 2, 1), (3, '', 2, 0);
+      INSERT INTO teachers (id, lastname, photo) VALUES
+        (11, '周明远', 'teachers/teacher-1.png'), (12, '李婉清', 'uploads/0123456789abcdef0123456789abcdef.png');
+      INSERT INTO super_products (id, class_id, title, cover, price, start_time, intro) VALUES
+        (101, 201, 'a', 'covers/math.png', '0', '', '<p><img src="/static/covers/math.png" alt="课程封面"></p>'),
+        (102, 202, 'b', 'covers/math.png.bak', '0', '', '<img src="/static/other/math.png"> covers/math.png');
+    `);
+    createSchema(db);
+    createSchema(db);
+    expect(db.prepare('SELECT id, image FROM ad_images ORDER BY id').all()).toEqual([
+      { id: 1, image: 'slides/slide-1.webp' },
+      { id: 2, image: 'promo/banner.png' },
+      { id: 3, image: '' },
+    ]);
+    expect(db.prepare('SELECT id, photo FROM teachers ORDER BY id').all()).toEqual([
+      { id: 11, photo: 'teachers/teacher-1.webp' },
+      { id: 12, photo: 'uploads/0123456789abcdef0123456789abcdef.png' },
+    ]);
+    expect(db.prepare('SELECT id, cover, intro FROM super_products ORDER BY id').all()).toEqual([
+      { id: 101, cover: 'covers/math.webp', intro: '<p><img src="/static/covers/math.webp" alt="课程封面"></p>' },
+      { id: 102, cover: 'covers/math.png.bak', intro: '<img src="/static/other/math.png"> covers/math.png' },
+    ]);
+    db.close();
+  });
+});

@@ -282,11 +282,41 @@ function upgradeOrders(db: Database): void {
   db.prepare(ORDERS_LIVE_INDEX).run();
 }
 
+/** The seed's pictures that were PNG files before they were drawn as WebP: only those are renamed. */
+const SEED_PNG_PICTURE = /(?:slides\/slide-\d|teachers\/teacher-\d|covers\/[a-z]+)/.source;
+
+/**
+ * An older file points at the seed's pictures by their PNG names, which are gone: it gets the WebP
+ * names, in the tables and in the products' HTML. Anything else, uploads included, is kept.
+ */
+function upgradeSeedPictures(db: Database): void {
+  const exact = new RegExp(`^${SEED_PNG_PICTURE}\\.png$`);
+  const inHtml = new RegExp(`(src="/static/${SEED_PNG_PICTURE})\\.png"`, 'g');
+  const renamed = (path: string) => (exact.test(path) ? path.replace(/\.png$/, '.webp') : path);
+  const columns: [table: string, column: string, change: (value: string) => string][] = [
+    ['ad_images', 'image', renamed],
+    ['teachers', 'photo', renamed],
+    ['super_products', 'cover', renamed],
+    ['super_products', 'intro', (html) => html.replace(inHtml, '$1.webp"')],
+  ];
+  for (const [table, column, change] of columns) {
+    const rows = db.prepare<[], { id: number; value: string }>(
+      `SELECT id, ${column} AS value FROM ${table} WHERE ${column} LIKE '%.png%'`,
+    );
+    const update = db.prepare(`UPDATE ${table} SET ${column} = ? WHERE id = ?`);
+    for (const { id, value } of rows.all()) {
+      const next = change(value);
+      if (next !== value) update.run(next, id);
+    }
+  }
+}
+
 export function createSchema(db: Database): void {
   db.transaction(() => {
     for (const sql of TABLES) db.prepare(sql).run();
     upgradeOrders(db);
     addMissingColumns(db, 'classes', CLASS_COLUMNS_SINCE_FIRST);
     addMissingColumns(db, 'class_lessons', CLASS_LESSON_COLUMNS_SINCE_FIRST);
+    upgradeSeedPictures(db);
   })();
 }

@@ -42,6 +42,11 @@ const detail = (id: number | string, who?: LoginAnswer) => get<ProductDetail>(`a
 const enrol = (id: number | string, who?: LoginAnswer, type: string = '3') =>
   get<{ is_pay: number }>(`api/superproductorder/${id}?type=${type}&`, who);
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+/** The address the service gives a picture of its own: its path, and the version of its bytes. */
+const pictureAt = (path: string, base = server.base) =>
+  expect.stringMatching(new RegExp(`^${escaped(`${base}static/${path}`)}\\?v=[0-9a-f]{12}$`));
+
 const LEAD = { name: '张小明', number: '13512345678', grade: '初二', subject: '数学', source: '7', source_name: 'app' };
 const sendLead = (fields: Record<string, string>) =>
   server.post<{ id: number }>('api/marketing/lead/?', fields, { token: demo.token });
@@ -77,7 +82,7 @@ describe('GET api/adimages/ (Slideshow)', () => {
   it('answers the live home slides in order, as addresses on the host the app called', async () => {
     const { body } = await get<SlideRecord[]>('api/adimages/?status=1&type=2&');
     expect(body.status.code).toBe(0);
-    expect(body.data.map((s) => s.image)).toEqual([1, 2, 3].map((n) => `${server.base}static/slides/slide-${n}.png`));
+    expect(body.data.map((s) => s.image)).toEqual([1, 2, 3].map((n) => pictureAt(`slides/slide-${n}.webp`)));
   });
 
   it('leaves out slides taken down or meant for elsewhere only when asked to', async () => {
@@ -107,7 +112,7 @@ describe('GET api/superproducts/ (HomeSuper list)', () => {
       id: 101,
       class_id: 201,
       title: '初二数学·几何证明专项班',
-      cover: `${server.base}static/covers/math.png`,
+      cover: pictureAt('covers/math.webp'),
       grade_name: '初二',
       course_type_name: '数学',
       class_lessons_qty: 6,
@@ -143,7 +148,7 @@ describe('GET api/superproducts/<id> (HomeSuper one product)', () => {
       class_id: 209,
       class_name: '高三数学·函数与导数冲刺',
       class_begindate: '2025-10-25',
-      cover: `${server.base}static/covers/math.png`,
+      cover: pictureAt('covers/math.webp'),
       price: '499.00',
       teacher_name: '周明远',
       // The planned count; the outline holds six so far.
@@ -152,11 +157,11 @@ describe('GET api/superproducts/<id> (HomeSuper one product)', () => {
       grade: { name: '高三' },
       teacher: {
         lastname: '周明远',
-        photo: `${server.base}static/teachers/teacher-1.png`,
+        photo: pictureAt('teachers/teacher-1.webp'),
         introduce: expect.stringContaining('从教12年'),
         coursedesc: [{ pin_name: '初中数学' }, { pin_name: '高中数学' }],
       },
-      intro: expect.stringContaining(`<img src="${server.base}static/covers/math.png"`),
+      intro: expect.stringMatching(new RegExp(`<img src="${escaped(server.base)}static/covers/math\\.webp\\?v=\\w{12}"`)),
       start_time: '2025-10-25 19:00',
       app_buy_flag: 0,
       order_status: 0,
@@ -420,27 +425,53 @@ describe('POST api/marketing/lead/ (AuditionClass)', () => {
 });
 
 describe('GET /static/ pictures', () => {
-  const fetchPicture = async (url: string) => {
-    const response = await fetch(url);
-    return { status: response.status, type: response.headers.get('content-type'), bytes: await response.arrayBuffer() };
+  const fetchPicture = async (url: string, headers?: HeadersInit) => {
+    const response = await fetch(url, { headers });
+    return {
+      status: response.status,
+      type: response.headers.get('content-type'),
+      cache: response.headers.get('cache-control'),
+      etag: response.headers.get('etag'),
+      bytes: Buffer.from(await response.arrayBuffer()),
+    };
   };
-  const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-
-  it('serves every picture the data points at as a PNG', async () => {
+  const addresses = async () => {
     const slides = (await get<SlideRecord[]>('api/adimages/?')).body.data.map((s) => s.image);
     const products = await Promise.all(SEED_PRODUCT_IDS.all.map(async (id) => (await detail(id)).body.data));
-    const urls = new Set(
-      [...slides, ...products.flatMap((p) => [p.cover, p.teacher.photo])].filter((url) => url !== ''),
-    );
+    return new Set([...slides, ...products.flatMap((p) => [p.cover, p.teacher.photo])].filter((url) => url !== ''));
+  };
+  const WEBP = (bytes: Buffer) => [bytes.toString('latin1', 0, 4), bytes.toString('latin1', 8, 12)];
+
+  it('serves every picture the data points at as WebP, to be kept for a year under its address', async () => {
+    const urls = await addresses();
     expect(urls.size).toBeGreaterThanOrEqual(3 + 7 + 5);
+    const versions = new Set<string>();
     for (const url of urls) {
-      const { status, type, bytes } = await fetchPicture(url);
-      expect([url, status, type]).toEqual([url, 200, 'image/png']);
-      expect([...new Uint8Array(bytes.slice(0, 8))]).toEqual(PNG_SIGNATURE);
+      const { status, type, cache, bytes } = await fetchPicture(url);
+      expect([url, status, type, cache]).toEqual([url, 200, 'image/webp', 'public, max-age=31536000, immutable']);
+      expect(WEBP(bytes)).toEqual(['RIFF', 'WEBP']);
+      versions.add(new URL(url).searchParams.get('v')!);
     }
+    // Each picture's version is its own: another picture never shares its address's version.
+    expect(versions.size).toBe(new Set([...urls].map((url) => url.split('?')[0])).size);
   });
 
-  it.each(['static/covers/none.png', 'static/draw.ts', 'static/../app.ts', 'static/%2e%2e/app.ts', 'static/'])(
+  it('has an address without its current version revalidated, and answers 304 to a copy still current', async () => {
+    const [url] = await addresses();
+    const current = await fetchPicture(url);
+    expect(current.etag).toMatch(/^"[0-9a-f]{12}"$/);
+    for (const stale of [url.replace(/\?.*$/, ''), url.replace(/v=\w/, (v) => (v.endsWith('0') ? 'v=1' : 'v=0'))]) {
+      const answer = await fetchPicture(stale);
+      expect([answer.status, answer.cache, answer.etag]).toEqual([200, 'public, no-cache', current.etag]);
+      expect(answer.bytes.equals(current.bytes)).toBe(true);
+    }
+    const revalidated = await fetchPicture(url.replace(/\?.*$/, ''), { 'If-None-Match': current.etag! });
+    expect([revalidated.status, revalidated.bytes.length]).toEqual([304, 0]);
+    const changed = await fetchPicture(url.replace(/\?.*$/, ''), { 'If-None-Match': '"000000000000"' });
+    expect(changed.status).toBe(200);
+  });
+
+  it.each(['static/covers/none.webp', 'static/covers/math.png', 'static/draw.ts', 'static/../app.ts', 'static/%2e%2e/app.ts', 'static/'])(
     'answers 404 for %s',
     async (path) => {
       const { httpStatus, body } = await server.call(path);
@@ -464,7 +495,7 @@ describe('GET /static/ pictures', () => {
     });
 
   it('builds addresses from the Host the phone used, and ignores a Host that is not a plain name', async () => {
-    expect(await slidesWithHost('192.168.1.20:8080')).toBe('http://192.168.1.20:8080/static/slides/slide-1.png');
-    expect(await slidesWithHost('evil.test/"><script>')).toBe(`${server.base}static/slides/slide-1.png`);
+    expect(await slidesWithHost('192.168.1.20:8080')).toEqual(pictureAt('slides/slide-1.webp', 'http://192.168.1.20:8080/'));
+    expect(await slidesWithHost('evil.test/"><script>')).toEqual(pictureAt('slides/slide-1.webp'));
   });
 });

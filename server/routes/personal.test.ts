@@ -71,6 +71,8 @@ describe('POST api/file/ossupload (Ossupload)', () => {
     const served = await fetch(body.data);
     expect(served.headers.get('content-type')).toBe(type);
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    // A name is never given to other bytes: the copy may be kept.
+    expect(served.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
     expect(Buffer.from(await served.arrayBuffer()).equals(data)).toBe(true);
   });
 

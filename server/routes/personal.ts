@@ -9,7 +9,7 @@ import { textField, type FormBody } from '../forms';
 import { newUploadName, pictureType, UPLOAD_MAX_BYTES, UPLOAD_NAME, UPLOAD_SWEEP_MS } from '../uploads';
 import type { ServiceContext } from './index';
 import { idParam, serviceTime, studentOf } from './params';
-import { pictureUrl, serviceOrigin } from './static';
+import { pictureUrl, serviceOrigin, IMMUTABLE_CACHE } from './static';
 
 // The personal centre: remaining hours, the photo upload, the profile and the reminder settings.
 
@@ -227,7 +227,8 @@ export function personalRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     return ok([reminderAnswer(store.reminders.of(studentId)!)]);
   });
 
-  // Uploads are public like the other pictures (an <img> sends no token); their names cannot be guessed.
+  // Uploads are public like the other pictures (an <img> sends no token); their names cannot be
+  // guessed, and a name is never given to other bytes, so a copy can be kept as long as wanted.
   app.get<{ Params: { name: string } }>(`/static/${UPLOAD_PREFIX}:name`, async (request, reply) => {
     const { name } = request.params;
     const upload = UPLOAD_NAME.test(name) ? store.uploads.find(name) : undefined;
@@ -236,7 +237,7 @@ export function personalRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     if (!data) throw new ServiceError(Messages.notFound, 404);
     return reply
       .type(upload.content_type)
-      .header('cache-control', 'public, max-age=86400')
+      .header('cache-control', IMMUTABLE_CACHE)
       .header('x-content-type-options', 'nosniff')
       .send(data);
   });

@@ -151,19 +151,27 @@ describe('GET api/paly (GetPlayUrl)', () => {
 describe('served videos', () => {
   const firstPart = async () => (await schedulesOf(202, lesson(202, 0)))[0].video_data.play_urls as string[];
 
-  it('serves a recorded part by its signed address, whole or by range', async () => {
+  it('serves a recorded part by its signed address, whole or by range, as its own bytes', async () => {
     const [address] = await firstPart();
-    const whole = await fetch(address);
-    expect([whole.status, whole.headers.get('content-type'), whole.headers.get('accept-ranges')]).toEqual([
-      200,
-      'video/mp4',
-      'bytes',
-    ]);
+    // A browser asks for compression; a video and a range of it still come as they are.
+    const compressed = { 'Accept-Encoding': 'gzip, deflate, br' };
+    const whole = await fetch(address, { headers: compressed });
+    expect([
+      whole.status,
+      whole.headers.get('content-type'),
+      whole.headers.get('accept-ranges'),
+      whole.headers.get('content-encoding'),
+    ]).toEqual([200, 'video/mp4', 'bytes', null]);
     const bytes = Buffer.from(await whole.arrayBuffer());
     expect(bytes.subarray(4, 8).toString('latin1')).toBe('ftyp');
+    expect(Number(whole.headers.get('content-length'))).toBe(bytes.length);
 
-    const part = await fetch(address, { headers: { Range: 'bytes=4-7' } });
-    expect([part.status, part.headers.get('content-range')]).toEqual([206, `bytes 4-7/${bytes.length}`]);
+    const part = await fetch(address, { headers: { ...compressed, Range: 'bytes=4-7' } });
+    expect([part.status, part.headers.get('content-range'), part.headers.get('content-encoding')]).toEqual([
+      206,
+      `bytes 4-7/${bytes.length}`,
+      null,
+    ]);
     expect(Buffer.from(await part.arrayBuffer()).toString('latin1')).toBe('ftyp');
   });
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join, sep } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -8,14 +9,24 @@ import { Messages, ServiceError } from '../envelope';
 export const STATIC_DIR = join(__dirname, '..', 'static');
 
 const CONTENT_TYPES: Record<string, string> = {
+  '.webp': 'image/webp',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
 };
 
+/**
+ * The addresses the service hands out carry the picture's version (`?v=`, from its bytes), so a
+ * redrawn picture gets a new address: the browser and the phones keep each version for a year
+ * without asking again. An address without it, or with an old one, is revalidated every time.
+ */
+export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
+export const UNIMMUTABLE_CACHE = 'public, no-cache';
+
 interface Picture {
   type: string;
   data: Buffer;
+  version: string;
 }
 
 let pictures: Map<string, Picture> | undefined;
@@ -27,7 +38,10 @@ function loadPictures(): Map<string, Picture> {
   pictures = new Map();
   for (const name of readdirSync(STATIC_DIR, { recursive: true, encoding: 'utf8' })) {
     const type = CONTENT_TYPES[extname(name).toLowerCase()];
-    if (type) pictures.set(name.split(sep).join('/'), { type, data: readFileSync(join(STATIC_DIR, name)) });
+    if (!type) continue;
+    const data = readFileSync(join(STATIC_DIR, name));
+    const version = createHash('sha256').update(data).digest('hex').slice(0, 12);
+    pictures.set(name.split(sep).join('/'), { type, data, version });
   }
   return pictures;
 }
@@ -44,26 +58,38 @@ export function serviceOrigin(request: FastifyRequest): string {
   return `${request.protocol}://${address.includes(':') ? `[${address}]` : address}:${request.socket.localPort}`;
 }
 
+/** A picture path as it goes into an address: with its version when it is one of ours. */
+function versioned(path: string): string {
+  const picture = loadPictures().get(path);
+  return picture ? `${path}?v=${picture.version}` : path;
+}
+
 /** The address of a picture path under /static/; '' stays '' (no picture). */
 export function pictureUrl(origin: string, path: string): string {
-  return path ? `${origin}/static/${path}` : '';
+  return path ? `${origin}/static/${versioned(path)}` : '';
 }
 
 /** Pictures in stored HTML are written src="/static/..."; the frame that shows it has no base. */
 export function absolutePictures(origin: string, html: string): string {
-  return html.replaceAll('src="/static/', `src="${origin}/static/`);
+  return html.replace(/src="\/static\/([^"?#]*)"/g, (_match, path: string) => `src="${origin}/static/${versioned(path)}"`);
 }
 
 export function staticRoutes(app: FastifyInstance): void {
   const files = loadPictures();
   // No token: an <img> cannot send one, and the pictures are public.
-  app.get<{ Params: { '*': string } }>('/static/*', async (request, reply) => {
+  app.get<{ Params: { '*': string }; Querystring: { v?: unknown } }>('/static/*', async (request, reply) => {
     const picture = files.get(request.params['*']);
     if (!picture) throw new ServiceError(Messages.notFound, 404);
-    return reply
+    const etag = `"${picture.version}"`;
+    reply
       .type(picture.type)
-      .header('cache-control', 'public, max-age=86400')
-      .header('x-content-type-options', 'nosniff')
-      .send(picture.data);
+      .header('cache-control', request.query.v === picture.version ? IMMUTABLE_CACHE : UNIMMUTABLE_CACHE)
+      .header('etag', etag)
+      .header('x-content-type-options', 'nosniff');
+    const known = request.headers['if-none-match'];
+    if (known && known.split(/\s*,\s*/).some((tag) => tag === etag || tag === `W/${etag}` || tag === '*')) {
+      return reply.code(304).send();
+    }
+    return reply.send(picture.data);
   });
 }

@@ -1,16 +1,22 @@
 // Draws the pictures the local service serves under /static/: carousel slides, product covers
-// and teacher photos. Run `npx tsx server/static/draw.ts` after changing a picture; the PNGs are
-// committed so the service needs nothing but Node to serve them.
+// and teacher photos, as WebP at twice the size a 390-wide phone shows them. Run `npm run images`
+// after changing a picture; the files are committed so the service needs nothing but Node.
 import { Resvg } from '@resvg/resvg-js';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 interface Picture {
   file: string;
+  /** Pixel size of the file; the drawing is scaled to it from its own view box. */
   width: number;
   height: number;
   svg: string;
 }
+
+/** A 390-wide phone at 2×: the widths the app lays the pictures out at, doubled. */
+const SLIDE_SIZE = [780, 439] as const; // the carousel: the screen's width, 750 : 422
+const COVER_SIZE = [720, 405] as const; // the class detail card: 390 - 30 wide, 16 : 9
+const TEACHER_SIZE = [120, 120] as const; // the detail's teacher photo: 60 × 60
 
 const svg = (width: number, height: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
@@ -44,10 +50,10 @@ function slide(index: number): Picture {
     `<rect x="255" y="170" width="90" height="10" rx="5" fill="${from}" fill-opacity="0.35"/>` +
     `<rect x="255" y="200" width="70" height="10" rx="5" fill="${from}" fill-opacity="0.35"/>` +
     `<rect x="405" y="280" width="90" height="10" rx="5" fill="${from}" fill-opacity="0.35"/>`;
-  return { file: `slides/slide-${index + 1}.png`, width: w, height: h, svg: svg(w, h, body) };
+  return { file: `slides/slide-${index + 1}.webp`, width: SLIDE_SIZE[0], height: SLIDE_SIZE[1], svg: svg(w, h, body) };
 }
 
-// One cover per subject, 16 : 9 as the detail screen shows it; the list stretches it.
+// One cover per subject, 16 : 9 as the detail screen shows it; the list shows it smaller, stretched.
 const COVERS: [name: string, from: string, to: string, mark: string][] = [
   ['math', '#4f8df9', '#2a5bd7', 'M-40 0 H40 M0 -40 V40'],
   ['chinese', '#f26d5b', '#c73a4b', 'M-40 -25 H40 M-40 0 H40 M-40 25 H20'],
@@ -70,7 +76,7 @@ function cover(index: number): Picture {
     `<rect x="150" y="55" width="180" height="160" rx="22" fill="#ffffff" fill-opacity="0.95"/>` +
     `<g transform="translate(240 135)"><path d="${mark}" fill="none" stroke="${to}" stroke-width="12" ` +
     `stroke-linecap="round" stroke-linejoin="round"/></g>`;
-  return { file: `covers/${name}.png`, width: w, height: h, svg: svg(w, h, body) };
+  return { file: `covers/${name}.webp`, width: COVER_SIZE[0], height: COVER_SIZE[1], svg: svg(w, h, body) };
 }
 
 const TEACHERS: [from: string, hair: string, shirt: string][] = [
@@ -91,7 +97,7 @@ function teacher(index: number): Picture {
     `<path d="M68 100 Q70 45 120 45 Q172 45 172 100 Q150 70 120 72 Q92 70 68 100 Z" fill="${hair}"/>` +
     `<circle cx="102" cy="108" r="5" fill="#2b2b2b"/><circle cx="138" cy="108" r="5" fill="#2b2b2b"/>` +
     `<path d="M105 130 Q120 140 135 130" fill="none" stroke="#c0705a" stroke-width="4" stroke-linecap="round"/>`;
-  return { file: `teachers/teacher-${index + 1}.png`, width: s, height: s, svg: svg(s, s, body) };
+  return { file: `teachers/teacher-${index + 1}.webp`, width: TEACHER_SIZE[0], height: TEACHER_SIZE[1], svg: svg(s, s, body) };
 }
 
 const pictures = [
@@ -100,10 +106,55 @@ const pictures = [
   ...TEACHERS.map((_, i) => teacher(i)),
 ];
 
-for (const picture of pictures) {
-  const png = new Resvg(picture.svg, { fitTo: { mode: 'width', value: picture.width } }).render().asPng();
-  const out = join(__dirname, picture.file);
-  mkdirSync(join(out, '..'), { recursive: true });
-  writeFileSync(out, png);
-  console.log(`${picture.file}: ${picture.width}x${picture.height}, ${png.length} bytes`);
+const FOLDERS = ['slides', 'covers', 'teachers'];
+
+/** Straight RGBA from resvg's premultiplied pixels, as the encoder wants it. */
+function straight(pixels: Buffer): Uint8ClampedArray {
+  const out = new Uint8ClampedArray(pixels);
+  for (let i = 0; i < out.length; i += 4) {
+    const a = out[i + 3];
+    if (a === 255) continue;
+    for (let c = 0; c < 3; c++) out[i + c] = a === 0 ? 0 : Math.round((out[i + c] * 255) / a);
+  }
+  return out;
 }
+
+async function main() {
+  // The encoder is a WebAssembly build of libwebp: the same bytes on every machine, nothing to compile.
+  const { default: encode, init } = await import('@jsquash/webp/encode');
+  await init(await WebAssembly.compile(readFileSync(require.resolve('@jsquash/webp/codec/enc/webp_enc_simd.wasm'))));
+
+  const wanted = new Set(pictures.map((p) => p.file));
+  for (const picture of pictures) {
+    const image = new Resvg(picture.svg, {
+      fitTo: { mode: 'width', value: picture.width },
+      font: { loadSystemFonts: false },
+      logLevel: 'error',
+    }).render();
+    if (image.width !== picture.width || image.height !== picture.height) {
+      throw new Error(`${picture.file} renders to ${image.width}×${image.height}, not ${picture.width}×${picture.height}`);
+    }
+    const pixels = { data: straight(image.pixels), width: image.width, height: image.height, colorSpace: 'srgb' };
+    // Lossy at a high quality: the gradients make lossless files two to three times larger; sharp
+    // YUV keeps the coloured edges clean.
+    const webp = Buffer.from(await encode(pixels as ImageData, { quality: 85, method: 6, use_sharp_yuv: 1 }));
+    const out = join(__dirname, picture.file);
+    mkdirSync(join(out, '..'), { recursive: true });
+    if (!existsSync(out) || !readFileSync(out).equals(webp)) writeFileSync(out, webp);
+    console.log(`${picture.file}: ${picture.width}x${picture.height}, ${webp.length} bytes`);
+  }
+  // What an earlier drawing left (another size or format) goes, so the service cannot serve it.
+  for (const folder of FOLDERS) {
+    for (const name of readdirSync(join(__dirname, folder))) {
+      if (!wanted.has(`${folder}/${name}`)) {
+        rmSync(join(__dirname, folder, name));
+        console.log(`removed ${folder}/${name}`);
+      }
+    }
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
