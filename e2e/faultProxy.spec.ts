@@ -1,5 +1,6 @@
 import http, { type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 import { expect, test } from '@playwright/test';
 
@@ -22,8 +23,14 @@ test.beforeAll(async () => {
     request.on('data', (chunk) => (body += chunk));
     request.on('end', () => {
       arrived.push({ method: request.method ?? '', url: request.url ?? '', host: request.headers.host ?? '', body });
-      response.writeHead(200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
-      response.end(JSON.stringify(ANSWER));
+      // Compressed when the client asks for it, as the local service does.
+      const gzip = /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
+      response.writeHead(200, {
+        'Content-Type': 'application/json',
+        'Access-Control-Allow-Origin': '*',
+        ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+      });
+      response.end(gzip ? gzipSync(JSON.stringify(ANSWER)) : JSON.stringify(ANSWER));
     });
   });
   upstream.on('upgrade', (_request: IncomingMessage, socket) => {
@@ -80,13 +87,19 @@ test.describe('answers a named path with its fault', () => {
   for (const { fault, status, body, reached } of cases) {
     test(fault, async () => {
       proxy.inject({ path: /^\/api\/order\/\d+\/cancel$/, method: 'PUT', fault });
-      const answer = await send('/api/order/3/cancel?', { method: 'PUT', body: 'x=1' });
+      const answer = await send('/api/order/3/cancel?', {
+        method: 'PUT',
+        body: 'x=1',
+        headers: { 'Accept-Encoding': 'gzip, deflate, br' },
+      });
       expect(answer.status).toBe(status);
       // The app reads every answer from another origin.
       expect(answer.headers.get('access-control-allow-origin')).toBe('*');
       const text = await answer.text();
       if (typeof body === 'string') expect(text).toBe(body);
       else if (body instanceof RegExp) expect(text).toMatch(body);
+      // A rewritten answer is the service's, exactly, but for its data.
+      else if (reached) expect(JSON.parse(text)).toEqual(body);
       else expect(JSON.parse(text)).toMatchObject(body);
       expect(arrived.length).toBe(reached ? 1 : 0);
       expect(proxy.seen.at(-1)).toEqual({ method: 'PUT', path: '/api/order/3/cancel', fault });

@@ -99,11 +99,15 @@ function rewriteData(body: Buffer, fault: 'emptyData' | 'bareFields'): Buffer {
   return Buffer.from(JSON.stringify({ ...envelope, data }));
 }
 
-/** Request headers as they came, but the connection's own, which belong to each hop. */
-function forwardHeaders(request: IncomingMessage): http.OutgoingHttpHeaders {
+/**
+ * Request headers as they came, but the connection's own, which belong to each hop. An answer the
+ * proxy rewrites is asked for uncompressed, so that it can read it.
+ */
+function forwardHeaders(request: IncomingMessage, { readBody }: { readBody: boolean }): http.OutgoingHttpHeaders {
   const headers = { ...request.headers };
   delete headers.connection;
   delete headers['keep-alive'];
+  if (readBody) delete headers['accept-encoding'];
   return headers;
 }
 
@@ -131,7 +135,7 @@ export async function startFaultProxy(options: { port: number; target: string; h
         port: targetPort,
         method: request.method,
         path: request.url,
-        headers: forwardHeaders(request),
+        headers: forwardHeaders(request, { readBody: Boolean(fault) }),
         agent,
       },
       (answer) => {

@@ -2,13 +2,15 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
-import { serveStatic, type StaticServer } from '../scripts/serve-static';
+import { acceptsGzip, serveStatic, type StaticServer } from '../scripts/serve-static';
 import { expect, test } from '@playwright/test';
 
 // The static server that the browser tests and the benchmark load the app from.
 let root: string;
 let server: StaticServer;
+const BIG_SCRIPT = Array.from({ length: 2000 }, (_, i) => `__d(function(){return ${i}},${i},[]);`).join('\n');
 
 test.beforeAll(async () => {
   const base = fs.mkdtempSync(path.join(os.tmpdir(), 'serve-static-'));
@@ -16,6 +18,7 @@ test.beforeAll(async () => {
   fs.mkdirSync(path.join(root, '_expo', 'static', 'js', 'web'), { recursive: true });
   fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
   fs.writeFileSync(path.join(root, '_expo', 'static', 'js', 'web', 'index-1.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(root, '_expo', 'static', 'js', 'web', 'big-2.js'), BIG_SCRIPT);
   fs.writeFileSync(path.join(root, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   fs.writeFileSync(path.join(root, 'font.ttf'), 'ttf');
   fs.writeFileSync(path.join(root, 'metadata.json'), '{}');
@@ -82,4 +85,73 @@ test('refuses paths that leave the build folder, dot files and writes', async ()
     expect({ url, status: answer.status }).toEqual({ url, status });
     expect(answer.body).not.toContain('outside the build');
   }
+});
+
+test.describe('compression, as a real host serves the build', () => {
+  /** A raw request with the given headers, the body as bytes. */
+  const fetchRaw = (rawPath: string, headers: Record<string, string>, method = 'GET') =>
+    new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const req = http.request({ host: '127.0.0.1', port: server.port, path: rawPath, method, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  const SCRIPT = '/_expo/static/js/web/big-2.js';
+
+  test('gzips code and the page for a browser that takes it, with the length of what it sends', async () => {
+    for (const url of [SCRIPT, '/']) {
+      const answer = await fetchRaw(url, { 'Accept-Encoding': 'gzip, deflate, br, zstd' });
+      expect([url, answer.status, answer.headers['content-encoding'], answer.headers.vary]).toEqual([
+        url,
+        200,
+        'gzip',
+        'Accept-Encoding',
+      ]);
+      expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+      const original = fs.readFileSync(path.join(root, url === '/' ? 'index.html' : url));
+      expect(gunzipSync(answer.body).equals(original)).toBe(true);
+    }
+    const big = await fetchRaw(SCRIPT, { 'Accept-Encoding': 'gzip' });
+    expect(big.body.length).toBeLessThan(BIG_SCRIPT.length / 4);
+    const head = await fetchRaw(SCRIPT, { 'Accept-Encoding': 'gzip' }, 'HEAD');
+    expect([head.headers['content-encoding'], head.headers['content-length'], head.body.length]).toEqual([
+      'gzip',
+      String(big.body.length),
+      0,
+    ]);
+  });
+
+  test('sends pictures, and everything to a client that does not take gzip, as they are', async () => {
+    const cases: [string, Record<string, string>][] = [
+      ['/logo.png', { 'Accept-Encoding': 'gzip' }],
+      [SCRIPT, {}],
+      [SCRIPT, { 'Accept-Encoding': 'br' }],
+      [SCRIPT, { 'Accept-Encoding': 'gzip;q=0, br' }],
+    ];
+    for (const [url, headers] of cases) {
+      const answer = await fetchRaw(url, headers);
+      expect([url, headers, answer.status, answer.headers['content-encoding']]).toEqual([url, headers, 200, undefined]);
+      expect(answer.body.equals(fs.readFileSync(path.join(root, url)))).toBe(true);
+    }
+  });
+
+  test('reads Accept-Encoding as browsers write it', () => {
+    const cases: [string | undefined, boolean][] = [
+      ['gzip, deflate, br', true],
+      ['GZIP', true],
+      ['br;q=1.0, gzip;q=0.8', true],
+      ['gzip;q=0', false],
+      ['*', true],
+      ['br, *;q=0', false],
+      ['identity', false],
+      ['', false],
+      [undefined, false],
+    ];
+    for (const [header, expected] of cases) expect([header, acceptsGzip(header)]).toEqual([header, expected]);
+  });
 });

@@ -3,7 +3,15 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { indexScripts } from './bench/report';
-import { chunksRunningModules, holdBackSharedChunk, sharedChunks } from './build-web';
+import {
+  chunksRunningModules,
+  DESCRIPTION,
+  finishAppPage,
+  holdBackSharedChunk,
+  serviceOrigin,
+  sharedChunks,
+  withPageHead,
+} from './build-web';
 
 // index.html as the installed Expo CLI writes it: its own function appends the start scripts.
 const expoHtml = jest.requireActual<{ appendScriptsToHtml: (html: string, scripts: string[]) => string }>(
@@ -70,5 +78,80 @@ describe('the lazy chunks of the web build', () => {
     chunk('Odd-ee55.js', '__d(function(){},12,[]);__r(12);');
     const html = page([ENTRY]);
     expect(chunksRunningModules(dir, html)).toEqual(['Odd-ee55.js']);
+  });
+});
+
+describe("the web build's page head and robots.txt", () => {
+  const EXPO_HEAD = `<!DOCTYPE html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="utf-8" />
+    <title>Orvane在线</title>
+    <style id="expo-reset">#root { display: flex; }</style>
+  </head>
+  <body><div id="root"></div></body>
+</html>`;
+  const tags = (html: string, pattern: RegExp) => [...html.matchAll(pattern)].map((m) => m[0]);
+
+  it('describes the app in Chinese and preconnects to the service, for API calls and pictures alike', () => {
+    const html = withPageHead(EXPO_HEAD, { EXPO_PUBLIC_HOST: 'https://api.orvane.example/v1/' });
+    expect(DESCRIPTION).toMatch(/^[^"<>]*[\u4e00-\u9fff]{10}/);
+    expect(tags(html, /<meta name="description"[^>]*>/g)).toEqual([
+      `<meta name="description" content="${DESCRIPTION}" />`,
+    ]);
+    expect(tags(html, /<link rel="preconnect"[^>]*>/g)).toEqual([
+      '<link rel="preconnect" href="https://api.orvane.example" crossorigin />',
+      '<link rel="preconnect" href="https://api.orvane.example" />',
+    ]);
+    // In the head, before the first style or script, so the browser opens the connection at once.
+    expect(html.indexOf('rel="preconnect"')).toBeLessThan(html.indexOf('<style'));
+    expect(html.indexOf('rel="preconnect"')).toBeGreaterThan(html.indexOf('</title>'));
+  });
+
+  it.each([
+    ['no setting', {}, 'http://localhost:8080'],
+    [
+      'the production address',
+      { EXPO_PUBLIC_HOST: 'http://10.0.2.2:8080/', EXPO_PUBLIC_TEST_HOST: 'http://t:1/' },
+      'http://10.0.2.2:8080',
+    ],
+    [
+      'the test address when evn is false',
+      { EXPO_PUBLIC_EVN: 'false', EXPO_PUBLIC_TEST_HOST: 'http://t.example:81/' },
+      'http://t.example:81',
+    ],
+    [
+      'the production address standing in for a missing test one',
+      { EXPO_PUBLIC_EVN: 'false', EXPO_PUBLIC_HOST: 'https://a.example/' },
+      'https://a.example',
+    ],
+    ['an address that is not one', { EXPO_PUBLIC_HOST: 'not an address' }, null],
+    ['an address of another scheme', { EXPO_PUBLIC_HOST: 'ftp://a.example/' }, null],
+  ])('takes the service origin from %s', (_case, env, origin) => {
+    expect(serviceOrigin(env)).toBe(origin);
+    const preconnects = tags(withPageHead(EXPO_HEAD, env), /<link rel="preconnect"[^>]*>/g);
+    expect(preconnects).toHaveLength(origin ? 2 : 0);
+  });
+
+  it('fails on a page without a title rather than leave the head unfinished', () => {
+    expect(() => withPageHead('<html><head></head><body></body></html>', {})).toThrow(/no <title>/);
+  });
+
+  it('writes both into the export: the head into index.html, and a robots.txt letting crawlers read the page', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'build-web-'));
+    try {
+      fs.writeFileSync(path.join(dir, 'index.html'), EXPO_HEAD);
+      finishAppPage(dir, { EXPO_PUBLIC_HOST: 'http://127.0.0.1:18080/' });
+      const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+      expect(html).toContain('<link rel="preconnect" href="http://127.0.0.1:18080" crossorigin />');
+      expect(html).toContain(`<meta name="description" content="${DESCRIPTION}" />`);
+      expect(fs.readFileSync(path.join(dir, 'robots.txt'), 'utf8').split('\n')).toEqual([
+        'User-agent: *',
+        'Allow: /',
+        '',
+      ]);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -35,6 +35,8 @@ export async function buildWeb({ outDir, env = {}, ignoreInGit = false, projectD
     );
   }
   fs.writeFileSync(indexHtml, html);
+  // The bench's baseline page stays as Expo writes it.
+  if (project === ROOT) finishAppPage(out, { ...process.env, ...env });
   if (ignoreInGit) fs.writeFileSync(path.join(out, '.gitignore'), '*\n');
   console.log(`Web build in ${path.relative(ROOT, out) || out} (${seconds.toFixed(1)} s)`);
   return out;
@@ -90,6 +92,63 @@ export function holdBackSharedChunk(html: string, chunks: string[]): string {
   return html
     .replace(script[0], '')
     .replace('</head>', `  <meta name="${SHARED_CHUNK_META}" content="${script[1]}" />\n  </head>`);
+}
+
+/** What a search result shows under the app's name. */
+export const DESCRIPTION =
+  'Orvane在线学生端：中小学在线辅导，超级课堂报名购课，直播上课与课程回放，课程日历与订单随时查看。';
+
+/**
+ * Crawlers may read the page: it is the app's front door, with its description, and everything
+ * behind it needs a sign-in (and lives in the app's state, not in addresses to follow).
+ */
+export const ROBOTS_TXT = 'User-agent: *\nAllow: /\n';
+
+// Config.ts's default, when no address is set.
+const LOCAL_SERVICE = 'http://localhost:8080/';
+
+/**
+ * The origin of the service the bundled app calls, from the same settings src/service/Config.ts
+ * reads (its `baseAddress()`); null when the address is not one.
+ */
+export function serviceOrigin(env: Record<string, string | undefined>): string | null {
+  const host = env.EXPO_PUBLIC_HOST || LOCAL_SERVICE;
+  const address = env.EXPO_PUBLIC_EVN !== 'false' ? host : env.EXPO_PUBLIC_TEST_HOST || host;
+  try {
+    const { origin, protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:' ? origin : null;
+  } catch {
+    return null;
+  }
+}
+
+const attribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * The page's description, and a connection to the service opened while the scripts download: the
+ * first call waits on the student record, and its pictures on that. The API calls go without
+ * credentials and the pictures (plain <img>) with them, and browsers keep the two on separate
+ * connections: one hint for each.
+ */
+export function withPageHead(html: string, env: Record<string, string | undefined>): string {
+  const origin = serviceOrigin(env);
+  const tags = [`<meta name="description" content="${attribute(DESCRIPTION)}" />`];
+  if (origin) {
+    tags.push(`<link rel="preconnect" href="${attribute(origin)}" crossorigin />`);
+    tags.push(`<link rel="preconnect" href="${attribute(origin)}" />`);
+  }
+  const title = /<\/title>\n?/.exec(html);
+  if (!title) throw new Error("index.html has no <title>: Expo's HTML has changed; update withPageHead");
+  const at = title.index + title[0].length;
+  return `${html.slice(0, at)}${tags.map((tag) => `    ${tag}\n`).join('')}${html.slice(at)}`;
+}
+
+/** Gives the app's exported page its head (withPageHead) and the site its robots.txt. */
+export function finishAppPage(out: string, env: Record<string, string | undefined>): void {
+  const indexHtml = path.join(out, 'index.html');
+  fs.writeFileSync(indexHtml, withPageHead(fs.readFileSync(indexHtml, 'utf8'), env));
+  fs.writeFileSync(path.join(out, 'robots.txt'), ROBOTS_TXT);
 }
 
 function parseArgs(argv: string[]): { outDir: string } {

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -25,6 +26,48 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
   '.wasm': 'application/wasm',
 };
+
+/** What a real host compresses: text, code and fonts; pictures, video and sound are compressed already. */
+const COMPRESSED = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.wasm',
+]);
+
+/** Whether an Accept-Encoding header takes gzip (named, or `*`, and not with q=0). */
+export function acceptsGzip(header: string | undefined): boolean {
+  if (!header) return false;
+  let star = false;
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    const wanted = !q || Number(q[1]) > 0;
+    if (name.trim() === 'gzip') return wanted;
+    if (name.trim() === '*') star = wanted;
+  }
+  return star;
+}
+
+// Each file is compressed once per version of it, so a benchmark measures the transfer, not zlib.
+const gzipped = new Map<string, { key: string; data: Buffer }>();
+
+function gzipOf(file: string, stat: fs.Stats): Buffer {
+  const key = `${stat.size}:${stat.mtimeMs}`;
+  const cached = gzipped.get(file);
+  if (cached?.key === key) return cached.data;
+  const data = zlib.gzipSync(fs.readFileSync(file), { level: 6 });
+  gzipped.set(file, { key, data });
+  return data;
+}
 
 export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -88,22 +131,38 @@ function handle(root: string, req: http.IncomingMessage, res: http.ServerRespons
     res.writeHead(resolved.status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(resolved.message);
     return;
   }
-  let size: number;
+  let stat: fs.Stats;
   try {
-    size = fs.statSync(resolved.file).size;
+    stat = fs.statSync(resolved.file);
   } catch {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
     return;
   }
+  const compressible = COMPRESSED.has(path.extname(resolved.file).toLowerCase());
+  let body: Buffer | null = null;
+  if (compressible && acceptsGzip(req.headers['accept-encoding'])) {
+    try {
+      body = gzipOf(resolved.file, stat);
+    } catch {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+      return;
+    }
+  }
   res.writeHead(200, {
     'Content-Type': contentTypeOf(resolved.file),
-    'Content-Length': size,
+    'Content-Length': body ? body.length : stat.size,
+    ...(body ? { 'Content-Encoding': 'gzip' } : {}),
+    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
     // Builds are rebuilt in place under the same names (index.html): never serve a stale copy.
     'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',
   });
   if (req.method === 'HEAD') {
     res.end();
+    return;
+  }
+  if (body) {
+    res.end(body);
     return;
   }
   fs.createReadStream(resolved.file)

@@ -161,7 +161,9 @@ describe('GET api/superproducts/<id> (HomeSuper one product)', () => {
         introduce: expect.stringContaining('从教12年'),
         coursedesc: [{ pin_name: '初中数学' }, { pin_name: '高中数学' }],
       },
-      intro: expect.stringMatching(new RegExp(`<img src="${escaped(server.base)}static/covers/math\\.webp\\?v=\\w{12}"`)),
+      intro: expect.stringMatching(
+        new RegExp(`<img src="${escaped(server.base)}static/covers/math\\.webp\\?v=\\w{12}"`),
+      ),
       start_time: '2025-10-25 19:00',
       app_buy_flag: 0,
       order_status: 0,
@@ -471,14 +473,18 @@ describe('GET /static/ pictures', () => {
     expect(changed.status).toBe(200);
   });
 
-  it.each(['static/covers/none.webp', 'static/covers/math.png', 'static/draw.ts', 'static/../app.ts', 'static/%2e%2e/app.ts', 'static/'])(
-    'answers 404 for %s',
-    async (path) => {
-      const { httpStatus, body } = await server.call(path);
-      expect(httpStatus).toBe(404);
-      expect(body.status.code).toBe(1);
-    },
-  );
+  it.each([
+    'static/covers/none.webp',
+    'static/covers/math.png',
+    'static/draw.ts',
+    'static/../app.ts',
+    'static/%2e%2e/app.ts',
+    'static/',
+  ])('answers 404 for %s', async (path) => {
+    const { httpStatus, body } = await server.call(path);
+    expect(httpStatus).toBe(404);
+    expect(body.status.code).toBe(1);
+  });
 
   // fetch will not send a Host of our choosing; node:http will.
   const slidesWithHost = (host: string) =>
@@ -495,7 +501,9 @@ describe('GET /static/ pictures', () => {
     });
 
   it('builds addresses from the Host the phone used, and ignores a Host that is not a plain name', async () => {
-    expect(await slidesWithHost('192.168.1.20:8080')).toEqual(pictureAt('slides/slide-1.webp', 'http://192.168.1.20:8080/'));
+    expect(await slidesWithHost('192.168.1.20:8080')).toEqual(
+      pictureAt('slides/slide-1.webp', 'http://192.168.1.20:8080/'),
+    );
     expect(await slidesWithHost('evil.test/"><script>')).toEqual(pictureAt('slides/slide-1.webp'));
   });
 });

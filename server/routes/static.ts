@@ -71,7 +71,10 @@ export function pictureUrl(origin: string, path: string): string {
 
 /** Pictures in stored HTML are written src="/static/..."; the frame that shows it has no base. */
 export function absolutePictures(origin: string, html: string): string {
-  return html.replace(/src="\/static\/([^"?#]*)"/g, (_match, path: string) => `src="${origin}/static/${versioned(path)}"`);
+  return html.replace(
+    /src="\/static\/([^"?#]*)"/g,
+    (_match, path: string) => `src="${origin}/static/${versioned(path)}"`,
+  );
 }
 
 export function staticRoutes(app: FastifyInstance): void {

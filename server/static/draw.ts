@@ -97,7 +97,12 @@ function teacher(index: number): Picture {
     `<path d="M68 100 Q70 45 120 45 Q172 45 172 100 Q150 70 120 72 Q92 70 68 100 Z" fill="${hair}"/>` +
     `<circle cx="102" cy="108" r="5" fill="#2b2b2b"/><circle cx="138" cy="108" r="5" fill="#2b2b2b"/>` +
     `<path d="M105 130 Q120 140 135 130" fill="none" stroke="#c0705a" stroke-width="4" stroke-linecap="round"/>`;
-  return { file: `teachers/teacher-${index + 1}.webp`, width: TEACHER_SIZE[0], height: TEACHER_SIZE[1], svg: svg(s, s, body) };
+  return {
+    file: `teachers/teacher-${index + 1}.webp`,
+    width: TEACHER_SIZE[0],
+    height: TEACHER_SIZE[1],
+    svg: svg(s, s, body),
+  };
 }
 
 const pictures = [
@@ -132,7 +137,9 @@ async function main() {
       logLevel: 'error',
     }).render();
     if (image.width !== picture.width || image.height !== picture.height) {
-      throw new Error(`${picture.file} renders to ${image.width}×${image.height}, not ${picture.width}×${picture.height}`);
+      throw new Error(
+        `${picture.file} renders to ${image.width}×${image.height}, not ${picture.width}×${picture.height}`,
+      );
     }
     const pixels = { data: straight(image.pixels), width: image.width, height: image.height, colorSpace: 'srgb' };
     // Lossy at a high quality: the gradients make lossless files two to three times larger; sharp
