@@ -18,10 +18,11 @@ const CONTENT_TYPES: Record<string, string> = {
 /**
  * The addresses the service hands out carry the picture's version (`?v=`, from its bytes), so a
  * redrawn picture gets a new address: the browser and the phones keep each version for a year
- * without asking again. An address without it, or with an old one, is revalidated every time.
+ * without asking again.
  */
 export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
-export const UNIMMUTABLE_CACHE = 'public, no-cache';
+/** An address without the current version is checked by its ETag every time. */
+const REVALIDATED_CACHE = 'public, no-cache';
 
 interface Picture {
   type: string;
@@ -86,7 +87,7 @@ export function staticRoutes(app: FastifyInstance): void {
     const etag = `"${picture.version}"`;
     reply
       .type(picture.type)
-      .header('cache-control', request.query.v === picture.version ? IMMUTABLE_CACHE : UNIMMUTABLE_CACHE)
+      .header('cache-control', request.query.v === picture.version ? IMMUTABLE_CACHE : REVALIDATED_CACHE)
       .header('etag', etag)
       .header('x-content-type-options', 'nosniff');
     const known = request.headers['if-none-match'];
