@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import {
   FlatList,
-  Image,
   Pressable,
   StyleSheet,
   View,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { byMouse, dropNextClick } from '../platform/pointer';
+import { RemoteImage } from '../platform/RemoteImage';
 import { scrolledTo } from '../platform/scrollPosition';
 import type { SlideRecord } from '../service/types';
 import { AppColor } from '../widgets/AppColor';
@@ -82,7 +82,8 @@ export function Carousel({ slides, onPressSlide }: CarouselProps) {
               onPress={() => onPressSlide(index)}
               style={size}
             >
-              <Image source={{ uri: item.image }} style={size} resizeMode="stretch" />
+              {/* The first slide is what the home screen opens on; the others wait until swiped near. */}
+              <RemoteImage uri={item.image} style={size} fit="fill" urgent={index === 0} />
             </Pressable>
           )}
         />
