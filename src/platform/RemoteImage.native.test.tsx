@@ -20,19 +20,22 @@ describe('a picture from the service on phones', () => {
   it.each([
     ['the picture the screen opens on', { urgent: true, fit: 'fill' as const }, 'high', 'fill'],
     ['any other picture', {}, 'normal', 'cover'],
-  ])('%s: fetched at its priority, kept in memory and on disk, drawn at its box’s size', (_case, props, priority, fit) => {
-    draw(props);
-    expect(picture().props).toMatchObject({
-      source: { uri: ADDRESS },
-      priority,
-      cachePolicy: 'memory-disk',
-      contentFit: fit,
-      style: StyleSheet.absoluteFill,
-      testID: 'picture',
-    });
-    // The box has the size shown; expo-image decodes the picture to fill it.
-    expect(StyleSheet.flatten(screen.root.props.style)).toMatchObject({ ...BOX, overflow: 'hidden' });
-  });
+  ])(
+    '%s: fetched at its priority, kept in memory and on disk, drawn at its box’s size',
+    (_case, props, priority, fit) => {
+      draw(props);
+      expect(picture().props).toMatchObject({
+        source: { uri: ADDRESS },
+        priority,
+        cachePolicy: 'memory-disk',
+        contentFit: fit,
+        style: StyleSheet.absoluteFill,
+        testID: 'picture',
+      });
+      // The box has the size shown; expo-image decodes the picture to fill it.
+      expect(StyleSheet.flatten(screen.root.props.style)).toMatchObject({ ...BOX, overflow: 'hidden' });
+    },
+  );
 
   it('shows the placeholder under the picture until it has loaded', () => {
     draw({ placeholder: HEAD });
@@ -52,6 +55,14 @@ describe('a picture from the service on phones', () => {
 
     shown.rerender(<RemoteImage uri={`${ADDRESS}?v=2`} style={BOX} placeholder={HEAD} testID="picture" />);
     expect(picture().props.source).toEqual({ uri: `${ADDRESS}?v=2` });
+  });
+
+  it('is one picture with its name while it loads and after it failed', () => {
+    draw({ placeholder: HEAD, accessibilityLabel: '课程封面' });
+    expect(screen.getAllByLabelText('课程封面')).toHaveLength(1);
+    expect(screen.getByLabelText('课程封面').props.accessibilityRole).toBe('image');
+    act(() => fireEvent(screen.getByTestId('picture'), 'error', { nativeEvent: { error: 'HTTP 404' } }));
+    expect(screen.getAllByLabelText('课程封面')).toHaveLength(1);
   });
 
   it.each([

@@ -24,6 +24,7 @@ export function RemoteImageBox({
   urgent = false,
   accessibilityLabel,
   testID,
+  onSettled,
   Picture,
   cachePolicy,
 }: RemoteImageBoxProps) {
@@ -31,6 +32,8 @@ export function RemoteImageBox({
   const [failed, setFailed] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<string | null>(null);
   const remote = address !== '' && failed !== address && Picture !== null;
+  // A named picture is named on its box, as react-native's Image is, whatever it shows inside.
+  const named = accessibilityLabel ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel } : {};
   const drawPlaceholder = (own: boolean) =>
     placeholder ? (
       <PackagedImage
@@ -40,11 +43,11 @@ export function RemoteImageBox({
         {...(own ? { testID, accessibilityLabel } : {})}
       />
     ) : own ? (
-      <View style={style as StyleProp<ViewStyle>} testID={testID} accessibilityLabel={accessibilityLabel} />
+      <View style={style as StyleProp<ViewStyle>} testID={testID} {...named} />
     ) : null;
   if (!remote) return drawPlaceholder(true);
   return (
-    <View style={[style as StyleProp<ViewStyle>, styles.clip]}>
+    <View style={[style as StyleProp<ViewStyle>, styles.clip]} {...named}>
       {loaded !== address ? drawPlaceholder(false) : null}
       <Picture
         source={{ uri: address }}
@@ -53,10 +56,16 @@ export function RemoteImageBox({
         priority={urgent ? 'high' : 'normal'}
         loading={urgent ? 'eager' : 'lazy'}
         cachePolicy={cachePolicy}
-        onLoad={() => setLoaded(address)}
-        onError={() => setFailed(address)}
-        // An unnamed picture is decoration: an empty alt keeps it out of what a screen reader says.
-        accessibilityLabel={accessibilityLabel ?? ''}
+        onLoad={() => {
+          setLoaded(address);
+          onSettled?.();
+        }}
+        onError={() => {
+          setFailed(address);
+          onSettled?.();
+        }}
+        // The box carries the name: an empty alt keeps the <img> itself out of what a screen reader says.
+        accessibilityLabel=""
         testID={testID}
       />
     </View>

@@ -16,6 +16,8 @@ export interface RemoteImageProps {
    * until they near the window (in a browser; a phone's lists mount only the rows near it).
    */
   urgent?: boolean;
+  /** The picture has loaded or failed. */
+  onSettled?: () => void;
   accessibilityLabel?: string;
   testID?: string;
 }
