@@ -20,7 +20,7 @@ describe('a picture from the service in the browser', () => {
   it('shows the placeholder until expo-image’s code is in, asking again after a failed fetch; then an <img> fetched at once at high priority', async () => {
     // The fetch made as the module loads fails; the first picture drawn waits for that one.
     mockFailedFetches = 1;
-    const { RemoteImage } = require('./RemoteImage') as typeof import('./RemoteImage');
+    const { RemoteImage } = await import('./RemoteImage');
     const draw = () => (
       <RemoteImage uri={ADDRESS} placeholder={HEAD} style={{ width: 390, height: 219 }} urgent testID="slide" />
     );
