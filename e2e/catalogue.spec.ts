@@ -80,6 +80,29 @@ test('with WeChat missing, a share says so and sends nothing', async ({ page, se
   await expect(button(page, 'QQ空间')).toBeVisible();
 });
 
+test('the first slide is fetched at once and first; the other slides and the covers wait until they near the window', async ({
+  page,
+  service,
+}) => {
+  await home(page, service);
+  const first = button(page, '广告1').locator('img');
+  await expect(first).toHaveAttribute('fetchpriority', 'high');
+  await expect(first).toHaveAttribute('loading', 'eager');
+  await expect
+    .poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+
+  const second = button(page, '广告2').locator('img');
+  await expect(second).toHaveAttribute('loading', 'lazy');
+  await expect(second).toHaveAttribute('fetchpriority', 'auto');
+  const lastCover = row(page, '高二化学·有机化学专题').locator('img');
+  await scrollTo(page, lastCover);
+  await expect(lastCover).toHaveAttribute('loading', 'lazy');
+  await expect
+    .poll(() => lastCover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+});
+
 test('a carousel picture opens the free trial request, which goes to the service', async ({ page, service }) => {
   await home(page, service);
   await button(page, '广告1').click();

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import {
   FlatList,
-  Image,
   Pressable,
   StyleSheet,
   View,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { byMouse, dropNextClick } from '../platform/pointer';
+import { RemoteImage } from '../platform/RemoteImage';
 import { scrolledTo } from '../platform/scrollPosition';
 import type { SlideRecord } from '../service/types';
 import { AppColor } from '../widgets/AppColor';
@@ -50,6 +50,10 @@ export function Carousel({ slides, onPressSlide }: CarouselProps) {
   const width = slideWidth(screen);
   const size = { width, height: heightFor(width) };
   const [active, setActive] = useState(0);
+  // The other slides' pictures are asked for once the first has come (or failed): until then it
+  // has the connection to itself, as it is what the screen opens on.
+  const [firstSettled, setFirstSettled] = useState(false);
+  const onFirstSettled = () => setFirstSettled(true);
   const list = useRef<FlatList<SlideRecord>>(null);
   const offset = useRef(0);
   const drag = useMouseDrag(list, offset, width, slides.length);
@@ -73,6 +77,7 @@ export function Carousel({ slides, onPressSlide }: CarouselProps) {
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
           scrollEventThrottle={16}
+          extraData={firstSettled}
           keyExtractor={(_slide, index) => `slide_${index}`}
           getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
           renderItem={({ item, index }) => (
@@ -82,7 +87,11 @@ export function Carousel({ slides, onPressSlide }: CarouselProps) {
               onPress={() => onPressSlide(index)}
               style={size}
             >
-              <Image source={{ uri: item.image }} style={size} resizeMode="stretch" />
+              {index === 0 ? (
+                <RemoteImage uri={item.image} style={size} fit="fill" urgent onSettled={onFirstSettled} />
+              ) : (
+                <RemoteImage uri={firstSettled || !slides[0]?.image ? item.image : ''} style={size} fit="fill" />
+              )}
             </Pressable>
           )}
         />

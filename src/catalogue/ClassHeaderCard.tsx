@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../images';
+import { RemoteImage } from '../platform/RemoteImage';
 import { AppColor } from '../widgets/AppColor';
 import { useScreenSize } from '../widgets/Screen';
 import type { DetailFields } from './detailFields';
@@ -15,10 +16,12 @@ export function ClassHeaderCard({ detail }: { detail: DetailFields }) {
   const price = priceText(detail.price);
   return (
     <View style={[styles.card, { width: cardWidth }]}>
-      <Image
-        source={detail.cover ? { uri: detail.cover } : Images.class_biology}
+      <RemoteImage
+        uri={detail.cover}
+        placeholder={Images.class_biology}
         style={[styles.cover, { width: cardWidth, height: coverHeight }]}
-        resizeMode="cover"
+        fit="cover"
+        urgent
         accessibilityLabel="课程封面"
       />
       <Text style={styles.title}>{detail.title}</Text>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image as ExpoImage } from 'expo-image';
 
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
 import { clearOverlays, renderScenes, routeNames } from '../../jest/render';
@@ -70,6 +71,25 @@ describe('the home screen', () => {
     expect(screen.getAllByTestId(/^dot/)).toHaveLength(3);
     fireEvent.press(screen.getByRole('button', { name: '广告2' }));
     expect(routeNames()).toEqual(['myHome', 'auditionPage']);
+  });
+
+  it.each([
+    ['loaded', 'load', {}],
+    ['failed', 'error', { error: 'HTTP 404' }],
+  ])('fetches the first slide first and at once; the others once it has %s', async (_case, event, nativeEvent) => {
+    open();
+    await act(async () => undefined);
+    const pictures = () =>
+      screen.UNSAFE_getAllByType(ExpoImage).map(({ props }) => [props.source.uri, props.priority, props.loading]);
+    expect(pictures()).toEqual([['http://x/1.png', 'high', 'eager']]);
+    const first = screen.getByRole('button', { name: '广告1' }).findByType(ExpoImage);
+    act(() => fireEvent(first, event, { nativeEvent }));
+    expect(pictures()).toEqual(
+      expect.arrayContaining([
+        ['http://x/2.png', 'normal', 'lazy'],
+        ['http://x/3.png', 'normal', 'lazy'],
+      ]),
+    );
   });
 
   it.each([

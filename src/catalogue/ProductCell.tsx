@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { RemoteImage } from '../platform/RemoteImage';
 import type { ProductRecord } from '../service/types';
 import { AppColor } from '../widgets/AppColor';
 import { useScreenSize } from '../widgets/Screen';
@@ -31,7 +32,7 @@ export function ProductCell({
       style={({ pressed }) => [styles.card, { width: width - 30 }, pressed && PRESSED_CARD]}
     >
       {cover ? (
-        <Image source={{ uri: cover }} style={styles.cover} resizeMode="stretch" />
+        <RemoteImage uri={cover} style={styles.cover} fit="fill" />
       ) : (
         <View style={[styles.cover, styles.noCover]} />
       )}

@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../images';
+import { RemoteImage } from '../platform/RemoteImage';
 import { AppColor } from '../widgets/AppColor';
 import { ValidateUtils } from '../widgets/ValidateUtils';
 import type { DetailFields } from './detailFields';
@@ -13,8 +14,9 @@ export function TeacherSection({ detail }: { detail: DetailFields }) {
   return (
     <View style={styles.body}>
       <View style={styles.row}>
-        <Image
-          source={detail.teacherPhoto ? { uri: detail.teacherPhoto } : Images.default_head}
+        <RemoteImage
+          uri={detail.teacherPhoto}
+          placeholder={Images.default_head}
           style={styles.photo}
           accessibilityLabel="教师照片"
         />

@@ -1,13 +1,14 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../images';
+import { RemoteImage } from '../platform/RemoteImage';
 import type { ChatMessage } from '../service/types';
 import { AppColor } from '../widgets/AppColor';
 
-/** A message's picture: its `photo` when that is a web address, else the default head. */
-export function avatarOf(photo: unknown) {
-  return typeof photo === 'string' && /^https?:\/\//i.test(photo) ? { uri: photo } : Images.default_head;
+/** A message's picture address: its `photo` when that is a web address; else none (the default head). */
+export function avatarOf(photo: unknown): string {
+  return typeof photo === 'string' && /^https?:\/\//i.test(photo) ? photo : '';
 }
 
 interface ChatMessageRowProps {
@@ -22,7 +23,7 @@ export const ChatMessageRow = memo(function ChatMessageRow({ message, own, width
   // The name and bubble keep 150 units of the chat's width for the avatar and the margins.
   return (
     <View style={[styles.row, own ? styles.ownRow : null]} testID={own ? 'chat-own' : 'chat-other'}>
-      <Image source={avatarOf(message.photo)} style={styles.avatar} accessibilityIgnoresInvertColors />
+      <RemoteImage uri={avatarOf(message.photo)} placeholder={Images.default_head} style={styles.avatar} />
       <View style={[styles.column, { maxWidth: width - 150 }, own ? styles.ownColumn : null]}>
         <Text style={styles.name}>{String(message.from_client_name ?? '')}</Text>
         <View style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble]}>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image as ExpoImage } from 'expo-image';
 import { Dimensions, FlatList, Image, StyleSheet } from 'react-native';
 
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
@@ -318,8 +319,8 @@ describe('the live lesson and its chat', () => {
     say('old', 'http://h/static/uploads/0.png');
     const own = screen.getByTestId('chat-own');
     expect(within(own).getByText('mine')).toBeOnTheScreen();
-    expect(own.findByType(Image).props.source).toEqual({ uri: announced });
-    expect(screen.getByTestId('chat-other').findByType(Image).props.source).toEqual({
+    expect(own.findByType(ExpoImage).props.source).toEqual({ uri: announced });
+    expect(screen.getByTestId('chat-other').findByType(ExpoImage).props.source).toEqual({
       uri: 'http://h/static/uploads/0.png',
     });
   });

@@ -45,7 +45,11 @@ function open({ hours = ok({ remaining_hours: 12.5 }), upload = ok(UPLOADED), re
   return { sent, ...rendered };
 }
 
-const photoSource = () => screen.getByTestId('my-photo').props.source;
+// The photo's address as expo-image's view is given it, or the packaged picture shown instead.
+const photoSource = () => {
+  const { source } = screen.getByTestId('my-photo').props;
+  return Array.isArray(source) ? source[0] : source;
+};
 const hoursShown = () => screen.getByTestId('remaining-hours');
 
 // The phone's system action sheet: the test chooses an item of what it was given.

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../images';
+import { RemoteImage } from '../platform/RemoteImage';
 import { useUserStore } from '../session/UserStore';
 import { AppColor } from '../widgets/AppColor';
 import { DelayButton } from '../widgets/DelayButton';
@@ -12,7 +13,6 @@ export const HEADER_HEIGHT = 250;
 /** The photo, name and number of the signed-in student, redrawn when the store changes. */
 export const MyHeader = observer(function MyHeader({ onPhotoPress }: { onPhotoPress: () => void }) {
   const { photo, name, mobile } = useUserStore();
-  const source = ValidateUtils.isEmpty(photo) ? Images.default_head : { uri: photo };
   return (
     <View style={styles.header}>
       <Image source={Images.my_header_bg} style={styles.background} />
@@ -23,7 +23,12 @@ export const MyHeader = observer(function MyHeader({ onPhotoPress }: { onPhotoPr
         onPress={onPhotoPress}
         accessibilityLabel="更换头像"
       >
-        <Image source={source} style={styles.photo} testID="my-photo" />
+        <RemoteImage
+          uri={ValidateUtils.isEmpty(photo) ? '' : photo}
+          placeholder={Images.default_head}
+          style={styles.photo}
+          testID="my-photo"
+        />
       </DelayButton>
       <Text style={styles.name}>{name}</Text>
       <Text style={styles.mobile}>{mobile}</Text>
