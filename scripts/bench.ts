@@ -413,6 +413,7 @@ function pageDiagnostics(pages: Map<string, LighthouseRun[]>): string {
       .join(', ');
     lines.push(`  · ${label}: unused script ${unused || 'none reported'}`);
     lines.push(`  · ${label}: tasks over 50 ms ${tasks || 'none'}`);
+    lines.push(`  · ${label}: largest paint ${run.lcpElement}`);
   }
   return lines.join('\n');
 }
@@ -537,7 +538,9 @@ async function main(): Promise<void> {
   console.log(budgetTable(budgets));
   for (const budget of budgets) if (budget.detail) console.log(`  · ${budget.name}: ${budget.detail}`);
   console.log(`\nSign-ins against the local service (--memory): ${signIns}`);
-  console.log(`Browser figures took ${browserSeconds.toFixed(0)} s; the bench ${(performance.now() / 1000).toFixed(0)} s.`);
+  console.log(
+    `Browser figures took ${browserSeconds.toFixed(0)} s; the bench ${(performance.now() / 1000).toFixed(0)} s.`,
+  );
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

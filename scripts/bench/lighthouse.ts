@@ -14,6 +14,8 @@ export interface LighthouseRun {
   unused: { url: string; transferred: number; unused: number }[];
   /** Main-thread tasks over 50 ms (simulated durations). */
   longTasks: { url: string; startMs: number; durationMs: number }[];
+  /** The element Lighthouse took for the largest paint, as the page had it. */
+  lcpElement: string;
 }
 
 export interface LighthouseSeries {
@@ -34,6 +36,8 @@ function figuresOf(lhr: {
 }): LighthouseRun {
   const audit = (id: string) => lhr.audits[id] ?? {};
   const items = (id: string) => audit(id).details?.items ?? [];
+  // A list of tables, the first of which holds the element.
+  const lcpTable = items('largest-contentful-paint-element')[0] as { items?: { node?: { snippet?: string } }[] };
   const scripts = items('resource-summary').find((item) => item.resourceType === 'script');
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
@@ -51,6 +55,7 @@ function figuresOf(lhr: {
       startMs: Number(item.startTime),
       durationMs: Number(item.duration),
     })),
+    lcpElement: lcpTable?.items?.[0]?.node?.snippet ?? 'none',
   };
 }
 

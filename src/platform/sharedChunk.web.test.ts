@@ -59,6 +59,27 @@ describe('the shared chunk held back from the start', () => {
     await expect(global.__loadBundleAsync!('/js/My-1.js')).resolves.toBeUndefined();
   });
 
+  it('fetches with each lazy chunk only the parts of a split shared chunk it needs', async () => {
+    document.head.innerHTML =
+      `<meta name="${SHARED_CHUNK_META}" content="/js/__common-a.js" data-for="Route-1.js TabHome-1.js" />` +
+      `<meta name="${SHARED_CHUNK_META}" content="/js/__common-b.js" data-for="TabHome-1.js" />`;
+    loadSharedChunkFirst();
+    await global.__loadBundleAsync!('/js/Route-1.js');
+    expect(loaded).toEqual(['/js/__common-a.js', '/js/Route-1.js']);
+    failNext = '/js/__common-b.js';
+    await expect(global.__loadBundleAsync!('/js/TabHome-1.js')).rejects.toThrow('offline');
+    expect(loaded).not.toContain('/js/TabHome-1.js');
+    await global.__loadBundleAsync!('/js/TabHome-1.js');
+    await global.__loadBundleAsync!('/js/Forget-1.js');
+    expect(loaded).toEqual([
+      '/js/__common-a.js',
+      '/js/Route-1.js',
+      '/js/__common-b.js',
+      '/js/TabHome-1.js',
+      '/js/Forget-1.js',
+    ]);
+  });
+
   it('leaves the loader alone when the page names no shared chunk', async () => {
     document.head.innerHTML = '';
     const before = global.__loadBundleAsync;
