@@ -37,6 +37,13 @@ describe('the shared chunk split by the screens that first need it', () => {
       'My-dd44.js',
     ]);
     expect(metas.map((meta) => moduleDefs(read(meta[1])).map((one) => one.id))).toEqual([[20, 21], [22], [23, 24]]);
+    // Each staged chunk's modules in the order its import runs them: dependencies first, the
+    // entry's (1) left out, the lazily imported tab set too.
+    const orders = [...html.matchAll(/<meta name="shared-chunk-order" content="([^"]*)" data-for="([^"]*)" \/>/g)];
+    expect(orders.map((meta) => [meta[2], meta[1]])).toEqual([
+      ['Route-bb22.js', '21 20 5'],
+      ['TabHome-cc33.js', '21 22 6'],
+    ]);
     expect(fs.existsSync(path.join(dir, JS, '__common-aa11.js'))).toBe(false);
     expect(html).not.toContain('__common-aa11.js');
   });

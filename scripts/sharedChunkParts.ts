@@ -80,6 +80,33 @@ function reached(from: ModuleDef[], shared: Map<number, ModuleDef>): Set<number>
   return seen;
 }
 
+/**
+ * The modules outside the entry that running each chunk named in `stems` runs, in the order it
+ * would run them (a module's dependencies first, in the order it lists them), itself last. Run
+ * module by module in that order, the chunk's start can be split into short tasks.
+ */
+function runOrders(
+  stems: { stem: string; name: string }[],
+  chunkModules: Map<string, ModuleDef[]>,
+  shared: Map<number, ModuleDef>,
+): { name: string; order: number[] }[] {
+  const outside = new Map(shared);
+  for (const defs of chunkModules.values()) for (const def of defs) outside.set(def.id, def);
+  return stems.map(({ name }) => {
+    const order: number[] = [];
+    const seen = new Set<number>();
+    const visit = (id: number) => {
+      const def = outside.get(id);
+      if (!def || seen.has(id)) return;
+      seen.add(id);
+      def.deps.forEach(visit);
+      order.push(id);
+    };
+    chunkModules.get(name)!.forEach((def) => visit(def.id));
+    return { name, order };
+  });
+}
+
 export interface SharedPart {
   /** Path from the site's root. */
   file: string;
@@ -94,7 +121,11 @@ export interface SharedPart {
  * `Route-<hash>.js`); a stage naming no chunk of the build fails the build, since the split would
  * quietly go wrong. Returns the parts, written beside the chunks in place of the shared one.
  */
-export function splitSharedChunk(out: string, sharedFile: string, stages: string[][]): SharedPart[] {
+export function splitSharedChunk(
+  out: string,
+  sharedFile: string,
+  stages: string[][],
+): { parts: SharedPart[]; orders: { name: string; order: number[] }[] } {
   const dir = path.join(out, '_expo/static/js/web');
   const sharedName = path.basename(sharedFile);
   const shared = new Map(moduleDefs(fs.readFileSync(path.join(dir, sharedName), 'utf8')).map((def) => [def.id, def]));
@@ -135,7 +166,8 @@ export function splitSharedChunk(out: string, sharedFile: string, stages: string
     written.push({ file: `${path.dirname(sharedFile)}/${name}`, neededBy });
   }
   fs.rmSync(path.join(dir, sharedName));
-  return written;
+  const staged = stages.flat().map((stem) => ({ stem, name: chunkOf(stem) }));
+  return { parts: written, orders: runOrders(staged, chunkModules, shared) };
 }
 
 const META = (name: string) => new RegExp(`<meta name="${name}" content="([^"]+)" />`);
@@ -143,14 +175,18 @@ const META = (name: string) => new RegExp(`<meta name="${name}" content="([^"]+)
 /**
  * Splits the shared chunk index.html names in the meta element `metaName` (see
  * holdBackSharedChunk in build-web.ts) and names its parts instead, each with the lazy chunks
- * that need it. A page naming no shared chunk is returned as it is.
+ * that need it, and for each staged chunk the order its modules run in (`metaName-order`). A page
+ * naming no shared chunk is returned as it is.
  */
 export function splitSharedChunkInPage(out: string, html: string, metaName: string, stages: string[][]): string {
   const meta = META(metaName).exec(html);
   if (!meta) return html;
-  const parts = splitSharedChunk(out, meta[1], stages);
+  const { parts, orders } = splitSharedChunk(out, meta[1], stages);
   const tags = parts.map(
     (part) => `<meta name="${metaName}" content="${part.file}" data-for="${part.neededBy.join(' ')}" />`,
   );
+  for (const { name, order } of orders) {
+    tags.push(`<meta name="${metaName}-order" content="${order.join(' ')}" data-for="${name}" />`);
+  }
   return html.replace(meta[0], tags.join('\n    '));
 }

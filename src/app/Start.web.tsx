@@ -1,12 +1,4 @@
-import {
-  startTransition,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -118,9 +110,7 @@ export function Start() {
         .then((module) => {
           if (!live) return;
           navigatorDrawn = true;
-          // The navigator and its first scene are drawn in slices the browser can paint and take
-          // presses between, not in one long task; the first screen stays up meanwhile.
-          startTransition(() => setLoaded(() => module));
+          setLoaded(() => module);
         });
     });
     return () => {

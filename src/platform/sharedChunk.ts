@@ -60,9 +60,45 @@ export function loadSharedChunkFirst(): void {
     const name = path.slice(path.lastIndexOf('/') + 1);
     return parts.filter((part) => part.neededBy === null || part.neededBy.split(' ').includes(name));
   };
+  const orders = new Map(
+    [...document.querySelectorAll(`meta[name="${SHARED_CHUNK_META}-order"]`)].map((meta) => [
+      meta.getAttribute('data-for') ?? '',
+      (meta.getAttribute('content') ?? '').split(' ').filter(Boolean).map(Number),
+    ]),
+  );
+  const require = (globalThis as unknown as { __r?: (id: number) => unknown }).__r;
   // In order: a lazy chunk is fetched once the shared modules it needs are in, one round trip after them.
   global[key] = (path: string) =>
     Promise.all(partsFor(path).map((part) => part.load()))
       .then(() => load(path))
-      .then(() => hold);
+      .then(() => hold)
+      .then(() => {
+        const order = orders.get(path.slice(path.lastIndexOf('/') + 1));
+        return order && typeof require === 'function' ? runInSlices(order, require) : undefined;
+      });
+}
+
+// A phone at a quarter of a laptop's speed still paints and takes presses between slices.
+const SLICE_MS = 10;
+
+/**
+ * Runs the modules of a chunk just fetched in the order its import would run them, in tasks of
+ * about SLICE_MS, instead of all in the one task that imports it. A module that throws stops the
+ * slicing: the import runs it again and fails as it would have.
+ */
+export function runInSlices(order: number[], require: (id: number) => unknown): Promise<void> {
+  let next = 0;
+  return new Promise((resolve) => {
+    const slice = () => {
+      const until = performance.now() + SLICE_MS;
+      try {
+        while (next < order.length && performance.now() < until) require(order[next++]);
+      } catch {
+        next = order.length;
+      }
+      if (next < order.length) setTimeout(slice, 0);
+      else resolve();
+    };
+    slice();
+  });
 }

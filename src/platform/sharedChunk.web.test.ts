@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import ts from 'typescript';
 
-import { holdLazyModules, loadSharedChunkFirst, SHARED_CHUNK_META } from './sharedChunk';
+import { holdLazyModules, loadSharedChunkFirst, runInSlices, SHARED_CHUNK_META } from './sharedChunk';
 
 type LoadBundle = (path: string) => Promise<void>;
 const global = globalThis as unknown as { __loadBundleAsync?: LoadBundle };
@@ -78,6 +78,46 @@ describe('the shared chunk held back from the start', () => {
       '/js/TabHome-1.js',
       '/js/Forget-1.js',
     ]);
+  });
+
+  it("runs a staged chunk's modules in its order, in short tasks, before handing it over", async () => {
+    let now = 0;
+    jest.spyOn(performance, 'now').mockImplementation(() => now);
+    const ran: number[][] = [[]];
+    const require = (id: number) => {
+      if (id === 99) throw new Error('broken module');
+      ran.at(-1)!.push(id);
+      now += 4;
+    };
+    const sliced = runInSlices([3, 2, 1, 4, 5], require);
+    // The first slice runs at once; the next in a task of its own.
+    expect(ran).toEqual([[3, 2, 1]]);
+    ran.push([]);
+    await sliced;
+    expect(ran).toEqual([
+      [3, 2, 1],
+      [4, 5],
+    ]);
+    // A module that throws ends the slicing: the import runs it again and fails as it would.
+    ran.push([]);
+    await expect(runInSlices([6, 99, 7], require)).resolves.toBeUndefined();
+    expect(ran.at(-1)).toEqual([6]);
+    jest.restoreAllMocks();
+
+    document.head.innerHTML =
+      `<meta name="${SHARED_CHUNK_META}" content="/js/__common-1.js" />` +
+      `<meta name="${SHARED_CHUNK_META}-order" content="8 7" data-for="Route-1.js" />`;
+    const required: number[] = [];
+    (globalThis as { __r?: (id: number) => void }).__r = (id) => required.push(id);
+    try {
+      loadSharedChunkFirst();
+      await global.__loadBundleAsync!('/js/Route-1.js');
+      expect(required).toEqual([8, 7]);
+      await global.__loadBundleAsync!('/js/My-1.js');
+      expect(required).toEqual([8, 7]);
+    } finally {
+      delete (globalThis as { __r?: unknown }).__r;
+    }
   });
 
   it('leaves the loader alone when the page names no shared chunk', async () => {
