@@ -36,7 +36,13 @@ export async function gzipHost(upstream: string): Promise<GzipHost> {
       answer.on('error', reject);
       answer.on('end', () => {
         const body = zlib.gzipSync(Buffer.concat(parts), { level: 9 });
-        const { 'content-length': _length, ...headers } = answer.headers;
+        // The length and framing of the body as the host behind sent it are not this one's.
+        const {
+          'content-length': _length,
+          'transfer-encoding': _framing,
+          connection: _connection,
+          ...headers
+        } = answer.headers;
         resolve({
           status: answer.statusCode ?? 200,
           headers: { ...headers, 'content-encoding': 'gzip', vary: 'Accept-Encoding', 'content-length': body.length },
