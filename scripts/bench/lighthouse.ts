@@ -27,6 +27,7 @@ export interface LighthouseSeries {
 
 interface Audit {
   numericValue?: number;
+  errorMessage?: string;
   details?: { items?: Record<string, unknown>[] };
 }
 
@@ -55,7 +56,12 @@ function figuresOf(lhr: {
       startMs: Number(item.startTime),
       durationMs: Number(item.duration),
     })),
-    lcpElement: lcpTable?.items?.[0]?.node?.snippet ?? 'none',
+    // Lighthouse 12.2's element gatherer fails on the traces of a newer Chromium: say so.
+    lcpElement:
+      lcpTable?.items?.[0]?.node?.snippet ??
+      (audit('largest-contentful-paint-element').errorMessage
+        ? 'not found (Lighthouse could not read the trace)'
+        : 'none'),
   };
 }
 
