@@ -43,6 +43,16 @@ describe("the sign-in screen's picture before the app's code", () => {
     expect(browser.connected()).toBe(false);
   });
 
+  it.each(['pointerdown', 'keydown'])('goes on at a %s on the page: the student needs the code now', async (event) => {
+    const browser = fakeObserver(['largest-contentful-paint']);
+    let done = false;
+    void firstPicturePainted(10_000).done.then(() => (done = true));
+    document.body.dispatchEvent(new Event(event, { bubbles: true }));
+    await Promise.resolve();
+    expect(done).toBe(true);
+    expect(browser.connected()).toBe(false);
+  });
+
   it.each([
     ['a screen without pictures, after the longest wait', ['largest-contentful-paint'], 1500],
     ['a browser that reports no largest paint, at once', [], 0],
