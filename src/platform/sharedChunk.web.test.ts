@@ -194,6 +194,7 @@ describe('Expo and Metro loading split chunks', () => {
     };
     return {
       asyncRequire: module.exports as AsyncRequire,
+      registry,
       chunks,
       importLazy: () => (module.exports as AsyncRequire)(LAZY, { [LAZY]: '/js/Lazy-1.js' }),
     };
@@ -238,6 +239,17 @@ describe('Expo and Metro loading split chunks', () => {
     await expect(importLazy()).rejects.toThrow('offline');
     await expect(importLazy()).rejects.toThrow(/Requiring unknown module "2"/);
     await expect(importLazy()).rejects.toThrow(/Requiring unknown module "2"/);
+  });
+
+  it('hands over the very modules run ahead through the global require, in slices', async () => {
+    const { chunks, importLazy, registry } = runtime();
+    chunks['/js/__common-1.js']();
+    chunks['/js/Lazy-1.js']();
+    await runInSlices([2, 1], registry.__r);
+    const ranAhead = registry.__r(1);
+    // The import's namespace wraps the exports the module made when it ran ahead, not new ones.
+    await expect(importLazy()).resolves.toMatchObject({ default: ranAhead });
+    expect(((await importLazy()) as unknown as { default: unknown }).default).toBe(ranAhead);
   });
 
   it('recovers from a failed fetch of the shared chunk when the chunks go on the page in order', async () => {
