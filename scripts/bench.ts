@@ -7,7 +7,8 @@ import { chromium, type BrowserContext } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { DEMO_STUDENT } from '../server/db/seed';
 import { threadpoolEnv } from '../server/threadpool';
-import { alternatingColdStarts, type StartSample } from './bench/coldStart';
+import { alternatingColdStarts, PHONE_ON_4G, type StartSample } from './bench/coldStart';
+import { gzipHost } from './bench/gzipHost';
 import { addBenchProducts, BENCH_PRODUCTS, homeList, type HomeListFigures } from './bench/homeList';
 import {
   budgetTable,
@@ -16,11 +17,14 @@ import {
   kb,
   median,
   ms,
+  pageBudgets,
+  pageFiguresTable,
   table,
   trimmedMean,
   type Budget,
   type Chunk,
 } from './bench/report';
+import { lighthouseRounds, type LighthouseRun } from './bench/lighthouse';
 import { requestLayerRun, type LayerRun } from './bench/requestLayer';
 import { phoneBundleTable } from './bench/phoneBundles';
 import { buildWeb, ROOT } from './build-web';
@@ -44,8 +48,17 @@ const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 19016);
 const BASELINE_PORT = Number(process.env.BENCH_BASELINE_PORT ?? 0);
 /** Rounds of cold starts; each round starts the baseline and both app series once. */
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9));
-/** `BENCH_ONLY=starts`: the builds and the cold starts only, for work on the start. */
-const STARTS_ONLY = process.env.BENCH_ONLY === 'starts';
+/** The same rounds under a phone's CPU and network: each start takes seconds. */
+const THROTTLED_RUNS = Math.max(3, Number(process.env.BENCH_THROTTLED_RUNS ?? 5));
+/** Lighthouse runs per page: each takes a browser of its own and some 15 s. */
+const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
+/**
+ * `BENCH_ONLY=starts`: the builds and the starts only (cold, throttled, Lighthouse), for work on the
+ * start; `BENCH_ONLY=lighthouse`: the builds and Lighthouse.
+ */
+const ONLY = process.env.BENCH_ONLY;
+const STARTS_ONLY = ONLY === 'starts' || ONLY === 'lighthouse';
+const COLD_STARTS = ONLY !== 'lighthouse';
 const WAIT_MS = 30_000;
 const HOME_PAGES = 50;
 const LAYER_PAIRS = 1500;
@@ -55,9 +68,10 @@ const SIGN_INS_IN_FLIGHT = 50;
 const SIGN_IN_BUDGET_MS = 60_000;
 
 const BUDGET = {
-  loginRatio: 1.3,
-  loginPaintedRatio: 1.4,
-  tabsRatio: 2.0,
+  coldStart: { login: 1.3, loginPainted: 1.35, tabs: 1.4 },
+  throttledStart: { login: 1.15, loginPainted: 1.15, tabs: 1.3 },
+  signInPage: { minScore: 98, maxCls: 0.02, maxLcpRatio: 1.6 },
+  storedSessionPage: { minScore: 95, maxCls: 0.02, maxLcpRatio: 1.6 },
   startScriptsKb: 150,
   startBundleKb: 400,
   heapRatio: 1.5,
@@ -150,6 +164,10 @@ const SERIES = {
 interface Measured {
   starts?: Map<string, StartSample[]>;
   startsFailed?: string;
+  throttled?: Map<string, StartSample[]>;
+  throttledFailed?: string;
+  pages?: Map<string, LighthouseRun[]>;
+  pagesFailed?: string;
   list?: HomeListFigures;
   listFailed?: string;
   layer?: LayerRun;
@@ -178,7 +196,13 @@ function startScripts(samples: StartSample[], chunks: Chunk[]): Chunk[] {
 }
 
 /** Each start's ratio to the baseline, at the DOM mark or at the painted frame after it. */
-function coldStartBudgets(starts: Map<string, StartSample[]>, chunks: Chunk[], baselineChunks: Chunk[]): Budget[] {
+function coldStartBudgets(
+  starts: Map<string, StartSample[]>,
+  chunks: Chunk[],
+  baselineChunks: Chunk[],
+  limits: { login: number; loginPainted: number; tabs: number },
+  kind: string,
+): Budget[] {
   const base = starts.get(SERIES.baseline)!;
   const baseRun = median(base.map((s) => s.domContentLoaded));
   const baseKb = startScripts(base, baselineChunks).reduce((sum, chunk) => sum + chunk.gzipped, 0);
@@ -191,7 +215,7 @@ function coldStartBudgets(starts: Map<string, StartSample[]>, chunks: Chunk[], b
     const spread = samples.map((s) => s[mark]);
     const startKb = startScripts(samples, chunks).reduce((sum, chunk) => sum + chunk.gzipped, 0);
     return {
-      name: `cold start, ${label}, ${mark === 'target' ? 'DOM mark' : 'painted frame'}`,
+      name: `${kind}, ${label}, ${mark === 'target' ? 'DOM mark' : 'painted frame'}`,
       measured: `${ratio.toFixed(2)} × (${ms(at)} / ${ms(baseAt)})`,
       limit: `≤ ${limit.toFixed(2)} ×`,
       holds: ratio <= limit,
@@ -202,10 +226,10 @@ function coldStartBudgets(starts: Map<string, StartSample[]>, chunks: Chunk[], b
     };
   };
   return [
-    ratioBudget(SERIES.login, 'target', BUDGET.loginRatio),
-    ratioBudget(SERIES.login, 'painted', BUDGET.loginPaintedRatio),
-    ratioBudget(SERIES.tabs, 'target', BUDGET.tabsRatio),
-    ratioBudget(SERIES.tabs, 'painted', BUDGET.tabsRatio),
+    ratioBudget(SERIES.login, 'target', limits.login),
+    ratioBudget(SERIES.login, 'painted', limits.loginPainted),
+    ratioBudget(SERIES.tabs, 'target', limits.tabs),
+    ratioBudget(SERIES.tabs, 'painted', limits.tabs),
   ];
 }
 
@@ -310,38 +334,88 @@ async function phoneBundleSizes(env: Record<string, string>): Promise<string> {
   }
 }
 
+const PAGES = {
+  baseline: 'baseline',
+  signIn: 'sign-in',
+  stored: 'stored session',
+} as const;
+
 async function measure(appUrl: string, baselineUrl: string, titles: string[]): Promise<Measured> {
   const executablePath = findChromium()!;
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  cleanups.push(() => browser.close());
   const measured: Measured = {};
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const closeBrowser = () => browser.close();
+  cleanups.push(closeBrowser);
+  const series = [
+    { label: SERIES.baseline, appUrl: baselineUrl, target: { role: 'button', name: '登录' } },
+    { label: SERIES.login, appUrl, target: { role: 'button', name: '登录' } },
+    { label: SERIES.tabs, appUrl, target: { role: 'tab', name: '首页' }, prepare: withStoredSession },
+  ] as const;
+  if (COLD_STARTS) {
+    try {
+      measured.starts = await alternatingColdStarts(browser, [...series], RUNS, WAIT_MS);
+    } catch (error) {
+      measured.startsFailed = reasonOf(error);
+    }
+    try {
+      measured.throttled = await alternatingColdStarts(browser, [...series], THROTTLED_RUNS, WAIT_MS, PHONE_ON_4G);
+    } catch (error) {
+      measured.throttledFailed = reasonOf(error);
+    }
+  }
+  if (!STARTS_ONLY) {
+    try {
+      measured.list = await homeList(browser, appUrl, titles, HOME_PAGES, withStoredSession, WAIT_MS);
+    } catch (error) {
+      measured.listFailed = reasonOf(error);
+    }
+    try {
+      const { token } = await loginViaApi(SERVICE_URL, DEMO_STUDENT.mobile, DEMO_STUDENT.password);
+      measured.layer = await requestLayerRun(browser, LAYER_HARNESS, SERVICE_URL, token, LAYER_PAIRS);
+    } catch (error) {
+      measured.layerFailed = reasonOf(error);
+    }
+  }
+  // Lighthouse brings browsers of its own: this one is closed first.
+  cleanups.splice(cleanups.indexOf(closeBrowser), 1);
+  await browser.close();
   try {
-    measured.starts = await alternatingColdStarts(
-      browser,
+    const storedSession = async () => {
+      const session = await loginViaApi(SERVICE_URL, DEMO_STUDENT.mobile, DEMO_STUDENT.password);
+      return { [SESSION_STORAGE_KEY]: JSON.stringify(session) };
+    };
+    measured.pages = await lighthouseRounds(
+      executablePath,
       [
-        { label: SERIES.baseline, appUrl: baselineUrl, target: { role: 'button', name: '登录' } },
-        { label: SERIES.login, appUrl, target: { role: 'button', name: '登录' } },
-        { label: SERIES.tabs, appUrl, target: { role: 'tab', name: '首页' }, prepare: withStoredSession },
+        { label: PAGES.baseline, url: baselineUrl },
+        { label: PAGES.signIn, url: appUrl },
+        { label: PAGES.stored, url: appUrl, storage: storedSession },
       ],
-      RUNS,
-      WAIT_MS,
+      LIGHTHOUSE_RUNS,
     );
   } catch (error) {
-    measured.startsFailed = reasonOf(error);
-  }
-  if (STARTS_ONLY) return measured;
-  try {
-    measured.list = await homeList(browser, appUrl, titles, HOME_PAGES, withStoredSession, WAIT_MS);
-  } catch (error) {
-    measured.listFailed = reasonOf(error);
-  }
-  try {
-    const { token } = await loginViaApi(SERVICE_URL, DEMO_STUDENT.mobile, DEMO_STUDENT.password);
-    measured.layer = await requestLayerRun(browser, LAYER_HARNESS, SERVICE_URL, token, LAYER_PAIRS);
-  } catch (error) {
-    measured.layerFailed = reasonOf(error);
+    measured.pagesFailed = reasonOf(error);
   }
   return measured;
+}
+
+/** Where the pages' script goes unused and which tasks block, from each page's last run. */
+function pageDiagnostics(pages: Map<string, LighthouseRun[]>): string {
+  const lines: string[] = [];
+  for (const label of [PAGES.signIn, PAGES.stored]) {
+    const run = pages.get(label)?.at(-1);
+    if (!run) continue;
+    const unused = run.unused
+      .map((one) => `${path.basename(one.url)} ${kb(one.unused)} of ${kb(one.transferred)}`)
+      .join(', ');
+    const tasks = run.longTasks
+      .map((task) => `${ms(task.durationMs)} at ${ms(task.startMs)} (${path.basename(task.url) || 'page'})`)
+      .join(', ');
+    lines.push(`  · ${label}: unused script ${unused || 'none reported'}`);
+    lines.push(`  · ${label}: tasks over 50 ms ${tasks || 'none'}`);
+    lines.push(`  · ${label}: largest paint ${run.lcpElement}`);
+  }
+  return lines.join('\n');
 }
 
 async function main(): Promise<void> {
@@ -349,7 +423,7 @@ async function main(): Promise<void> {
     throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 
   // Before the build and the browser, which would compete for the cores.
-  let signIns = 'not measured (BENCH_ONLY=starts)';
+  let signIns = `not measured (BENCH_ONLY=${ONLY})`;
   if (!STARTS_ONLY) {
     try {
       signIns = await signInRate();
@@ -374,15 +448,22 @@ async function main(): Promise<void> {
   await service.listen({ port: SERVICE_PORT, host: '127.0.0.1' }).catch((error: NodeJS.ErrnoException) => {
     throw error.code === 'EADDRINUSE' ? new Error(`port ${SERVICE_PORT} is taken: stop whatever listens there`) : error;
   });
+  const began = Date.now();
   const app = await serveStatic(APP_BUILD, APP_PORT);
   cleanups.push(() => app.close());
   const baseline = await serveStatic(BASELINE_BUILD, BASELINE_PORT);
   cleanups.push(() => baseline.close());
+  // Both builds reach the browser gzipped, as from a real host.
+  const appHost = await gzipHost(app.url);
+  cleanups.push(() => appHost.close());
+  const baselineHost = await gzipHost(baseline.url);
+  cleanups.push(() => baselineHost.close());
 
-  const measured = await measure(app.url, baseline.url, titles);
+  const measured = await measure(appHost.url, baselineHost.url, titles);
+  const browserSeconds = (Date.now() - began) / 1000;
   // After the browser's figures: the phone exports keep every core and much memory busy, and the
   // machine is slower for a while after them.
-  const phoneBundles = STARTS_ONLY ? '  not exported (BENCH_ONLY=starts)' : await phoneBundleSizes(env);
+  const phoneBundles = STARTS_ONLY ? `  not exported (BENCH_ONLY=${ONLY})` : await phoneBundleSizes(env);
 
   const onPath = (file: string, series: string) =>
     measured.starts?.get(series)?.some((sample) => sample.scripts.includes(file)) ? 'yes' : '';
@@ -410,12 +491,37 @@ async function main(): Promise<void> {
     console.log('  painted: the second animation frame after the target appeared has begun):');
     console.log(phaseTable(measured.starts));
     budgets.push(
-      ...coldStartBudgets(measured.starts, chunks, baselineChunks),
+      ...coldStartBudgets(measured.starts, chunks, baselineChunks, BUDGET.coldStart, 'cold start'),
       ...bundleBudgets(measured.starts, chunks),
+    );
+  } else if (COLD_STARTS) {
+    process.exitCode = 1;
+    budgets.push(failedBudget('cold starts', measured.startsFailed ?? 'not run'));
+  }
+  if (measured.throttled) {
+    const { cpuSlowdown, latencyMs, downloadKbps } = PHONE_ON_4G;
+    console.log(
+      `\nThrottled cold starts (${THROTTLED_RUNS} alternating rounds; ${cpuSlowdown}× CPU, ${latencyMs} ms, ` +
+        `${(downloadKbps / 1024).toFixed(1)} Mbit/s):`,
+    );
+    console.log(phaseTable(measured.throttled));
+    budgets.push(...coldStartBudgets(measured.throttled, chunks, baselineChunks, BUDGET.throttledStart, 'throttled'));
+  } else if (COLD_STARTS) {
+    process.exitCode = 1;
+    budgets.push(failedBudget('throttled starts', measured.throttledFailed ?? 'not run'));
+  }
+  if (measured.pages) {
+    const runs = (label: string) => measured.pages!.get(label) ?? [];
+    console.log('\nLighthouse, mobile preset (simulated 4× CPU and slow 4G), the builds served gzipped:');
+    console.log(pageFiguresTable(Object.values(PAGES).map((label) => [label, runs(label)])));
+    console.log(pageDiagnostics(measured.pages));
+    budgets.push(
+      ...pageBudgets(PAGES.signIn, runs(PAGES.signIn), runs(PAGES.baseline), BUDGET.signInPage),
+      ...pageBudgets(PAGES.stored, runs(PAGES.stored), runs(PAGES.baseline), BUDGET.storedSessionPage),
     );
   } else {
     process.exitCode = 1;
-    budgets.push(failedBudget('cold starts', measured.startsFailed ?? 'not run'));
+    budgets.push(failedBudget('Lighthouse', measured.pagesFailed ?? 'not run'));
   }
   if (measured.list) budgets.push(...listBudgets(measured.list));
   else if (!STARTS_ONLY) {
@@ -432,6 +538,9 @@ async function main(): Promise<void> {
   console.log(budgetTable(budgets));
   for (const budget of budgets) if (budget.detail) console.log(`  · ${budget.name}: ${budget.detail}`);
   console.log(`\nSign-ins against the local service (--memory): ${signIns}`);
+  console.log(
+    `Browser figures took ${browserSeconds.toFixed(0)} s; the bench ${(performance.now() / 1000).toFixed(0)} s.`,
+  );
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

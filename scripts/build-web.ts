@@ -3,8 +3,13 @@ import path from 'node:path';
 
 import { SHARED_CHUNK_META } from '../src/platform/sharedChunk';
 import { checkOutDir, expoExport, ROOT } from './expo-export';
+import { splitSharedChunkInPage } from './sharedChunkParts';
 
 export { ROOT };
+
+// The lazy chunks by when a start needs them: the app around the first screen, then the tab set's
+// first screens. The shared chunk is split along them (./sharedChunkParts.ts).
+const SHARED_PARTS = [['Route'], ['TabHome', 'MyHome']];
 
 export interface BuildOptions {
   /** Output folder, relative to the project root unless absolute. */
@@ -26,7 +31,8 @@ export async function buildWeb({ outDir, env = {}, ignoreInGit = false, projectD
   const seconds = await expoExport(project, ['--platform', 'web', '--output-dir', out, '--clear'], env);
   const indexHtml = path.join(out, 'index.html');
   if (!fs.existsSync(indexHtml)) throw new Error(`expo export wrote no index.html into ${out}`);
-  const html = holdBackSharedChunk(fs.readFileSync(indexHtml, 'utf8'), sharedChunks(out));
+  const held = holdBackSharedChunk(fs.readFileSync(indexHtml, 'utf8'), sharedChunks(out));
+  const html = splitSharedChunkInPage(out, held, SHARED_CHUNK_META, SHARED_PARTS);
   const running = chunksRunningModules(out, html);
   if (running.length > 0) {
     throw new Error(

@@ -63,10 +63,37 @@ function watchStart(target: StartTarget): void {
   observer.observe(document, { childList: true, subtree: true });
 }
 
+/** A phone's CPU and network, as Chromium's devtools emulate them. */
+export interface Throttle {
+  cpuSlowdown: number;
+  latencyMs: number;
+  downloadKbps: number;
+  uploadKbps: number;
+}
+
+/** Lighthouse's devtools throttling: a mid-range phone on slow 4G. */
+export const PHONE_ON_4G: Throttle = { cpuSlowdown: 4, latencyMs: 150, downloadKbps: 1638.4, uploadKbps: 750 };
+
 /** Opens the app in `context` and reads its marks once the target is up. */
-export async function coldStart(context: BrowserContext, target: StartTarget, timeoutMs: number): Promise<StartSample> {
+export async function coldStart(
+  context: BrowserContext,
+  target: StartTarget,
+  timeoutMs: number,
+  throttle?: Throttle,
+): Promise<StartSample> {
   await context.addInitScript(watchStart, target);
   const page = await context.newPage();
+  if (throttle) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpuSlowdown });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: throttle.latencyMs,
+      downloadThroughput: (throttle.downloadKbps * 1024) / 8,
+      uploadThroughput: (throttle.uploadKbps * 1024) / 8,
+    });
+  }
   await page.goto('/');
   await page.waitForFunction(() => window.__coldStart?.painted !== undefined, undefined, { timeout: timeoutMs });
   await page
@@ -108,6 +135,7 @@ export async function alternatingColdStarts(
   series: StartSeries[],
   rounds: number,
   timeoutMs: number,
+  throttle?: Throttle,
 ): Promise<Map<string, StartSample[]>> {
   const samples = new Map<string, StartSample[]>(series.map((one) => [one.label, []]));
   for (let round = -1; round < rounds; round++) {
@@ -116,7 +144,7 @@ export async function alternatingColdStarts(
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: one.appUrl });
       try {
         await one.prepare?.(context);
-        const sample = await coldStart(context, one.target, timeoutMs);
+        const sample = await coldStart(context, one.target, timeoutMs, throttle);
         if (round >= 0) samples.get(one.label)!.push(sample);
       } finally {
         await context.close();

@@ -80,3 +80,78 @@ export function indexScripts(buildDir: string): string[] {
   const html = fs.readFileSync(path.join(buildDir, 'index.html'), 'utf8');
   return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => new URL(match[1], 'http://x').pathname);
 }
+
+/** The figures of one Lighthouse run the table shows. */
+export interface PageFigures {
+  score: number;
+  lcpMs: number;
+  tbtMs: number;
+  cls: number;
+  jsBytes: number;
+}
+
+const FIGURE_ROWS: [string, (figures: PageFigures[]) => string][] = [
+  ['performance score', (runs) => median(runs.map((run) => run.score)).toFixed(0)],
+  ['LCP', (runs) => `${(median(runs.map((run) => run.lcpMs)) / 1000).toFixed(2)} s`],
+  ['TBT', (runs) => ms(median(runs.map((run) => run.tbtMs)))],
+  ['CLS', (runs) => median(runs.map((run) => run.cls)).toFixed(3)],
+  ['JS transferred', (runs) => kb(median(runs.map((run) => run.jsBytes)))],
+];
+
+/** Medians of each series' runs, a column per series. */
+export function pageFiguresTable(columns: [string, PageFigures[]][]): string {
+  return table([
+    [`medians of ${Math.max(...columns.map(([, runs]) => runs.length))}`, ...columns.map(([label]) => label)],
+    ...FIGURE_ROWS.map(([row, cell]) => [row, ...columns.map(([, runs]) => (runs.length ? cell(runs) : '—'))]),
+  ]);
+}
+
+export interface PageLimits {
+  minScore: number;
+  maxCls: number;
+  /** LCP over the baseline's. */
+  maxLcpRatio: number;
+}
+
+/** A page's score, CLS and LCP (against the baseline's) held to its limits, on the runs' medians. */
+export function pageBudgets(label: string, runs: PageFigures[], baseline: PageFigures[], limits: PageLimits): Budget[] {
+  const score = median(runs.map((run) => run.score));
+  const cls = median(runs.map((run) => run.cls));
+  const lcp = median(runs.map((run) => run.lcpMs));
+  const baseLcp = median(baseline.map((run) => run.lcpMs));
+  const ratio = lcp / baseLcp;
+  const spread = (values: number[], format: (value: number) => string) =>
+    `runs ${format(Math.min(...values))}–${format(Math.max(...values))}`;
+  return [
+    {
+      name: `Lighthouse, ${label}, performance`,
+      measured: score.toFixed(0),
+      limit: `≥ ${limits.minScore}`,
+      holds: score >= limits.minScore,
+      detail: spread(
+        runs.map((run) => run.score),
+        (value) => value.toFixed(0),
+      ),
+    },
+    {
+      name: `Lighthouse, ${label}, CLS`,
+      measured: cls.toFixed(3),
+      limit: `≤ ${limits.maxCls}`,
+      holds: cls <= limits.maxCls,
+      detail: spread(
+        runs.map((run) => run.cls),
+        (value) => value.toFixed(3),
+      ),
+    },
+    {
+      name: `Lighthouse, ${label}, LCP`,
+      measured: `${ratio.toFixed(2)} × (${ms(lcp)} / ${ms(baseLcp)})`,
+      limit: `≤ ${limits.maxLcpRatio.toFixed(2)} ×`,
+      holds: ratio <= limits.maxLcpRatio,
+      detail: spread(
+        runs.map((run) => run.lcpMs),
+        ms,
+      ),
+    },
+  ];
+}

@@ -14,6 +14,7 @@ import { configureRequestLayer } from '../service/HttpService';
 import { deferredRequestLayerUi, deferredUpdateDialogs } from './start/deferredUi';
 import { keptLogin } from './start/keptLogin';
 import { appCode, type App } from './start/appCode';
+import { firstPicturePainted } from './start/firstPicture';
 import { firstScreen, launchStage, onLaunchDecided, onLaunchStage, startLaunch } from './start/stages';
 import { LaunchLook } from './start/LaunchLook';
 import { preloadWith } from './start/preload';
@@ -69,6 +70,8 @@ function afterFirstPaint(work: () => void): () => void {
 
 // A page in the background draws no frames: the code waits no longer than this for one.
 const PAINT_WAIT_MS = 100;
+// The longest the sign-in screen's pictures hold the app's code back.
+const PICTURE_WAIT_MS = 1500;
 
 /**
  * Resolves once the frame being drawn has been painted and the next one has begun, or after
@@ -98,16 +101,22 @@ export function Start() {
 
   useEffect(() => {
     let live = true;
+    let picture: ReturnType<typeof firstPicturePainted> | undefined;
     const cancel = afterFirstPaint(() => {
-      void appCode().then((module) => {
-        if (!live) return;
-        navigatorDrawn = true;
-        setLoaded(() => module);
-      });
+      // The sign-in screen's pictures first; a start that already asked for the code goes on.
+      picture = keptLogin.isKept() ? firstPicturePainted(PICTURE_WAIT_MS) : undefined;
+      void Promise.resolve(picture?.done)
+        .then(() => appCode())
+        .then((module) => {
+          if (!live) return;
+          navigatorDrawn = true;
+          setLoaded(() => module);
+        });
     });
     return () => {
       live = false;
       cancel();
+      picture?.cancel();
     };
   }, []);
   useEffect(() => {

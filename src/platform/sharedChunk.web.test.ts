@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import ts from 'typescript';
 
-import { holdLazyModules, loadSharedChunkFirst, SHARED_CHUNK_META } from './sharedChunk';
+import { holdLazyModules, loadSharedChunkFirst, runInSlices, SHARED_CHUNK_META } from './sharedChunk';
 
 type LoadBundle = (path: string) => Promise<void>;
 const global = globalThis as unknown as { __loadBundleAsync?: LoadBundle };
@@ -57,6 +57,67 @@ describe('the shared chunk held back from the start', () => {
     await expect(global.__loadBundleAsync!('/js/MyHome-1.js')).resolves.toBeUndefined();
     // Once settled, a hold holds nothing back.
     await expect(global.__loadBundleAsync!('/js/My-1.js')).resolves.toBeUndefined();
+  });
+
+  it('fetches with each lazy chunk only the parts of a split shared chunk it needs', async () => {
+    document.head.innerHTML =
+      `<meta name="${SHARED_CHUNK_META}" content="/js/__common-a.js" data-for="Route-1.js TabHome-1.js" />` +
+      `<meta name="${SHARED_CHUNK_META}" content="/js/__common-b.js" data-for="TabHome-1.js" />`;
+    loadSharedChunkFirst();
+    await global.__loadBundleAsync!('/js/Route-1.js');
+    expect(loaded).toEqual(['/js/__common-a.js', '/js/Route-1.js']);
+    failNext = '/js/__common-b.js';
+    await expect(global.__loadBundleAsync!('/js/TabHome-1.js')).rejects.toThrow('offline');
+    expect(loaded).not.toContain('/js/TabHome-1.js');
+    await global.__loadBundleAsync!('/js/TabHome-1.js');
+    await global.__loadBundleAsync!('/js/Forget-1.js');
+    expect(loaded).toEqual([
+      '/js/__common-a.js',
+      '/js/Route-1.js',
+      '/js/__common-b.js',
+      '/js/TabHome-1.js',
+      '/js/Forget-1.js',
+    ]);
+  });
+
+  it("runs a staged chunk's modules in its order, in short tasks, before handing it over", async () => {
+    let now = 0;
+    jest.spyOn(performance, 'now').mockImplementation(() => now);
+    const ran: number[][] = [[]];
+    const require = (id: number) => {
+      if (id === 99) throw new Error('broken module');
+      ran.at(-1)!.push(id);
+      now += 4;
+    };
+    const sliced = runInSlices([3, 2, 1, 4, 5], require);
+    // The first slice runs at once; the next in a task of its own.
+    expect(ran).toEqual([[3, 2, 1]]);
+    ran.push([]);
+    await sliced;
+    expect(ran).toEqual([
+      [3, 2, 1],
+      [4, 5],
+    ]);
+    // A module that throws ends the slicing: the import runs it again and fails as it would.
+    ran.push([]);
+    await expect(runInSlices([6, 99, 7], require)).resolves.toBeUndefined();
+    expect(ran.at(-1)).toEqual([6]);
+    jest.restoreAllMocks();
+
+    document.head.innerHTML =
+      `<meta name="${SHARED_CHUNK_META}" content="/js/__common-1.js" />` +
+      `<meta name="${SHARED_CHUNK_META}-order" content="8 7" data-for="Route-1.js" />`;
+    const required: number[] = [];
+    (globalThis as { __r?: (id: number) => void }).__r = (id) => required.push(id);
+    try {
+      loadSharedChunkFirst();
+      await global.__loadBundleAsync!('/js/Route-1.js');
+      expect(required).toEqual([8, 7]);
+      await global.__loadBundleAsync!('/js/My-1.js');
+      expect(required).toEqual([8, 7]);
+    } finally {
+      delete (globalThis as { __r?: unknown }).__r;
+    }
   });
 
   it('leaves the loader alone when the page names no shared chunk', async () => {
@@ -133,6 +194,7 @@ describe('Expo and Metro loading split chunks', () => {
     };
     return {
       asyncRequire: module.exports as AsyncRequire,
+      registry,
       chunks,
       importLazy: () => (module.exports as AsyncRequire)(LAZY, { [LAZY]: '/js/Lazy-1.js' }),
     };
@@ -177,6 +239,17 @@ describe('Expo and Metro loading split chunks', () => {
     await expect(importLazy()).rejects.toThrow('offline');
     await expect(importLazy()).rejects.toThrow(/Requiring unknown module "2"/);
     await expect(importLazy()).rejects.toThrow(/Requiring unknown module "2"/);
+  });
+
+  it('hands over the very modules run ahead through the global require, in slices', async () => {
+    const { chunks, importLazy, registry } = runtime();
+    chunks['/js/__common-1.js']();
+    chunks['/js/Lazy-1.js']();
+    await runInSlices([2, 1], registry.__r);
+    const ranAhead = registry.__r(1);
+    // The import's namespace wraps the exports the module made when it ran ahead, not new ones.
+    await expect(importLazy()).resolves.toMatchObject({ default: ranAhead });
+    expect(((await importLazy()) as unknown as { default: unknown }).default).toBe(ranAhead);
   });
 
   it('recovers from a failed fetch of the shared chunk when the chunks go on the page in order', async () => {

@@ -15,8 +15,11 @@ import { preloadFor } from './preload';
 //
 // The browser's start rests on these library internals, each named where it is used and held
 // by a test that runs the installed library:
-// - Expo's `__loadBundleAsync` and Metro's module registry: src/platform/sharedChunk.ts
-//   (sharedChunk.web.test.ts).
+// - Expo's `__loadBundleAsync` and Metro's module registry (its global `__r`, by which a chunk's
+//   modules run ahead in slices): src/platform/sharedChunk.ts (sharedChunk.web.test.ts).
+// - A lazy chunk's script being Metro module definitions only, `__d(factory, id, dependencies)`,
+//   by which the build splits the shared chunk: scripts/sharedChunkParts.ts, which fails the
+//   build on anything else in a chunk (sharedChunkParts.test.ts).
 // - The HTML `expo export` writes for its start scripts: scripts/build-web.ts (build-web.test.ts).
 // - React Navigation's browser history (`history.state.id`, its first entry written after the
 //   container's onReady): src/app/Route.tsx's onReady, src/navigation/browserBackGuard.ts
