@@ -49,25 +49,28 @@ export function RemoteImageBox({
   return (
     <View style={[style as StyleProp<ViewStyle>, styles.clip]} {...named}>
       {loaded !== address ? drawPlaceholder(false) : null}
-      <Picture
-        source={{ uri: address }}
-        style={StyleSheet.absoluteFill}
-        contentFit={fit}
-        priority={urgent ? 'high' : 'normal'}
-        loading={urgent ? 'eager' : 'lazy'}
-        cachePolicy={cachePolicy}
-        onLoad={() => {
-          setLoaded(address);
-          onSettled?.();
-        }}
-        onError={() => {
-          setFailed(address);
-          onSettled?.();
-        }}
-        // The box carries the name: an empty alt keeps the <img> itself out of what a screen reader says.
-        accessibilityLabel=""
-        testID={testID}
-      />
+      {/* The box takes the presses: an <img> a mouse drags would start the browser's own drag of it. */}
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Picture
+          source={{ uri: address }}
+          style={StyleSheet.absoluteFill}
+          contentFit={fit}
+          priority={urgent ? 'high' : 'normal'}
+          loading={urgent ? 'eager' : 'lazy'}
+          cachePolicy={cachePolicy}
+          onLoad={() => {
+            setLoaded(address);
+            onSettled?.();
+          }}
+          onError={() => {
+            setFailed(address);
+            onSettled?.();
+          }}
+          // The box carries the name: an empty alt keeps the <img> itself out of what a screen reader says.
+          accessibilityLabel=""
+          testID={testID}
+        />
+      </View>
     </View>
   );
 }
