@@ -6,6 +6,8 @@ test('a new student registers with a texted code, then signs in', async ({ page,
   const number = '13912345678';
   await page.goto('/');
   await page.getByRole('link', { name: '注册' }).click();
+  // The sign-in screen's own number field stays behind registration: type once registration shows.
+  await expect(button(page, '获取验证码')).toBeVisible();
 
   await field(page, '请输入手机号').fill(number);
   await button(page, '获取验证码').click();
@@ -55,6 +57,7 @@ test('the agreement link shows the terms, and back keeps the form', async ({ pag
   void service;
   await page.goto('/');
   await page.getByRole('link', { name: '注册' }).click();
+  await expect(button(page, '获取验证码')).toBeVisible();
   await field(page, '请输入手机号').fill('13700001234');
   await field(page, '请输入验证码').fill('2468');
 
