@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     textAlign: 'center',
     fontSize: 12,
-    color: AppColor.TEXT_GREY,
+    color: AppColor.DEF_Con,
     backgroundColor: AppColor.SCENE_BAC,
   },
   barCompact: { height: 44 },

@@ -183,7 +183,8 @@ describe('the live chat through a drop', () => {
     expect(screen.getAllByTestId('chat-own')).toHaveLength(2);
   });
 
-  it.each([4001, 4002, 4009, 4029, 4403])(
+  // Which closes are final is the connection's own table; the page's part is the same for each.
+  it.each([4001, 4403])(
     'after close %i stays closed: no notice, the send button says it cannot send, the text stays',
     async (code) => {
       await openChat();
@@ -215,6 +216,7 @@ describe('the live chat on a phone going to the background', () => {
     expect(first.readyState).toBe(Socket.OPEN);
     appGoes('background');
     expect(first.readyState).toBe(Socket.CLOSED);
+    expect(screen.queryByText(NOTICE)).toBeNull();
     wait(120_000);
     expect(Socket.all).toHaveLength(1);
 

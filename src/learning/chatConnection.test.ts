@@ -47,7 +47,7 @@ let sockets: Socket[];
 const last = () => sockets[sockets.length - 1];
 const OWN_ID = 'me';
 
-function connection(overrides: Partial<ChatLinkEvents> = {}) {
+function connection() {
   const events = {
     openSocket: jest.fn(() => {
       const socket = new Socket();
@@ -74,8 +74,7 @@ function connection(overrides: Partial<ChatLinkEvents> = {}) {
     onChange: jest.fn(),
     onWaitingSent: jest.fn(),
     onUnconfirmed: jest.fn(),
-    ...overrides,
-  };
+  } satisfies ChatLinkEvents;
   return { link: new ChatConnection(events), events };
 }
 

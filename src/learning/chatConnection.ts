@@ -48,7 +48,7 @@ export interface ChatLinkEvents {
   /** Whether a "say" record is the student's own, come back from the relay. */
   isOwnSay(record: ChatRecord): boolean;
   /** The status, `canSend` or the waiting text changed. */
-  onChange(): void;
+  onChange(link: ChatConnection): void;
   /** The text that waited for the connection has gone out on it. */
   onWaitingSent(text: string): void;
   /**
@@ -165,7 +165,7 @@ export class ChatConnection {
     if (this.state !== 'reconnecting' && this.state !== 'paused') return false;
     if (this.waiting !== content) {
       this.waiting = content;
-      this.events.onChange();
+      this.events.onChange(this);
     }
     return true;
   }
@@ -174,14 +174,14 @@ export class ChatConnection {
   cancelWaiting(): void {
     if (this.waiting === null) return;
     this.waiting = null;
-    this.events.onChange();
+    this.events.onChange(this);
   }
 
   private update(state: ChatLinkStatus, sending = false): void {
     if (this.state === state && this.sending === sending) return;
     this.state = state;
     this.sending = sending;
-    this.events.onChange();
+    this.events.onChange(this);
   }
 
   private stopTimers(): void {
@@ -260,7 +260,7 @@ export class ChatConnection {
     if (text === null) return;
     this.waiting = null;
     if (this.send(text)) this.events.onWaitingSent(text);
-    this.events.onChange();
+    this.events.onChange(this);
   }
 
   private dropped(code: number | undefined): void {

@@ -93,65 +93,68 @@ export function useClassChat(store: UserStore, scrollToEnd: () => void): ClassCh
     timers.current.add(timer);
   }, []);
 
-  const [connection] = useState(
-    () =>
-      new ChatConnection({
-        openSocket: () => {
-          learned.current = false;
-          return openChatSocket();
-        },
-        login: (roomId) => ({
-          type: 'login',
-          user_id: storeRef.current.userId,
-          client_name: storeRef.current.name,
-          room_id: roomId,
-          photo: storeRef.current.photo,
-        }),
-        say: (content) => ({
-          type: 'say',
-          content,
-          from_client_id: clientIdRef.current,
-          from_client_name: storeRef.current.name,
-          photo: storeRef.current.photo,
-          to_client_id: 'all',
-        }),
-        isOwnSay: (record) => ownIdsRef.current.includes(String(record.from_client_id)),
-        onRecord: (record: ChatRecord) => {
-          if (!mounted.current) return;
-          const own = storeRef.current;
-          if (record.type === 'say') {
-            log.current.push(record as unknown as ChatMessage);
-            setChatVersion((version) => version + 1);
-            later(() => scroll.current(), SCROLL_DELAY_MS);
-          } else if (record.type === 'login') {
-            // The photo as the service names it: right after a change the store shows the local
-            // picture, which the relay cannot know.
-            if (!learned.current && record.client_name === own.name && samePhoto(record.photo, own.photoAddress)) {
-              learned.current = true;
-              clientIdRef.current = String(record.client_id);
-              setClientId(clientIdRef.current);
-              if (!ownIdsRef.current.includes(clientIdRef.current)) {
-                ownIdsRef.current = [...ownIdsRef.current, clientIdRef.current];
-                setOwnIds(ownIdsRef.current);
-              }
+  // Made on first use (from an effect or a press), and closed with the page.
+  const made = useRef<ChatConnection | null>(null);
+  const connection = useCallback((): ChatConnection => {
+    if (made.current) return made.current;
+    made.current = new ChatConnection({
+      openSocket: () => {
+        learned.current = false;
+        return openChatSocket();
+      },
+      login: (roomId) => ({
+        type: 'login',
+        user_id: storeRef.current.userId,
+        client_name: storeRef.current.name,
+        room_id: roomId,
+        photo: storeRef.current.photo,
+      }),
+      say: (content) => ({
+        type: 'say',
+        content,
+        from_client_id: clientIdRef.current,
+        from_client_name: storeRef.current.name,
+        photo: storeRef.current.photo,
+        to_client_id: 'all',
+      }),
+      isOwnSay: (record) => ownIdsRef.current.includes(String(record.from_client_id)),
+      onRecord: (record: ChatRecord) => {
+        if (!mounted.current) return;
+        const own = storeRef.current;
+        if (record.type === 'say') {
+          log.current.push(record as unknown as ChatMessage);
+          setChatVersion((version) => version + 1);
+          later(() => scroll.current(), SCROLL_DELAY_MS);
+        } else if (record.type === 'login') {
+          // The photo as the service names it: right after a change the store shows the local
+          // picture, which the relay cannot know.
+          if (!learned.current && record.client_name === own.name && samePhoto(record.photo, own.photoAddress)) {
+            learned.current = true;
+            clientIdRef.current = String(record.client_id);
+            setClientId(clientIdRef.current);
+            if (!ownIdsRef.current.includes(clientIdRef.current)) {
+              ownIdsRef.current = [...ownIdsRef.current, clientIdRef.current];
+              setOwnIds(ownIdsRef.current);
             }
           }
-        },
-        onChange: () => {
-          if (!mounted.current) return;
-          setLink({ isCanSend: connection.canSend, reconnecting: connection.status === 'reconnecting' });
-        },
-        onWaitingSent: (text) => {
-          if (mounted.current) setInput((current) => (current === text ? '' : current));
-        },
-        // Not sent again by itself (it may have reached the class): back in an empty input.
-        onUnconfirmed: (texts) => {
-          if (mounted.current) setInput((current) => (current === '' ? texts[0] : current));
-        },
-      }),
-  );
+        }
+      },
+      onChange: (link) => {
+        if (!mounted.current) return;
+        setLink({ isCanSend: link.canSend, reconnecting: link.status === 'reconnecting' });
+      },
+      onWaitingSent: (text) => {
+        if (mounted.current) setInput((current) => (current === text ? '' : current));
+      },
+      // Not sent again by itself (it may have reached the class): back in an empty input.
+      onUnconfirmed: (texts) => {
+        if (mounted.current) setInput((current) => (current === '' ? texts[0] : current));
+      },
+    });
+    return made.current;
+  }, [later]);
 
-  const close = useCallback(() => connection.close(), [connection]);
+  const close = useCallback(() => connection().close(), [connection]);
 
   const open = useCallback(
     (roomId: string | number) => {
@@ -164,17 +167,18 @@ export function useClassChat(store: UserStore, scrollToEnd: () => void): ClassCh
         setOwnIds(ownIdsRef.current);
       }
       lastRoom.current = room;
-      connection.open(roomId);
+      connection().open(roomId);
     },
     [connection],
   );
 
-  const send = useCallback((content: string) => connection.send(content), [connection]);
-  const sendWhenBack = useCallback((content: string) => connection.sendWhenBack(content), [connection]);
+  const send = useCallback((content: string) => connection().send(content), [connection]);
+  const sendWhenBack = useCallback((content: string) => connection().sendWhenBack(content), [connection]);
 
   const setInputValue = useCallback(
     (text: string) => {
-      if (connection.waitingText !== null && connection.waitingText !== text) connection.cancelWaiting();
+      const link = connection();
+      if (link.waitingText !== null && link.waitingText !== text) link.cancelWaiting();
       setInput(text);
     },
     [connection],
@@ -183,8 +187,8 @@ export function useClassChat(store: UserStore, scrollToEnd: () => void): ClassCh
   useEffect(
     () =>
       onAppForeground((foreground) => {
-        if (foreground) connection.resume();
-        else connection.pause();
+        if (foreground) connection().resume();
+        else connection().pause();
       }),
     [connection],
   );
@@ -194,7 +198,7 @@ export function useClassChat(store: UserStore, scrollToEnd: () => void): ClassCh
     const pending = timers.current;
     return () => {
       mounted.current = false;
-      connection.close();
+      made.current?.close();
       pending.forEach(clearTimeout);
       pending.clear();
     };
