@@ -35,7 +35,8 @@ interface ChatMessageListProps {
   /** Grows in place; `chatVersion` says when. */
   chatData: readonly ChatMessage[];
   chatVersion: number;
-  clientId: string;
+  /** The student's ids in the room. */
+  ownIds: readonly string[];
   /** The chat's width, which bounds each message's bubble. */
   width: number;
 }
@@ -43,10 +44,10 @@ interface ChatMessageListProps {
 // The newest message counts as reached once it shows whole.
 const VIEWABILITY = { itemVisiblePercentThreshold: 100 };
 
-/** The chat's messages, oldest first. Drawn again only when a message comes or the own id is learned. */
+/** The chat's messages, oldest first. Drawn again only when a message comes or an own id is learned. */
 export const ChatMessageList = memo(
   forwardRef<ChatListHandle, ChatMessageListProps>(function ChatMessageList(
-    { chatData, chatVersion, clientId, width },
+    { chatData, chatVersion, ownIds, width },
     ref,
   ) {
     const list = useRef<FlatList<ChatMessage>>(null);
@@ -99,9 +100,9 @@ export const ChatMessageList = memo(
 
     const renderItem = useCallback(
       ({ item }: ListRenderItemInfo<ChatMessage>) => (
-        <ChatMessageRow message={item} own={clientId !== '' && item.from_client_id === clientId} width={width} />
+        <ChatMessageRow message={item} own={ownIds.includes(item.from_client_id)} width={width} />
       ),
-      [clientId, width],
+      [ownIds, width],
     );
     return (
       <FlatList

@@ -1,5 +1,5 @@
 import { forwardRef, type Ref } from 'react';
-import { Image, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { Images } from '../images';
 import type { ChatMessage } from '../service/types';
@@ -8,12 +8,16 @@ import { TextField } from '../widgets/TextField';
 import { ChatMessageList, type ChatListHandle } from './ChatMessageList';
 
 export const MAX_MESSAGE_LENGTH = 50;
+export const RECONNECTING_TEXT = '连接已断开，正在重连…';
 
 interface ChatViewProps {
   chatData: readonly ChatMessage[];
   chatVersion: number;
-  clientId: string;
+  /** The student's ids in the room: messages from them are drawn as the student's own. */
+  ownIds: readonly string[];
   isCanSend: boolean;
+  /** The connection dropped and is coming back: a quiet line over the input says so. */
+  reconnecting: boolean;
   inputValue: string;
   onChangeInput: (text: string) => void;
   onSend: () => void;
@@ -26,12 +30,29 @@ interface ChatViewProps {
 
 /** The class chat under a live video: the messages over the input bar. Typing redraws the bar only. */
 export const ChatView = forwardRef<ChatListHandle, ChatViewProps>(function ChatView(
-  { chatData, chatVersion, clientId, isCanSend, inputValue, onChangeInput, onSend, inputRef, width, compact = false },
+  {
+    chatData,
+    chatVersion,
+    ownIds,
+    isCanSend,
+    reconnecting,
+    inputValue,
+    onChangeInput,
+    onSend,
+    inputRef,
+    width,
+    compact = false,
+  },
   listRef,
 ) {
   return (
     <View style={styles.chat}>
-      <ChatMessageList ref={listRef} chatData={chatData} chatVersion={chatVersion} clientId={clientId} width={width} />
+      <ChatMessageList ref={listRef} chatData={chatData} chatVersion={chatVersion} ownIds={ownIds} width={width} />
+      {reconnecting ? (
+        <Text style={styles.notice} role="status" accessibilityLiveRegion="polite">
+          {RECONNECTING_TEXT}
+        </Text>
+      ) : null}
       <View style={[styles.bar, compact && styles.barCompact]}>
         <TextField
           ref={inputRef}
@@ -74,6 +95,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 20,
     fontSize: 15,
+    backgroundColor: AppColor.SCENE_BAC,
+  },
+  notice: {
+    paddingVertical: 4,
+    textAlign: 'center',
+    fontSize: 12,
+    color: AppColor.DEF_Con,
     backgroundColor: AppColor.SCENE_BAC,
   },
   barCompact: { height: 44 },

@@ -63,7 +63,6 @@ export function ReplayPage() {
   const [videoTitle, setVideoTitle] = useState('');
   const [isLive, setIsLive] = useState(false);
   const [headerActiveIndex, setHeaderActiveIndex] = useState(0);
-  const [inputValue, setInputValue] = useState('');
   const [errorText, setErrorText] = useState<string>(REPLAY_TEXTS.loadFailed);
 
   const _getPlayUrl = (lessons: readonly ScheduleRecord[], index: number, part: number) => {
@@ -124,8 +123,11 @@ export function ReplayPage() {
   };
 
   const _sendMessage = () => {
+    const inputValue = chat.inputValue;
     if (!chat.isCanSend) {
-      Toast.message(REPLAY_TEXTS.cannotSend);
+      // While the chat comes back, the message waits in the input and goes once it is back.
+      if (chat.reconnecting && inputValue !== '' && chat.sendWhenBack(inputValue)) input.current?.blur();
+      else Toast.message(REPLAY_TEXTS.cannotSend);
       return;
     }
     if (inputValue === '') {
@@ -133,7 +135,7 @@ export function ReplayPage() {
       return;
     }
     input.current?.blur();
-    if (chat.send(inputValue)) setInputValue('');
+    if (chat.send(inputValue)) chat.setInputValue('');
     else Toast.message(REPLAY_TEXTS.sendFailed);
   };
 
@@ -178,10 +180,11 @@ export function ReplayPage() {
             inputRef={input}
             chatData={chat.chatData}
             chatVersion={chat.chatVersion}
-            clientId={chat.clientId}
+            ownIds={chat.ownIds}
             isCanSend={chat.isCanSend}
-            inputValue={inputValue}
-            onChangeInput={setInputValue}
+            reconnecting={chat.reconnecting}
+            inputValue={chat.inputValue}
+            onChangeInput={chat.setInputValue}
             onSend={_sendMessage}
             width={frame.beside ? window.width - frame.width : window.width}
             compact={typingTurned}

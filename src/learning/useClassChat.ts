@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { onAppForeground } from '../platform/appActivity';
 import { openChatSocket } from '../service/chatSocket';
-import type { ChatLogin, ChatMessage, ChatSay } from '../service/types';
+import type { ChatMessage } from '../service/types';
 import type { UserStore } from '../session/UserStore';
 import { ValidateUtils } from '../widgets/ValidateUtils';
+import { ChatConnection, type ChatRecord } from './chatConnection';
 
-/** Sending opens this long after the connection does. */
-export const SEND_DELAY_MS = 1000;
+export { SEND_DELAY_MS } from './chatConnection';
 /** The list scrolls to a new message this long after it came. */
 export const SCROLL_DELAY_MS = 500;
 
@@ -16,25 +17,25 @@ export interface ClassChat {
   chatVersion: number;
   /** This member's id in the room, learned from the service. */
   clientId: string;
+  /** Every id this member had in the room (a restarted relay gives a new one): its own messages. */
+  ownIds: readonly string[];
   isCanSend: boolean;
+  /** The connection dropped and is on its way back. */
+  reconnecting: boolean;
+  /** The chat input's text. */
+  inputValue: string;
+  setInputValue(text: string): void;
   /** `_openWebSocket` for a lesson's room; an open or opening connection to it is kept. */
   open(roomId: string | number): void;
   /** `_closeWebSocket`: closes the connection, if any, and forgets it. */
   close(): void;
   /** Sends "say"; false when there is no connection. */
   send(content: string): boolean;
-}
-
-function parse(text: unknown): Record<string, unknown> | null {
-  if (typeof text !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
+  /**
+   * While reconnecting: `content` (the input's text) goes once the connection is back, and then
+   * leaves the input. Changing the input first takes it back. False when nothing is coming back.
+   */
+  sendWhenBack(content: string): boolean;
 }
 
 // What names a picture of the service: its path and query. The host part is however the address
@@ -52,8 +53,9 @@ export function samePhoto(announced: unknown, own: string): boolean {
 }
 
 /**
- * The replay page's class chat: one WebSocket at a time, owned by the page. Its timers and
- * the socket end with the page, so nothing arrives in a closed page.
+ * The replay page's class chat: one connection at a time, owned by the page (`ChatConnection`).
+ * Its timers and the socket end with the page, so nothing arrives in a closed page. On a phone
+ * the connection closes while the app is in the background and comes back with it.
  *
  * The room follows the chosen live lesson: another lesson's room closes this connection and
  * opens one there, and the messages of the room left behind are cleared.
@@ -65,15 +67,22 @@ export function useClassChat(store: UserStore, scrollToEnd: () => void): ClassCh
   const log = useRef(chatData);
   const [chatVersion, setChatVersion] = useState(0);
   const [clientId, setClientId] = useState('');
-  const [isCanSend, setIsCanSend] = useState(false);
-  const socket = useRef<{ ws: WebSocket; room: string } | null>(null);
+  const [ownIds, setOwnIds] = useState<readonly string[]>([]);
+  const ownIdsRef = useRef(ownIds);
+  const [inputValue, setInput] = useState('');
+  const [link, setLink] = useState({ isCanSend: false, reconnecting: false });
   const clientIdRef = useRef('');
   const lastRoom = useRef<string | null>(null);
+  // Set by each new connection: the first login naming this student after joining is its own
+  // (the service answers a newcomer's login before anyone else's).
+  const learned = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const sendTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const mounted = useRef(true);
   const scroll = useRef(scrollToEnd);
+  const storeRef = useRef(store);
   useEffect(() => {
     scroll.current = scrollToEnd;
+    storeRef.current = store;
   });
 
   const later = useCallback((fn: () => void, ms: number) => {
@@ -82,129 +91,131 @@ export function useClassChat(store: UserStore, scrollToEnd: () => void): ClassCh
       fn();
     }, ms);
     timers.current.add(timer);
-    return timer;
   }, []);
 
-  const stopSendTimer = useCallback(() => {
-    if (sendTimer.current === undefined) return;
-    clearTimeout(sendTimer.current);
-    timers.current.delete(sendTimer.current);
-    sendTimer.current = undefined;
-  }, []);
-
-  const close = useCallback(() => {
-    const current = socket.current;
-    socket.current = null;
-    stopSendTimer();
-    setIsCanSend(false);
-    if (!current) return;
-    // Nothing of a forgotten connection reaches the page.
-    current.ws.onopen = current.ws.onmessage = current.ws.onclose = current.ws.onerror = null;
-    current.ws.close();
-  }, [stopSendTimer]);
-
-  const open = useCallback(
-    (roomId: string | number) => {
-      const room = String(roomId);
-      const current = socket.current;
-      if (
-        current?.room === room &&
-        (current.ws.readyState === WebSocket.OPEN || current.ws.readyState === WebSocket.CONNECTING)
-      ) {
-        return;
-      }
-      close();
-      if (lastRoom.current !== null && lastRoom.current !== room) {
-        log.current = [];
-        setChatData(log.current);
-        setChatVersion((version) => version + 1);
-      }
-      lastRoom.current = room;
-
-      const ws = openChatSocket();
-      const connection = { ws, room };
-      socket.current = connection;
-      // The first login that names this student after joining is this connection's own: the
-      // service answers a newcomer's login before anyone else's.
-      let learned = false;
-      const live = () => socket.current === connection;
-      const send = (record: object) => ws.send(JSON.stringify(record));
-
-      ws.onopen = () => {
-        if (!live()) return;
-        const login: ChatLogin = {
-          type: 'login',
-          user_id: store.userId,
-          client_name: store.name,
-          room_id: roomId,
-          photo: store.photo,
-        };
-        send(login);
-        stopSendTimer();
-        sendTimer.current = later(() => {
-          sendTimer.current = undefined;
-          if (live() && ws.readyState === WebSocket.OPEN) setIsCanSend(true);
-        }, SEND_DELAY_MS);
-      };
-      ws.onmessage = (event: MessageEvent) => {
-        if (!live()) return;
-        const record = parse(event.data);
-        if (!record) return;
-        if (record.type === 'ping') send({ type: 'pong' });
-        else if (record.type === 'say') {
+  // Made on first use (from an effect or a press), and closed with the page.
+  const made = useRef<ChatConnection | null>(null);
+  const connection = useCallback((): ChatConnection => {
+    if (made.current) return made.current;
+    made.current = new ChatConnection({
+      openSocket: () => {
+        learned.current = false;
+        return openChatSocket();
+      },
+      login: (roomId) => ({
+        type: 'login',
+        user_id: storeRef.current.userId,
+        client_name: storeRef.current.name,
+        room_id: roomId,
+        photo: storeRef.current.photo,
+      }),
+      say: (content) => ({
+        type: 'say',
+        content,
+        from_client_id: clientIdRef.current,
+        from_client_name: storeRef.current.name,
+        photo: storeRef.current.photo,
+        to_client_id: 'all',
+      }),
+      isOwnSay: (record) => ownIdsRef.current.includes(String(record.from_client_id)),
+      onRecord: (record: ChatRecord) => {
+        if (!mounted.current) return;
+        const own = storeRef.current;
+        if (record.type === 'say') {
           log.current.push(record as unknown as ChatMessage);
           setChatVersion((version) => version + 1);
           later(() => scroll.current(), SCROLL_DELAY_MS);
         } else if (record.type === 'login') {
           // The photo as the service names it: right after a change the store shows the local
           // picture, which the relay cannot know.
-          if (!learned && record.client_name === store.name && samePhoto(record.photo, store.photoAddress)) {
-            learned = true;
+          if (!learned.current && record.client_name === own.name && samePhoto(record.photo, own.photoAddress)) {
+            learned.current = true;
             clientIdRef.current = String(record.client_id);
             setClientId(clientIdRef.current);
+            if (!ownIdsRef.current.includes(clientIdRef.current)) {
+              ownIdsRef.current = [...ownIdsRef.current, clientIdRef.current];
+              setOwnIds(ownIdsRef.current);
+            }
           }
         }
-      };
-      ws.onclose = () => {
-        if (!live()) return;
-        stopSendTimer();
-        setIsCanSend(false);
-      };
-      ws.onerror = () => undefined; // the close that follows greys the button
+      },
+      onChange: (link) => {
+        if (!mounted.current) return;
+        setLink({ isCanSend: link.canSend, reconnecting: link.status === 'reconnecting' });
+      },
+      onWaitingSent: (text) => {
+        if (mounted.current) setInput((current) => (current === text ? '' : current));
+      },
+      // Not sent again by itself (it may have reached the class): back in an empty input.
+      onUnconfirmed: (texts) => {
+        if (mounted.current) setInput((current) => (current === '' ? texts[0] : current));
+      },
+    });
+    return made.current;
+  }, [later]);
+
+  const close = useCallback(() => connection().close(), [connection]);
+
+  const open = useCallback(
+    (roomId: string | number) => {
+      const room = String(roomId);
+      if (lastRoom.current !== null && lastRoom.current !== room) {
+        log.current = [];
+        setChatData(log.current);
+        setChatVersion((version) => version + 1);
+        ownIdsRef.current = [];
+        setOwnIds(ownIdsRef.current);
+      }
+      lastRoom.current = room;
+      connection().open(roomId);
     },
-    [close, later, stopSendTimer, store],
+    [connection],
   );
 
-  const send = useCallback(
-    (content: string) => {
-      const current = socket.current;
-      if (!current) return false;
-      const say: ChatSay = {
-        type: 'say',
-        content,
-        from_client_id: clientIdRef.current,
-        from_client_name: store.name,
-        photo: store.photo,
-        to_client_id: 'all',
-      };
-      try {
-        current.ws.send(JSON.stringify(say));
-        return true;
-      } catch {
-        return false; // still opening
-      }
+  const send = useCallback((content: string) => connection().send(content), [connection]);
+  const sendWhenBack = useCallback((content: string) => connection().sendWhenBack(content), [connection]);
+
+  const setInputValue = useCallback(
+    (text: string) => {
+      const link = connection();
+      if (link.waitingText !== null && link.waitingText !== text) link.cancelWaiting();
+      setInput(text);
     },
-    [store],
+    [connection],
+  );
+
+  useEffect(
+    () =>
+      onAppForeground((foreground) => {
+        if (foreground) connection().resume();
+        else connection().pause();
+      }),
+    [connection],
   );
 
   useEffect(() => {
+    mounted.current = true;
     const pending = timers.current;
     return () => {
-      close();
+      mounted.current = false;
+      made.current?.close();
       pending.forEach(clearTimeout);
       pending.clear();
     };
-  }, [close]);
+  }, [connection]);
 
-  return { chatData, chatVersion, clientId, isCanSend, open, close, send };
+  return {
+    chatData,
+    chatVersion,
+    clientId,
+    ownIds,
+    isCanSend: link.isCanSend,
+    reconnecting: link.reconnecting,
+    inputValue,
+    setInputValue,
+    open,
+    close,
+    send,
+    sendWhenBack,
+  };
 }
