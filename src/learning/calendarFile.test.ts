@@ -119,11 +119,13 @@ it.each([
 });
 
 describe('the alarm minutes from the reminder settings', () => {
-  const read = (bymessage: number, ahead: number) => [{ id: 9, bymessage, ahead, perday: 8 }];
+  const read = (bymessage: number | string, ahead: number | string) => [{ id: 9, bymessage, ahead, perday: 8 }];
   it.each<[string, unknown, number | undefined]>([
     ['reminders on, 15 minutes before', read(1, 15), 15],
     ['reminders on, the minutes rule off', read(1, 0), undefined],
     ['reminders off, minutes kept', read(0, 15), undefined],
+    ['the same as text', read('1', '30'), 30],
+    ['reminders off as text', read('0', '30'), undefined],
     ['an empty read', [], undefined],
     ['no read', undefined, undefined],
   ])('%s', (_name, reminders, minutes) => {

@@ -1,6 +1,5 @@
 import { createEvents, type EventAttributes } from 'ics';
 
-import { stateFromRead } from '../personal/reminders';
 import type { LessonRecord } from '../service/types';
 import { myTypeLabel, type MonthRecords } from './calendarDays';
 
@@ -65,12 +64,17 @@ export function lessonsFrom(records: MonthRecords, today: string): CalendarLesso
 
 /**
  * Minutes before each lesson for its alarm: the reminder settings' minutes rule while reminders
- * are on; undefined when either is off (or nothing is set).
+ * are on, read from the settings' first record (0 is off); undefined
+ * when either is off, or nothing is set.
  */
 export function alarmMinutes(reminderRead: unknown): number | undefined {
-  const state = stateFromRead(reminderRead);
-  const minutes = Number(state.ahead);
-  return state.smsChecked && state.aheadChecked && Number.isInteger(minutes) && minutes > 0 ? minutes : undefined;
+  const record: unknown = Array.isArray(reminderRead) ? reminderRead[0] : undefined;
+  if (typeof record !== 'object' || record === null) return undefined;
+  const { bymessage, ahead } = record as { bymessage?: unknown; ahead?: unknown };
+  // Whole numbers from the service; the same as text counts alike.
+  if (!Number(bymessage)) return undefined;
+  const minutes = Number(ahead);
+  return Number.isInteger(minutes) && minutes > 0 ? minutes : undefined;
 }
 
 function eventOf({ list, record, start }: CalendarLesson, index: number, alarm: number | undefined): EventAttributes {
