@@ -55,10 +55,7 @@ async function open({
 }
 
 const settle = () => act(async () => jest.advanceTimersByTime(0));
-const addToCalendar = () =>
-  act(async () =>
-    fireEvent.press(screen.getByTestId('calendar.header.addToCalendar', { includeHiddenElements: true })),
-  );
+const addToCalendar = () => act(async () => fireEvent.press(screen.getByRole('button', { name: '添加到日历' })));
 const paths = (sent: { url: string }[]) => sent.map((request) => request.url.replace(/^.*\/api\//, 'api/'));
 const sharedText = () => share.mock.calls[0][0].text;
 
