@@ -1,7 +1,7 @@
 // Three projects: the app under jest-expo as a phone runs it (`x.native.ts` first), the web
 // files (`x.ts` beside `x.native.ts`) under jest-expo's web preset, and node code (request
 // layer against a real HTTP server, the local service) under plain node.
-const esmPackages = ['mobx', 'mobx-react-lite', '@expo/react-native-action-sheet'];
+const esmPackages = ['mobx', 'mobx-react-lite', '@expo/react-native-action-sheet', 'nanoid'];
 const expoPreset = require('jest-expo/jest-preset');
 
 const webPreset = require('jest-expo/web/jest-preset');

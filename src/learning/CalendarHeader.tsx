@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LocaleConfig } from 'react-native-calendars';
 
@@ -15,14 +16,32 @@ interface CalendarHeaderProps {
   testID?: string;
 }
 
+/** What the header's "添加到日历" does; the calendar draws the header with its own props only. */
+export const CalendarExport = createContext<{ onAdd?: () => void; busy?: boolean }>({});
+
 /**
  * The month title between its two arrows, over the weekday names. The library's own header is
  * one "adjustable" element, which a browser exposes as a slider without a name or a value.
  */
 export function CalendarHeader({ month, addMonth, testID = 'calendar.header' }: CalendarHeaderProps) {
   const weekdays: string[] = LocaleConfig.locales[LocaleConfig.defaultLocale]?.dayNamesShort ?? [];
+  const { onAdd, busy = false } = useContext(CalendarExport);
   return (
     <View testID={testID}>
+      {onAdd ? (
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ busy }}
+            hitSlop={8}
+            onPress={onAdd}
+            style={({ pressed }) => [styles.add, (pressed || busy) && styles.addActive]}
+            testID={`${testID}.addToCalendar`}
+          >
+            <Text style={styles.addLabel}>添加到日历</Text>
+          </Pressable>
+        </View>
+      ) : null}
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"
@@ -60,6 +79,17 @@ export function CalendarHeader({ month, addMonth, testID = 'calendar.header' }: 
 }
 
 const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 10, paddingHorizontal: 15 },
+  add: {
+    height: 26,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: AppColor.DEF_BAC_BLUE,
+    borderRadius: 13,
+  },
+  addActive: { opacity: 0.5 },
+  addLabel: { fontSize: 12, color: AppColor.DEF_BAC_BLUE },
   header: {
     height: Platform.OS === 'ios' ? 44 : 56,
     flexDirection: 'row',

@@ -18,10 +18,11 @@ import {
   type MonthRecords,
 } from './calendarDays';
 import { CalendarLessonRow } from './CalendarLessonRow';
-import { CalendarHeader } from './CalendarHeader';
+import { CalendarExport, CalendarHeader } from './CalendarHeader';
 import { MONTH_FORMAT } from './calendarLocale';
 import { openReplay } from './lessonLists';
 import { LESSON_ENDED } from './lessonStates';
+import { useCalendarExport } from './useCalendarExport';
 
 const asList = (data: unknown): Partial<LessonRecord>[] => (Array.isArray(data) ? data : []);
 
@@ -37,6 +38,8 @@ export function CalendarViewR() {
   const [listDatas, setListDatas] = useState<CalendarLessonItem[]>([]);
   const records = useRef<MonthRecords>([[], []]);
   const selected = useRef(selectedDate);
+  const { exportCalendar, busy } = useCalendarExport();
+  const exportActions = useMemo(() => ({ onAdd: () => void exportCalendar(), busy }), [exportCalendar, busy]);
 
   const getSupClassInfo = useCallback(
     async (range: ReturnType<typeof monthRange>) => {
@@ -88,17 +91,19 @@ export function CalendarViewR() {
 
   return (
     <View style={styles.page}>
-      <Calendar
-        testID="calendar"
-        current={selectedDate}
-        markedDates={markedDates}
-        monthFormat={MONTH_FORMAT}
-        hideExtraDays={false}
-        onMonthChange={(month: DateData) => void getClassInfo(month.dateString)}
-        onDayPress={_onDayPress}
-        theme={THEME}
-        customHeader={CalendarHeader}
-      />
+      <CalendarExport.Provider value={exportActions}>
+        <Calendar
+          testID="calendar"
+          current={selectedDate}
+          markedDates={markedDates}
+          monthFormat={MONTH_FORMAT}
+          hideExtraDays={false}
+          onMonthChange={(month: DateData) => void getClassInfo(month.dateString)}
+          onDayPress={_onDayPress}
+          theme={THEME}
+          customHeader={CalendarHeader}
+        />
+      </CalendarExport.Provider>
       <FlatList
         style={styles.list}
         data={listDatas}
