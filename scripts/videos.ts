@@ -66,7 +66,11 @@ function main(): void {
   // with a moving clock costs little per second.
   for (const part of RECORDING_PARTS) {
     const out = join(VIDEO_DIR, part.file);
-    const filters = [caption(part.caption, '(h-text_h)/2-14', 24), caption(part.partCaption, '(h-text_h)/2+22', 16), CLOCK];
+    const filters = [
+      caption(part.caption, '(h-text_h)/2-14', 24),
+      caption(part.partCaption, '(h-text_h)/2+22', 16),
+      CLOCK,
+    ];
     draw(out, part.colour, RECORDING_SECONDS, filters, ['-movflags', '+faststart']);
     report(out);
   }

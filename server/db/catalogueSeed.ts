@@ -46,9 +46,7 @@ export const SECTION_SUBJECTS: Record<number, readonly number[]> = {
  * trial request, so every slide's words end with an invitation to a free lesson.
  */
 export type SlideAd = { image: string; type: number; status: 0 | 1 } & (
-  | { product: number }
-  | { trial: true }
-  | { closed: string }
+  { product: number } | { trial: true } | { closed: string }
 );
 
 /**

@@ -74,7 +74,9 @@ describe("the home tab's slides", () => {
     const ads = live().map((s) => SLIDES.find((ad) => ad.image === s.image && ad.type === 2 && ad.status === 1));
     const [first, trial, third] = ads;
     expect(trial && 'trial' in trial).toBe(true);
-    const products = [first, third].map((ad) => (ad && 'product' in ad ? store.catalogue.product(ad.product) : undefined));
+    const products = [first, third].map((ad) =>
+      ad && 'product' in ad ? store.catalogue.product(ad.product) : undefined,
+    );
     expect(products.every(Boolean)).toBe(true);
     const [a, b] = products.map((p) => p?.course_type_id);
     expect(a).not.toBe(b);

@@ -60,7 +60,8 @@ describe('the shared product page h5/app/courseDetail/:id', () => {
     expect(html).toContain(`<img class="cover" src="${cover}"`);
     expect(html).toContain('打开Orvane在线App');
     // The pictures it names are served.
-    for (const [, src] of html.matchAll(/<img[^>]* src="([^"]+)"/g)) expect((await open(src.slice(1))).status).toBe(200);
+    for (const [, src] of html.matchAll(/<img[^>]* src="([^"]+)"/g))
+      expect((await open(src.slice(1))).status).toBe(200);
   });
 
   it('escapes every value it shows', async () => {

@@ -40,7 +40,8 @@ h1{font-size:20px;margin:0 0 8px}
 
 // Moves on from h5/app/#/courseDetail/<id> to the product's own page; any other address says
 // the product is not found. Only this script runs: the policy names its hash.
-const OPENER = `(function(){var m=/^#\\/courseDetail\\/([1-9][0-9]{0,8})$/.exec(location.hash);` +
+const OPENER =
+  `(function(){var m=/^#\\/courseDetail\\/([1-9][0-9]{0,8})$/.exec(location.hash);` +
   `if(m){location.replace(${JSON.stringify(PRODUCT_PATH)}+m[1]);return;}` +
   `document.getElementById('status').textContent='课程不存在或已下架';})();`;
 
@@ -111,7 +112,12 @@ function productPage(p: ProductDetailRow): string {
 export function sharePageRoutes(app: FastifyInstance, { store }: ServiceContext): void {
   // No token: whoever the link was shared with opens it.
   app.get(PAGE_ROOT, async (_request, reply) =>
-    send(reply, 200, page('Orvane在线', '<p class="missing" id="status">请打开Orvane在线App查看课程</p>', OPENER), OPENER),
+    send(
+      reply,
+      200,
+      page('Orvane在线', '<p class="missing" id="status">请打开Orvane在线App查看课程</p>', OPENER),
+      OPENER,
+    ),
   );
 
   app.get<{ Params: { id: string } }>(`${PRODUCT_PATH}:id`, async (request, reply) => {

@@ -120,7 +120,12 @@ function slides(): Picture[] {
     if (drawn.has(ad.image)) return;
     const [from, to, accent] = SLIDE_COLOURS[index % SLIDE_COLOURS.length];
     const file = ad.image;
-    drawn.set(file, { file, width: SLIDE_SIZE[0], height: SLIDE_SIZE[1], svg: svg(750, 422, slideBody(ad, from, to, accent)) });
+    drawn.set(file, {
+      file,
+      width: SLIDE_SIZE[0],
+      height: SLIDE_SIZE[1],
+      svg: svg(750, 422, slideBody(ad, from, to, accent)),
+    });
   });
   return [...drawn.values()];
 }
