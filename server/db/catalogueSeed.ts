@@ -42,8 +42,9 @@ export const SECTION_SUBJECTS: Record<number, readonly number[]> = {
 };
 
 /**
- * What a slide advertises: a product (by id) or the free trial. A tap on any slide opens the free
- * trial request, so every slide's words end with an invitation to a free lesson.
+ * What a slide advertises: a product (by id), the free trial or a campaign that is over. A tap on
+ * any slide opens the free trial request, so every slide's words end with an invitation to a free
+ * lesson.
  */
 export type SlideAd = { image: string; type: number; status: 0 | 1 } & (
   { product: number } | { trial: true } | { closed: string }

@@ -66,6 +66,7 @@ function page(title: string, body: string, script?: string): string {
   return (
     '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<link rel="icon" href="/static/${SHARE_PICTURE}">` +
     `<title>${escapeHtml(title)}</title><style>${STYLE}</style></head>` +
     `<body><main>${body}</main>${script ? `<script>${script}</script>` : ''}</body></html>`
   );
