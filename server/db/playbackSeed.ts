@@ -71,3 +71,29 @@ export function seedRecordings(store: Store, ended: readonly EndedLesson[], firs
     });
   });
 }
+
+/** The files the seed named before its recordings were drawn by subject. */
+const EARLIER_SEED_FILE = /^recordings\/(?:narrative|summary|tenses)-part-[1-3]\.mp4$/;
+
+/**
+ * A database seeded before the recordings were drawn by subject points at files that are gone:
+ * those parts get the same part of their lesson's subject recording. Anything else is kept.
+ */
+export function upgradeSeedRecordings(store: Store): void {
+  const rows = store.db
+    .prepare<[], { lessonId: number; part: number; file: string; courseTypeId: number }>(
+      `SELECT v.lesson_id AS lessonId, v.part, v.file, c.course_type_id AS courseTypeId
+         FROM lesson_videos v
+         JOIN class_lessons l ON l.id = v.lesson_id
+         JOIN classes c ON c.id = l.class_id
+        WHERE v.file LIKE 'recordings/%'`,
+    )
+    .all();
+  const update = store.db.prepare<[string, number, number]>(
+    'UPDATE lesson_videos SET file = ? WHERE lesson_id = ? AND part = ?',
+  );
+  for (const row of rows) {
+    if (!EARLIER_SEED_FILE.test(row.file) || !SUBJECT_RECORDINGS[row.courseTypeId] || row.part >= MOST_PARTS) continue;
+    update.run(part(row.courseTypeId, row.part + 1).file, row.lessonId, row.part);
+  }
+}

@@ -4,6 +4,7 @@ import { STATIC_DIR } from '../routes/static';
 import { loadVideos } from '../videoFiles';
 import { SLIDES } from './catalogueSeed';
 import { MEMORY, openStore, type Store } from './index';
+import { seedIfEmpty } from './seed';
 import { RECORDING_PARTS } from './playbackSeed';
 
 // 2026-03-01 12:00 in Beijing.
@@ -51,6 +52,34 @@ describe('the seeded recordings', () => {
       .map((r) => RECORDING_PARTS.find((p) => p.file === r.file)?.caption);
     expect(captions.length).toBeGreaterThan(0);
     expect(new Set(captions)).toEqual(new Set([`${subject}课堂回放`]));
+  });
+
+  it("move a database seeded earlier from the files that are gone to its lessons' subjects", () => {
+    const earlier = openStore(MEMORY, () => NOW);
+    try {
+      const lessonOf = (name: string) =>
+        earlier.db.prepare<[string], { id: number }>('SELECT id FROM class_lessons WHERE name = ?').get(name)!.id;
+      const fileAt = (lesson: number, part: number) =>
+        earlier.db
+          .prepare<[number, number], { file: string }>(
+            'SELECT file FROM lesson_videos WHERE lesson_id = ? AND part = ?',
+          )
+          .get(lesson, part)!.file;
+      const set = earlier.db.prepare<[string, number, number]>(
+        'UPDATE lesson_videos SET file = ? WHERE lesson_id = ? AND part = ?',
+      );
+      const english = lessonOf('定语从句');
+      const physics = lessonOf('运动的描述');
+      set.run('recordings/narrative-part-2.mp4', english, 1);
+      set.run('recordings/elsewhere.mp4', physics, 0);
+
+      seedIfEmpty(earlier, NOW);
+      expect(fileAt(english, 1)).toBe('recordings/english-part-2.mp4');
+      // Not one the seed named: kept.
+      expect(fileAt(physics, 0)).toBe('recordings/elsewhere.mp4');
+    } finally {
+      earlier.db.close();
+    }
   });
 
   it('come in one, two and three parts', () => {
