@@ -113,8 +113,8 @@ describe('the link the app shares, h5/app/#/courseDetail/:id', () => {
   });
 
   it.each([
-    ['#/courseDetail/109', '/h5/app/courseDetail/109', undefined],
-    ['#/courseDetail/7', '/h5/app/courseDetail/7', undefined],
+    ['#/courseDetail/109', 'courseDetail/109', undefined],
+    ['#/courseDetail/7', 'courseDetail/7', undefined],
     ['', undefined, '课程不存在或已下架'],
     ['#/courseDetail/', undefined, '课程不存在或已下架'],
     ['#/courseDetail/109/../../x', undefined, '课程不存在或已下架'],

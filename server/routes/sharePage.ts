@@ -38,11 +38,12 @@ h1{font-size:20px;margin:0 0 8px}
 .missing{padding:48px 20px;text-align:center;color:#888}
 `;
 
-// Moves on from h5/app/#/courseDetail/<id> to the product's own page; any other address says
-// the product is not found. Only this script runs: the policy names its hash.
+// Moves on from h5/app/#/courseDetail/<id> to the product's own page, relative to h5/app/ so a
+// service under a path keeps it; any other address says the product is not found. Only this
+// script runs: the policy names its hash.
 const OPENER =
   `(function(){var m=/^#\\/courseDetail\\/([1-9][0-9]{0,8})$/.exec(location.hash);` +
-  `if(m){location.replace(${JSON.stringify(PRODUCT_PATH)}+m[1]);return;}` +
+  `if(m){location.replace('courseDetail/'+m[1]);return;}` +
   `document.getElementById('status').textContent='课程不存在或已下架';})();`;
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
