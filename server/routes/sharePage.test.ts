@@ -110,6 +110,8 @@ describe('the link the app shares, h5/app/#/courseDetail/:id', () => {
     const policy = directives(headers.get('content-security-policy'));
     expect(policy.get('script-src')).toEqual([hash(scripts[0])]);
     expect(policy.get('default-src')).toEqual(["'none'"]);
+    // Chat apps add their own query to a link they pass on; the page is the same.
+    expect((await open('h5/app/?from=singlemessage&isappinstalled=0')).html).toBe(html);
   });
 
   it.each([
