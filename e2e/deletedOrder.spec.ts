@@ -32,5 +32,5 @@ test('a paid order deleted from my orders keeps the class: still enrolled, its r
   await expect(page.getByRole('heading', { name: '时态与语态' })).toBeVisible();
   await expect
     .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentSrc))
-    .toContain('/videos/recordings/tenses-part-1.mp4');
+    .toContain('/videos/recordings/english-part-1.mp4');
 });

@@ -33,10 +33,10 @@ test('a recorded lesson shows its parts and plays part 2', async ({ page, servic
   for (const part of ['1', '2', '3'])
     await expect(lesson.getByRole('button', { name: part, exact: true })).toBeVisible();
   await expect(page.getByRole('tab', { name: '聊天' })).toHaveCount(0);
-  await expect.poll(() => playingAddress(page)).toContain('/videos/recordings/narrative-part-1.mp4');
+  await expect.poll(() => playingAddress(page)).toContain('/videos/recordings/chinese-part-1.mp4');
 
   await lesson.getByRole('button', { name: '2', exact: true }).click();
-  await expect.poll(() => playingAddress(page)).toContain('/videos/recordings/narrative-part-2.mp4');
+  await expect.poll(() => playingAddress(page)).toContain('/videos/recordings/chinese-part-2.mp4');
   await video(page).evaluate((v: HTMLVideoElement) => v.play());
   await expect.poll(() => playedSeconds(page)).toBeGreaterThan(0.5);
   await expect(page.getByRole('heading', { name: '记叙文的六要素' })).toBeVisible();

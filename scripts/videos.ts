@@ -1,7 +1,7 @@
 // Draws the videos the app and the local service ship, with Debian's ffmpeg
 // (`apt-get install ffmpeg fonts-wqy-microhei`): the app's packaged placeholder, the recorded
-// lesson parts and the looped live stream. Run with `npm run videos`; the files are committed,
-// so neither the tests nor CI need ffmpeg.
+// lesson parts (one recording per subject the seed records) and the looped live stream. Run with
+// `npm run videos`; the files are committed, so neither the tests nor CI need ffmpeg.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -19,6 +19,8 @@ const FONT_CANDIDATES = [
 /** Small pictures, few frames, no sound: a few kilobytes a second. */
 const SIZE = '320x180';
 const FPS = 15;
+/** A recorded part's length. */
+const RECORDING_SECONDS = 20;
 const H264 = ['-c:v', 'libx264', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p', '-crf', '30', '-an'];
 
 function font(): string {
@@ -60,10 +62,25 @@ function main(): void {
   draw(PLACEHOLDER, '0x5798FC', 2, [caption('Orvane在线', '(h-text_h)/2', 28)], ['-movflags', '+faststart']);
   report(PLACEHOLDER);
 
+  // Long enough that a student can leave a part midway and come back to it; a still picture
+  // with a moving clock costs little per second.
   for (const part of RECORDING_PARTS) {
     const out = join(VIDEO_DIR, part.file);
-    draw(out, part.colour, 4, [caption(part.caption, '(h-text_h)/2', 22), CLOCK], ['-movflags', '+faststart']);
+    const filters = [
+      caption(part.caption, '(h-text_h)/2-14', 24),
+      caption(part.partCaption, '(h-text_h)/2+22', 16),
+      CLOCK,
+    ];
+    draw(out, part.colour, RECORDING_SECONDS, filters, ['-movflags', '+faststart']);
     report(out);
+  }
+  // A recording of a subject the seed no longer uses goes, so the service cannot serve it.
+  const wanted = new Set(RECORDING_PARTS.map((p) => p.file));
+  for (const name of readdirSync(join(VIDEO_DIR, 'recordings'))) {
+    if (!wanted.has(`recordings/${name}`)) {
+      rmSync(join(VIDEO_DIR, 'recordings', name));
+      console.log(`removed recordings/${name}`);
+    }
   }
 
   // The live stream (MPEG-TS segments named .m2ts, out of TypeScript's way): 12 s cut into 2 s segments that the service serves as an endless window.

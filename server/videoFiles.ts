@@ -21,7 +21,7 @@ export interface LiveSegment {
 }
 
 export interface VideoLibrary {
-  /** Recorded parts by their path under server/videos, e.g. "recordings/narrative-part-1.mp4". */
+  /** Recorded parts by their path under server/videos, e.g. "recordings/chinese-part-1.mp4". */
   recordings: Map<string, VideoFile>;
   /** The live stream's segments in playing order. */
   live: LiveSegment[];

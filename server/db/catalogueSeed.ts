@@ -41,14 +41,48 @@ export const SECTION_SUBJECTS: Record<number, readonly number[]> = {
   [SECTION.senior]: [2, 1, 3, 4, 5, 7],
 };
 
-/** [picture, type, status]: three live home slides, one taken down, one for the website. */
-const SLIDES: readonly [image: string, type: number, status: 0 | 1][] = [
-  ['slides/slide-1.webp', 2, 1],
-  ['slides/slide-2.webp', 2, 1],
-  ['slides/slide-3.webp', 2, 1],
-  ['slides/slide-4.webp', 2, 0],
-  ['slides/slide-2.webp', 1, 1],
+/**
+ * What a slide advertises: a product (by id), the free trial or a campaign that is over. A tap on
+ * any slide opens the free trial request, so every slide's words end with an invitation to a free
+ * lesson.
+ */
+export type SlideAd = { image: string; type: number; status: 0 | 1 } & (
+  { product: number } | { trial: true } | { closed: string }
+);
+
+/**
+ * The home tab's three live slides (a product, the free trial, a product of another subject), one
+ * taken down and one for the website. server/static/draw.ts writes their words from this table.
+ */
+export const SLIDES: readonly SlideAd[] = [
+  { image: 'slides/slide-1.webp', type: 2, status: 1, product: 109 },
+  { image: 'slides/slide-2.webp', type: 2, status: 1, trial: true },
+  { image: 'slides/slide-3.webp', type: 2, status: 1, product: 107 },
+  { image: 'slides/slide-4.webp', type: 2, status: 0, closed: '暑期班报名已结束' },
+  { image: 'slides/slide-2.webp', type: 1, status: 1, trial: true },
 ];
+
+/** The words a product's slide shows: its title, teacher, lesson count and price. */
+export interface ProductAdWords {
+  title: string;
+  subject: number;
+  teacher: string;
+  lessons: number;
+  price: string;
+}
+
+export function productAdWords(id: number): ProductAdWords {
+  const product = PRODUCTS.find((p) => p.id === id);
+  const teacher = product && TEACHERS.find((t) => t.id === product.teacherId);
+  if (!product || !teacher) throw new Error(`slide for product ${id}, which the seed does not sell`);
+  return {
+    title: product.title,
+    subject: product.courseTypeId,
+    teacher: teacher.lastname,
+    lessons: product.plannedLessons ?? product.lessons.length,
+    price: product.price,
+  };
+}
 
 const TEACHERS: readonly NewTeacher[] = [
   {
@@ -382,7 +416,7 @@ function intro(p: SeedProduct): string {
  */
 export function seedCatalogue(store: Store, now: number): void {
   const { add } = store.catalogue;
-  SLIDES.forEach(([image, type, status], seq) => add.slide(image, type, status, seq));
+  SLIDES.forEach(({ image, type, status }, seq) => add.slide(image, type, status, seq));
   for (const [id, name] of COURSE_TYPES) add.courseType(id, name);
   GRADES.forEach(([id, name, type], seq) => add.grade(id, name, type, seq));
   for (const [section, ids] of Object.entries(SECTION_SUBJECTS)) {
@@ -420,7 +454,9 @@ export function seedCatalogue(store: Store, now: number): void {
   });
   const ended: EndedLesson[] = PRODUCTS.flatMap((p) =>
     p.lessons.flatMap(([, status], seq) =>
-      status === 3 ? [{ classId: p.id + 100, seq, minutes: CATALOGUE_RECORDING_MINUTES }] : [],
+      status === 3
+        ? [{ classId: p.id + 100, seq, minutes: CATALOGUE_RECORDING_MINUTES, courseTypeId: p.courseTypeId }]
+        : [],
     ),
   );
   seedRecordings(store, ended);

@@ -159,7 +159,9 @@ export function seedLessons(store: Store, now: number, demoMobile: string, other
     lessons.forEach((l, seq) => add.lesson({ ...l, classId: c.id, seq, teacherId: c.teacherId }));
     store.lessons.seat(c.id, Number(student.studentuid));
     const ended = lessons.flatMap((l, seq) =>
-      l.status === 3 ? [{ classId: c.id, seq, minutes: l.minutes ?? LESSON_MINUTES }] : [],
+      l.status === 3
+        ? [{ classId: c.id, seq, minutes: l.minutes ?? LESSON_MINUTES, courseTypeId: c.courseTypeId }]
+        : [],
     );
     seedRecordings(store, ended, c.id);
   }

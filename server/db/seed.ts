@@ -1,6 +1,7 @@
 import { hashPasswordSync } from '../passwords';
 import { seedCatalogue, SEED_PRODUCT_IDS } from './catalogueSeed';
 import { seedLessons } from './lessonsSeed';
+import { upgradeSeedRecordings } from './playbackSeed';
 import type { Store } from './index';
 import { ORDER_STATUS, ORDER_TYPE } from './orders';
 import type { LatestVersion } from './versions';
@@ -291,8 +292,8 @@ function seedReminders(store: Store): void {
 }
 
 /**
- * Fills each resource whose table is still empty; a database in use is left alone. Lessons are
- * dated from `now`.
+ * Fills each resource whose table is still empty; a database in use is left alone, but for the
+ * seed's own recordings, which follow the files drawn today. Lessons are dated from `now`.
  */
 export function seedIfEmpty(store: Store, now: number = Date.now()): void {
   store.db.transaction(() => {
@@ -320,5 +321,6 @@ export function seedIfEmpty(store: Store, now: number = Date.now()): void {
     if (store.hours.isEmpty()) seedHours(store);
     if (store.reminders.isEmpty()) seedReminders(store);
     if (store.lessons.isEmpty()) seedLessons(store, now, DEMO_STUDENT.mobile, SEED_STUDENTS[1].mobile);
+    upgradeSeedRecordings(store);
   })();
 }

@@ -10,6 +10,7 @@ import { learningRoutes } from './learning';
 import { orderRoutes } from './orders';
 import { personalRoutes } from './personal';
 import { playbackRoutes } from './playback';
+import { sharePageRoutes } from './sharePage';
 import { staticRoutes } from './static';
 import { versionRoutes } from './version';
 
@@ -42,5 +43,6 @@ export function registerRoutes(app: FastifyInstance, ctx: ServiceContext, option
   playbackRoutes(app, ctx);
   learningRoutes(app, ctx);
   staticRoutes(app);
+  sharePageRoutes(app, ctx);
   if (options.devEndpoints) devRoutes(app, ctx);
 }

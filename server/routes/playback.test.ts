@@ -46,7 +46,7 @@ describe('GET api/paly (GetPlayUrl)', () => {
     // Not recorded yet: the lesson's own length.
     expect(schedule[2].duration).toBe(60);
     expect((schedule[0].video_data.play_urls as string[])[1]).toMatch(
-      new RegExp(`^${server.base}videos/recordings/narrative-part-2\\.mp4\\?expires=\\d+&sign=[0-9a-f]{64}$`),
+      new RegExp(`^${server.base}videos/recordings/chinese-part-2\\.mp4\\?expires=\\d+&sign=[0-9a-f]{64}$`),
     );
   });
 

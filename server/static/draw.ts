@@ -1,9 +1,13 @@
-// Draws the pictures the local service serves under /static/: carousel slides, product covers
-// and teacher photos, as WebP at twice the size a 390-wide phone shows them. Run `npm run images`
+// Draws the pictures the local service serves under /static/: carousel slides with their words,
+// product covers and teacher photos, as WebP at twice the size a 390-wide phone shows them, and
+// the share card's picture as PNG. Run `npm run images`
 // after changing a picture; the files are committed so the service needs nothing but Node.
 import { Resvg } from '@resvg/resvg-js';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { productAdWords, SLIDES, type SlideAd } from '../db/catalogueSeed';
+import { SHARE_PICTURE } from '../routes/sharePage';
 
 interface Picture {
   file: string;
@@ -17,6 +21,7 @@ interface Picture {
 const SLIDE_SIZE = [780, 439] as const; // the carousel: the screen's width, 750 : 422
 const COVER_SIZE = [720, 405] as const; // the class detail card: 390 - 30 wide, 16 : 9
 const TEACHER_SIZE = [120, 120] as const; // the detail's teacher photo: 60 × 60
+const SHARE_SIZE = [200, 200] as const; // a chat card's thumbnail
 
 const svg = (width: number, height: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
@@ -25,32 +30,104 @@ const gradient = (id: string, from: string, to: string) =>
   `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1">` +
   `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`;
 
-// 750 : 422, the carousel's aspect.
-const SLIDES: [from: string, to: string, accent: string][] = [
+// The words are drawn with this font (`apt-get install fonts-wqy-microhei`); nothing else on
+// the machine is read, so every machine draws the same pixels.
+const FONT_FILE = '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc';
+const FONT = 'WenQuanYi Micro Hei';
+
+const escapeXml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+const words = (x: number, y: number, size: number, fill: string, text: string, extra = '') =>
+  `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" fill="${fill}" ${extra}>${escapeXml(text)}</text>`;
+
+/** The call to act every slide ends with: a tap opens the free trial request. */
+function actionButton(label: string, colour: string): string {
+  return (
+    `<rect x="56" y="300" width="236" height="60" rx="30" fill="#ffffff"/>` +
+    words(174, 340, 26, colour, label, 'text-anchor="middle" font-weight="bold"')
+  );
+}
+
+/** A subject's emblem (the cover's mark on a white card), right of the words. */
+function emblem(subject: number, colour: string): string {
+  const [, , , mark] = COVERS[subject - 1];
+  return (
+    `<rect x="548" y="110" width="160" height="160" rx="28" fill="#ffffff" fill-opacity="0.95" transform="rotate(6 628 190)"/>` +
+    `<g transform="translate(628 190) scale(1.1)"><path d="${mark}" fill="none" stroke="${colour}" stroke-width="10" ` +
+    `stroke-linecap="round" stroke-linejoin="round"/></g>`
+  );
+}
+
+function slideBody(ad: SlideAd, from: string, to: string, accent: string): string {
+  if ('product' in ad) {
+    const p = productAdWords(ad.product);
+    const [, coverFrom, coverTo] = COVERS[p.subject - 1];
+    return (
+      gradient('g', coverFrom, coverTo) +
+      `<rect width="750" height="422" fill="url(#g)"/>` +
+      `<circle cx="640" cy="60" r="170" fill="#ffffff" fill-opacity="0.12"/>` +
+      `<circle cx="60" cy="400" r="120" fill="#ffffff" fill-opacity="0.08"/>` +
+      `<rect x="56" y="52" width="120" height="40" rx="20" fill="${accent}"/>` +
+      words(116, 80, 22, coverTo, '超级课堂', 'text-anchor="middle" font-weight="bold"') +
+      words(56, 156, 36, '#ffffff', p.title) +
+      words(56, 212, 26, '#ffffff', `${p.teacher}老师主讲 · ${p.lessons}次课`, 'fill-opacity="0.9"') +
+      words(56, 262, 30, accent, `¥${p.price}`, 'font-weight="bold"') +
+      emblem(p.subject, coverTo) +
+      actionButton('预约免费试听 ›', coverTo)
+    );
+  }
+  if ('trial' in ad) {
+    return (
+      gradient('g', from, to) +
+      `<rect width="750" height="422" fill="url(#g)"/>` +
+      `<circle cx="620" cy="90" r="150" fill="#ffffff" fill-opacity="0.12"/>` +
+      `<circle cx="90" cy="380" r="110" fill="#ffffff" fill-opacity="0.1"/>` +
+      words(56, 130, 52, '#ffffff', '免费试听一节课', 'font-weight="bold"') +
+      words(56, 190, 28, '#ffffff', '一对一名师 · 按年级和学科安排', 'fill-opacity="0.92"') +
+      words(56, 240, 28, accent, '留下手机号，老师主动联系您', 'font-weight="bold"') +
+      // An open book with a play button: a lesson you can try.
+      `<g transform="translate(170 10) scale(0.8)">` +
+      `<path d="M515 130 Q585 105 655 140 L655 330 Q585 295 515 320 Z" fill="#ffffff"/>` +
+      `<path d="M795 130 Q725 105 655 140 L655 330 Q725 295 795 320 Z" fill="#f1f5ff"/>` +
+      `<circle cx="655" cy="235" r="52" fill="${accent}"/>` +
+      `<path d="M638 205 L682 235 L638 265 Z" fill="${to}"/></g>` +
+      actionButton('0元预约试听 ›', to)
+    );
+  }
+  return (
+    gradient('g', from, to) +
+    `<rect width="750" height="422" fill="url(#g)"/>` +
+    `<circle cx="620" cy="90" r="150" fill="#ffffff" fill-opacity="0.12"/>` +
+    words(56, 190, 48, '#ffffff', ad.closed, 'font-weight="bold"') +
+    words(56, 246, 28, accent, '更多课程敬请期待') +
+    actionButton('预约免费试听 ›', to)
+  );
+}
+
+// Colours of the slides that advertise no product.
+const SLIDE_COLOURS: [from: string, to: string, accent: string][] = [
   ['#5798fc', '#1b4fd8', '#ffd25c'],
   ['#ff8a5b', '#e8425a', '#fff2c6'],
   ['#39c59a', '#13806f', '#e4fff3'],
   ['#9b7bff', '#5536c9', '#ffe1f4'],
 ];
 
-function slide(index: number): Picture {
-  const [from, to, accent] = SLIDES[index];
-  const w = 750;
-  const h = 422;
-  const body =
-    gradient('g', from, to) +
-    `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
-    `<circle cx="${620 - index * 40}" cy="90" r="150" fill="#ffffff" fill-opacity="0.12"/>` +
-    `<circle cx="90" cy="${360 - index * 20}" r="110" fill="#ffffff" fill-opacity="0.1"/>` +
-    // An open book with a play button: a lesson you can try.
-    `<path d="M235 130 Q305 105 375 140 L375 330 Q305 295 235 320 Z" fill="#ffffff"/>` +
-    `<path d="M515 130 Q445 105 375 140 L375 330 Q445 295 515 320 Z" fill="#f1f5ff"/>` +
-    `<circle cx="375" cy="235" r="52" fill="${accent}"/>` +
-    `<path d="M358 205 L402 235 L358 265 Z" fill="${to}"/>` +
-    `<rect x="255" y="170" width="90" height="10" rx="5" fill="${from}" fill-opacity="0.35"/>` +
-    `<rect x="255" y="200" width="70" height="10" rx="5" fill="${from}" fill-opacity="0.35"/>` +
-    `<rect x="405" y="280" width="90" height="10" rx="5" fill="${from}" fill-opacity="0.35"/>`;
-  return { file: `slides/slide-${index + 1}.webp`, width: SLIDE_SIZE[0], height: SLIDE_SIZE[1], svg: svg(w, h, body) };
+/** One picture per slide file; a file two slides share is drawn once. */
+function slides(): Picture[] {
+  const drawn = new Map<string, Picture>();
+  SLIDES.forEach((ad, index) => {
+    if (drawn.has(ad.image)) return;
+    const [from, to, accent] = SLIDE_COLOURS[index % SLIDE_COLOURS.length];
+    const file = ad.image;
+    drawn.set(file, {
+      file,
+      width: SLIDE_SIZE[0],
+      height: SLIDE_SIZE[1],
+      svg: svg(750, 422, slideBody(ad, from, to, accent)),
+    });
+  });
+  return [...drawn.values()];
 }
 
 // One cover per subject, 16 : 9 as the detail screen shows it; the list shows it smaller, stretched.
@@ -105,10 +182,29 @@ function teacher(index: number): Picture {
   };
 }
 
+/**
+ * The share card's picture (`Settings.shareImageUrl`): the app's mark on its blue, square and
+ * small, as the chat apps want a card's thumbnail (PNG, well under 32 KB).
+ */
+function sharePicture(): Picture {
+  const s = 300;
+  const body =
+    gradient('g', '#5798fc', '#1b4fd8') +
+    `<rect width="${s}" height="${s}" rx="56" fill="url(#g)"/>` +
+    `<circle cx="240" cy="60" r="90" fill="#ffffff" fill-opacity="0.12"/>` +
+    `<path d="M70 110 Q110 92 150 114 L150 214 Q110 194 70 206 Z" fill="#ffffff"/>` +
+    `<path d="M230 110 Q190 92 150 114 L150 214 Q190 194 230 206 Z" fill="#f1f5ff"/>` +
+    `<circle cx="150" cy="160" r="28" fill="#ffd25c"/>` +
+    `<path d="M141 144 L165 160 L141 176 Z" fill="#1b4fd8"/>` +
+    words(150, 262, 34, '#ffffff', 'Orvane在线', 'text-anchor="middle" font-weight="bold"');
+  return { file: SHARE_PICTURE, width: SHARE_SIZE[0], height: SHARE_SIZE[1], svg: svg(s, s, body) };
+}
+
 const pictures = [
-  ...SLIDES.map((_, i) => slide(i)),
+  ...slides(),
   ...COVERS.map((_, i) => cover(i)),
   ...TEACHERS.map((_, i) => teacher(i)),
+  sharePicture(),
 ];
 
 const FOLDERS = ['slides', 'covers', 'teachers'];
@@ -129,11 +225,12 @@ async function main() {
   const { default: encode, init } = await import('@jsquash/webp/encode');
   await init(await WebAssembly.compile(readFileSync(require.resolve('@jsquash/webp/codec/enc/webp_enc_simd.wasm'))));
 
+  if (!existsSync(FONT_FILE)) throw new Error(`no ${FONT_FILE}: apt-get install fonts-wqy-microhei`);
   const wanted = new Set(pictures.map((p) => p.file));
   for (const picture of pictures) {
     const image = new Resvg(picture.svg, {
       fitTo: { mode: 'width', value: picture.width },
-      font: { loadSystemFonts: false },
+      font: { fontFiles: [FONT_FILE], loadSystemFonts: false, defaultFontFamily: FONT },
       logLevel: 'error',
     }).render();
     if (image.width !== picture.width || image.height !== picture.height) {
@@ -143,12 +240,14 @@ async function main() {
     }
     const pixels = { data: straight(image.pixels), width: image.width, height: image.height, colorSpace: 'srgb' };
     // Lossy at a high quality: the gradients make lossless files two to three times larger; sharp
-    // YUV keeps the coloured edges clean.
-    const webp = Buffer.from(await encode(pixels as ImageData, { quality: 85, method: 6, use_sharp_yuv: 1 }));
+    // YUV keeps the coloured edges clean. The share picture stays PNG, which every chat app reads.
+    const bytes = picture.file.endsWith('.png')
+      ? image.asPng()
+      : Buffer.from(await encode(pixels as ImageData, { quality: 85, method: 6, use_sharp_yuv: 1 }));
     const out = join(__dirname, picture.file);
     mkdirSync(join(out, '..'), { recursive: true });
-    if (!existsSync(out) || !readFileSync(out).equals(webp)) writeFileSync(out, webp);
-    console.log(`${picture.file}: ${picture.width}x${picture.height}, ${webp.length} bytes`);
+    if (!existsSync(out) || !readFileSync(out).equals(bytes)) writeFileSync(out, bytes);
+    console.log(`${picture.file}: ${picture.width}x${picture.height}, ${bytes.length} bytes`);
   }
   // What an earlier drawing left (another size or format) goes, so the service cannot serve it.
   for (const folder of FOLDERS) {
