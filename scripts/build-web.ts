@@ -4,7 +4,6 @@ import path from 'node:path';
 import { SHARED_CHUNK_META } from '../src/platform/sharedChunk';
 import { checkOutDir, expoExport, ROOT } from './expo-export';
 import { splitSharedChunkInPage } from './sharedChunkParts';
-import { withStartPreloads } from './startPreloads';
 
 export { ROOT };
 
@@ -41,7 +40,7 @@ export async function buildWeb({ outDir, env = {}, ignoreInGit = false, projectD
         `their modules for the first frame, both resting on a lazy chunk only defining its modules`,
     );
   }
-  fs.writeFileSync(indexHtml, project === ROOT ? withStartPreloads(out, html) : html);
+  fs.writeFileSync(indexHtml, html);
   // The bench's baseline page stays as Expo writes it.
   if (project === ROOT) finishAppPage(out, { ...process.env, ...env });
   if (ignoreInGit) fs.writeFileSync(path.join(out, '.gitignore'), '*\n');

@@ -2,7 +2,6 @@ import { resetRoot } from '../navigation/navigation';
 import { secureStore } from '../platform/secureStore';
 import type { StudentRecord } from '../service/types';
 import { profileFromRecord, sexIsNumberZero } from './profileFields';
-import { SESSION_KEY } from './sessionKey';
 import type { UserStore } from './UserStore';
 
 /** The process-wide session values. Never log `token`. */
@@ -12,7 +11,7 @@ export const session = {
   studentuid: '' as string | number,
 };
 
-export { SESSION_KEY };
+export const SESSION_KEY = 'userIDToken';
 
 export interface SessionRecord {
   token: string;
