@@ -1,4 +1,6 @@
+import fs from 'node:fs';
 import os from 'node:os';
+import path from 'node:path';
 
 import { CHROMIUM_ARGS } from '../chromium';
 
@@ -65,6 +67,15 @@ function figuresOf(lhr: {
   };
 }
 
+/** `BENCH_LIGHTHOUSE_REPORTS=dir` keeps each run's whole report there, to read its waterfall. */
+function keepReport(label: string, report: string | string[]) {
+  const dir = process.env.BENCH_LIGHTHOUSE_REPORTS;
+  if (!dir) return;
+  fs.mkdirSync(dir, { recursive: true });
+  const name = `${label.replace(/[^\w-]+/g, '-')}-${Date.now()}.json`;
+  fs.writeFileSync(path.join(dir, name), Array.isArray(report) ? report[0] : report);
+}
+
 /** Chromium as Lighthouse wants it: headless, its own fresh profile. */
 async function launch(chromePath: string) {
   const { launch: launchChrome } = await import('chrome-launcher');
@@ -100,6 +111,7 @@ async function runOnce(chromePath: string, series: LighthouseSeries): Promise<Li
       if (!result) throw new Error('Lighthouse returned no result');
       const error = result.lhr.runtimeError;
       if (error) throw new Error(`Lighthouse: ${error.code} ${error.message}`);
+      keepReport(series.label, result.report);
       return figuresOf(result.lhr as never);
     } finally {
       await browser.disconnect();

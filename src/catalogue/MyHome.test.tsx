@@ -4,6 +4,7 @@ import { Image as ExpoImage } from 'expo-image';
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
 import { clearOverlays, renderScenes, routeNames } from '../../jest/render';
 import { navigationRef } from '../navigation/navigationRef';
+import { askAheadForHome } from '../app/start/homeAhead';
 import { MyHome } from './MyHome';
 
 // Every product card drawn, by its id.
@@ -63,6 +64,16 @@ describe('the home screen', () => {
     fireEvent.press(screen.getByRole('button', { name: '产品2' }));
     expect(routeNames()).toEqual(['myHome', 'classDetail']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 2, class_id: 'c2' });
+  });
+
+  it("takes the answers a stored session's start asked for ahead: nothing is asked twice", async () => {
+    const sent = fakeService((url) => (url.includes('api/adimages') ? ok(SLIDES) : ok({ list: [product(1)] })));
+    askAheadForHome();
+    expect(sent).toHaveLength(2);
+    renderScenes({ myHome: MyHome }, { first: 'myHome' });
+    await act(async () => undefined);
+    expect(sent).toHaveLength(2);
+    expect(screen.getByRole('button', { name: '产品1' })).toBeOnTheScreen();
   });
 
   it('opens the free trial from any slide, and shows one dot per slide', async () => {

@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { openScene } from '../navigation/navigation';
 import { useTabEntry } from '../navigation/tabEntry';
-import { API } from '../service/API';
 import type { ProductRecord, SlideRecord } from '../service/types';
 import { useServiceCall } from '../service/useServiceCall';
 import { AppColor } from '../widgets/AppColor';
@@ -11,6 +10,7 @@ import { PagedList, type PagedListHandle } from '../widgets/PagedList';
 import { listOf, useServicePages } from '../widgets/useServicePages';
 import { useTimeout } from '../widgets/useTimeout';
 import { Carousel } from './Carousel';
+import { HOME_PRODUCTS, HOME_SLIDES, productPageQuery, SLIDES_QUERY } from './homeRequests';
 import { ProductCell } from './ProductCell';
 
 /** The first tab: the carousel, the heading "超级课堂" and the paged products. */
@@ -22,7 +22,7 @@ export function MyHome() {
 
   useEffect(() => {
     const _slideshow = async () => {
-      const answer = await slideCall(API.Slideshow, { status: 1, type: 2 });
+      const answer = await slideCall(HOME_SLIDES, SLIDES_QUERY);
       if (answer.kind === 'data' && Array.isArray(answer.data)) setSlides(answer.data as SlideRecord[]);
     };
     _slideshow();
@@ -33,7 +33,7 @@ export function MyHome() {
   const onEnter = useCallback(() => refreshTimer.start(() => list.current?.refresh(), 200), [refreshTimer]);
   useTabEntry('myHome', onEnter);
 
-  const _fetchData = useServicePages<ProductRecord>(API.HomeSuper, (page) => ({ perPage: 10, page }), listOf);
+  const _fetchData = useServicePages<ProductRecord>(HOME_PRODUCTS, productPageQuery, listOf);
 
   const header = (
     <View>

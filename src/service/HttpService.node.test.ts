@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { session } from '../session/session';
 import { API, endpoint, type Endpoint } from './API';
 import { Config, millisecondsSetting, Timeouts } from './Config';
+import { dropEarly, KEEP_EARLY_MS } from './earlyAnswers';
 import { configureRequestLayer, HttpService, initUrl, isRefusal, NETWORK_ERROR_TEXT } from './HttpService';
 
 jest.mock('../navigation/navigation', () => ({ resetRoot: jest.fn() }));
@@ -290,6 +291,68 @@ describe('cancelling', () => {
     await expect(call).rejects.toThrow('请求已取消');
     expect(kinds()).toEqual([]);
     held.forEach((response) => response.end());
+  });
+});
+
+describe('answers sent ahead', () => {
+  const slides = { status: 1, type: 2 };
+  beforeEach(() => dropEarly());
+
+  it('the first identical request takes the answer, without a second fetch; the next one sends', async () => {
+    reply = envelope(0, [{ image: 'a.webp' }]);
+    const ahead = HttpService.sendAhead(API.Slideshow, slides);
+    await expect(ahead).resolves.toEqual([{ image: 'a.webp' }]);
+    await expect(HttpService.request(API.Slideshow, slides)).resolves.toEqual([{ image: 'a.webp' }]);
+    expect(received).toHaveLength(1);
+    await HttpService.request(API.Slideshow, slides);
+    expect(received).toHaveLength(2);
+  });
+
+  it.each<[string, () => void]>([
+    ['another query', () => undefined],
+    ['another token', () => (session.token = 'tok-other')],
+  ])('a request with %s sends its own', async (name, change) => {
+    HttpService.sendAhead(API.Slideshow, slides);
+    await waitUntil(() => received.length === 1);
+    change();
+    await HttpService.request(API.Slideshow, name === 'another query' ? { status: 1, type: 3 } : slides);
+    expect(received).toHaveLength(2);
+    expect(received[1].headers.token).toBe(session.token);
+  });
+
+  it('a failed answer sent ahead shows nothing; the request that takes it sends again', async () => {
+    reply = json(500, 'busy');
+    await expect(HttpService.sendAhead(API.Slideshow, slides)).rejects.toThrow();
+    expect(toasts()).toEqual([]);
+    reply = envelope(0, []);
+    await expect(HttpService.request(API.Slideshow, slides)).resolves.toEqual([]);
+    expect(received).toHaveLength(2);
+  });
+
+  it('a request cancelled while the answer sent ahead is out rejects at once, without a toast', async () => {
+    const held: ServerResponse[] = [];
+    reply = (_request, response) => held.push(response);
+    HttpService.sendAhead(API.Slideshow, slides);
+    const controller = new AbortController();
+    const call = HttpService.request(API.Slideshow, slides, {}, { signal: controller.signal });
+    await waitUntil(() => held.length === 1);
+    controller.abort();
+    await expect(call).rejects.toThrow('请求已取消');
+    expect(toasts()).toEqual([]);
+    held.forEach((response) => response.end());
+  });
+
+  it('is kept only for a while, and not past a start that went to sign-in', async () => {
+    HttpService.sendAhead(API.Slideshow, slides);
+    dropEarly();
+    await HttpService.request(API.Slideshow, slides);
+    expect(received).toHaveLength(2);
+    const now = Date.now();
+    HttpService.sendAhead(API.Slideshow, slides);
+    jest.spyOn(Date, 'now').mockReturnValue(now + KEEP_EARLY_MS + 1);
+    await HttpService.request(API.Slideshow, slides);
+    expect(received).toHaveLength(4);
+    jest.restoreAllMocks();
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Endpoint } from './API';
 import { baseAddress, Timeouts } from './Config';
+import { keepEarly, takeEarly } from './earlyAnswers';
 import { appendFilePart } from './filePart';
 import { session } from '../session/session';
 import type { Status } from './types';
@@ -217,7 +218,31 @@ function handleFailure(failure: RequestFailure, url: string): void {
   if (failure.kind !== 'no-endpoint' && failure.kind !== 'cancelled') ui.showNetworkError(NETWORK_ERROR_TEXT);
 }
 
+/** `answer`, or a cancellation as soon as `signal` aborts. */
+function untilAborted<T>(answer: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return answer;
+  return new Promise<T>((resolve, reject) => {
+    const cancel = () => reject(new RequestError({ kind: 'cancelled' }));
+    if (signal.aborted) return cancel();
+    signal.addEventListener('abort', cancel, { once: true });
+    answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', cancel));
+  });
+}
+
 export const HttpService = {
+  /**
+   * Sends a GET now, before the screen that makes it has loaded: its first identical `request`
+   * takes the answer. No toast or dialog comes of it; the request that takes it handles a failure
+   * by sending again.
+   */
+  sendAhead(api: Endpoint, query: Query = {}): Promise<unknown> {
+    if (api.method !== 'GET') return Promise.reject(new RequestError({ kind: 'no-endpoint' }));
+    const url = initUrl(api.url, query);
+    const answer = send(api, url, {}, undefined);
+    keepEarly(url, session.token, answer);
+    return answer;
+  },
+
   /**
    * Sends one request. Resolves with the answer's `data`, or with its `status` when the
    * service refused (test with `isRefusal`); rejects after its own toast or dialog. An
@@ -232,8 +257,15 @@ export const HttpService = {
     if (!api) throw new RequestError({ kind: 'no-endpoint' });
     const hideLoading = api.loading ? ui.showLoading() : undefined;
     const url = initUrl(api.url, query);
+    const early = api.method === 'GET' ? takeEarly(url, session.token) : undefined;
     try {
-      return (await send(api, url, body, options.signal)) as T | Status;
+      const answer = early
+        ? untilAborted(early, options.signal).catch((error: unknown) => {
+            if (error instanceof RequestError && error.failure.kind === 'cancelled') throw error;
+            return send(api, url, body, options.signal);
+          })
+        : send(api, url, body, options.signal);
+      return (await answer) as T | Status;
     } catch (error) {
       const failure: RequestFailure =
         error instanceof RequestError ? error.failure : { kind: 'no-answer', reason: String(error) };

@@ -1,5 +1,7 @@
 import type { UpdateDialogs } from '../../service/UpdateManager';
 import type { UserStore } from '../../session/UserStore';
+import { dropEarly } from '../../service/earlyAnswers';
+import { askAheadForHome } from './homeAhead';
 import { launchSequence } from './launchSequence';
 import { preloadFor } from './preload';
 
@@ -72,7 +74,10 @@ export function startLaunch(
     const run = launchSequence(
       store,
       dialogs,
-      () => preloadFor('main'),
+      () => {
+        preloadFor('main');
+        askAheadForHome();
+      },
       () => {
         if (started === run) enter('accepted');
       },
@@ -83,6 +88,7 @@ export function startLaunch(
     });
     started = run;
     void run.then((destination) => {
+      if (destination === 'sign') dropEarly();
       if (started === run) enter(destination);
     });
   }

@@ -1,0 +1,2 @@
+/** Phones draw pictures through expo-image, which fetches and keeps them as it draws them. */
+export function preloadPicture(_address: string): void {}

@@ -1,0 +1,35 @@
+// GETs sent before the screen that makes them has loaded (a stored session's home tab, while the
+// app's code is still on its way), each kept for the first identical request to take. Only an
+// answer that came back is used: a failed one, one sent with another token, or one kept too long
+// leaves the request to go out as usual.
+
+interface Kept {
+  token: string;
+  answer: Promise<unknown>;
+  at: number;
+}
+
+/** Longer than a start on a slow network takes, short enough that nothing stale is shown. */
+export const KEEP_EARLY_MS = 30_000;
+
+const kept = new Map<string, Kept>();
+
+export function keepEarly(url: string, token: string, answer: Promise<unknown>): void {
+  // Nobody may take it: its failure is not an error of its own.
+  answer.catch(() => undefined);
+  kept.set(url, { token, answer, at: Date.now() });
+}
+
+/** The kept answer for `url`, once; undefined when there is none to use. */
+export function takeEarly(url: string, token: string): Promise<unknown> | undefined {
+  const one = kept.get(url);
+  if (!one) return undefined;
+  kept.delete(url);
+  if (one.token !== token || Date.now() - one.at > KEEP_EARLY_MS) return undefined;
+  return one.answer;
+}
+
+/** The start went elsewhere: nothing kept is for anyone. */
+export function dropEarly(): void {
+  kept.clear();
+}
