@@ -119,8 +119,9 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
   useEffect(() => {
     const element = video.current;
     if (!element) return;
-    element.defaultPlaybackRate = playbackRate;
+    // The rate first: a change event of the default then finds the rate already right.
     element.playbackRate = playbackRate;
+    element.defaultPlaybackRate = playbackRate;
   }, [playbackRate, address]);
 
   // A speed chosen in the browser's own controls (the only ones in full screen) is reported too.
