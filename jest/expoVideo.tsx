@@ -4,22 +4,37 @@
 import { useMemo } from 'react';
 import { View, type ViewProps } from 'react-native';
 
-type StatusListener = (event: { status: string }) => void;
+type Listener = (event: never) => void;
 
 export class FakeVideoPlayer {
   status = 'loading';
-  readonly listeners = new Set<StatusListener>();
+  currentTime = 0;
+  duration = NaN;
+  playbackRate = 1;
+  timeUpdateEventInterval = 0;
+  readonly listeners = new Map<string, Set<Listener>>();
   readonly play = jest.fn();
   readonly pause = jest.fn();
   constructor(readonly source: unknown) {}
-  addListener(_event: 'statusChange', listener: StatusListener) {
-    this.listeners.add(listener);
-    return { remove: () => this.listeners.delete(listener) };
+  addListener(event: string, listener: Listener) {
+    const set = this.listeners.get(event) ?? new Set<Listener>();
+    this.listeners.set(event, set);
+    set.add(listener);
+    return { remove: () => set.delete(listener) };
+  }
+  /** Sends an event to the player's listeners, as the native player does. */
+  emit(event: string, payload: object) {
+    this.listeners.get(event)?.forEach((listener) => (listener as (event: object) => void)(payload));
   }
   /** The player's status changes, as the native player reports it. */
   report(status: 'idle' | 'loading' | 'readyToPlay' | 'error') {
     this.status = status;
-    this.listeners.forEach((listener) => listener({ status }));
+    this.emit('statusChange', { status });
+  }
+  /** Playing has reached `seconds`, reported only where the app asked for time reports. */
+  playTo(seconds: number) {
+    this.currentTime = seconds;
+    if (this.timeUpdateEventInterval > 0) this.emit('timeUpdate', { currentTime: seconds });
   }
 }
 

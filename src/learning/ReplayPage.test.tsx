@@ -24,7 +24,12 @@ jest.mock('../platform/VideoPlayer', () => {
     __fake: fake,
     VideoPlayer: forwardRef((props: unknown, ref: unknown) => {
       fake.props = props;
-      useImperativeHandle(ref, () => ({ isLoading: () => fake.loading, pause: fake.pause }));
+      useImperativeHandle(ref, () => ({
+        isLoading: () => fake.loading,
+        pause: fake.pause,
+        position: () => ({ position: 0, duration: NaN }),
+        seekTo: jest.fn(),
+      }));
       return null;
     }),
   };

@@ -17,6 +17,8 @@ import { useScreenSize } from '../widgets/Screen';
 import { Toast } from '../widgets/Toast';
 import type { ChatListHandle } from './ChatMessageList';
 import { ChatView } from './ChatView';
+import { usePlaybackSpeed } from './playbackSpeed';
+import { partKey, useKeptPosition } from './replayPosition';
 import { _getQueryParams, playAddress, startLesson } from './replayQuery';
 import { ScheduleRow } from './ScheduleRow';
 import { useClassChat } from './useClassChat';
@@ -64,6 +66,13 @@ export function ReplayPage() {
   const [isLive, setIsLive] = useState(false);
   const [headerActiveIndex, setHeaderActiveIndex] = useState(0);
   const [errorText, setErrorText] = useState<string>(REPLAY_TEXTS.loadFailed);
+  // A recorded part resumes where it was left and plays at the kept speed; a live stream neither.
+  const recording = !isLive && typeof playUrl === 'string' && playUrl !== '' && schedules.length > 0;
+  const keptPlace = useKeptPosition(
+    recording ? partKey(schedules[scheduleIndex].scheduleid, videoIndex) : null,
+    player,
+  );
+  const [speed, setSpeed] = usePlaybackSpeed();
 
   const _getPlayUrl = (lessons: readonly ScheduleRecord[], index: number, part: number) => {
     const lesson = lessons[index];
@@ -156,6 +165,10 @@ export function ReplayPage() {
         errorText={errorText}
         onFullScreen={_onFullScreen}
         onError={_onError}
+        onLoad={keptPlace.onLoad}
+        onProgress={keptPlace.onProgress}
+        playbackRate={recording ? speed : 1}
+        onPlaybackRateChange={recording ? setSpeed : undefined}
       />
       <View style={styles.side}>
         {typingTurned ? null : (

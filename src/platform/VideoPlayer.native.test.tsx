@@ -81,4 +81,49 @@ describe('the phone video player', () => {
     fireEvent(screen.getByTestId('video'), 'onFullscreenExit');
     expect(onFullScreen.mock.calls).toEqual([[true], [false]]);
   });
+
+  it('plays at the speed given, even on a new source, and reports one chosen in the system controls', () => {
+    const onPlaybackRateChange = jest.fn();
+    const { play } = renderPlayer({ playbackRate: 1.25, onPlaybackRateChange });
+    expect(current().playbackRate).toBe(1.25);
+    play('https://video.example/2.mp4');
+    expect(current().playbackRate).toBe(1.25);
+    act(() => current().emit('playbackRateChange', { playbackRate: 1.25, oldPlaybackRate: 1 }));
+    expect(onPlaybackRateChange).not.toHaveBeenCalled();
+    act(() => current().emit('playbackRateChange', { playbackRate: 2, oldPlaybackRate: 1.25 }));
+    expect(onPlaybackRateChange).toHaveBeenCalledWith(2);
+  });
+
+  it('reports where it plays and seeks on request', () => {
+    const onProgress = jest.fn();
+    const { ref } = renderPlayer({ onProgress });
+    current().duration = 120;
+    act(() => current().playTo(8));
+    expect(onProgress).toHaveBeenLastCalledWith(8, 120);
+    ref.current?.seekTo(42);
+    expect(current().currentTime).toBe(42);
+    expect(ref.current?.position()).toEqual({ position: 42, duration: 120 });
+  });
+
+  it('shows the speed control only where the page takes a speed, and not over a failure', () => {
+    renderPlayer();
+    expect(screen.queryByRole('button', { name: /播放速度/ })).toBeNull();
+    screen.unmount();
+    const onPlaybackRateChange = jest.fn();
+    renderPlayer({ playbackRate: 1, onPlaybackRateChange });
+    fireEvent.press(screen.getByRole('button', { name: '播放速度 1×' }));
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+      '0.75×',
+      '1×',
+      '1.25×',
+      '1.5×',
+      '2×',
+    ]);
+    // Pressing the picture beside the speeds closes them.
+    fireEvent.press(screen.getByRole('button', { name: '关闭播放速度' }));
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(onPlaybackRateChange).not.toHaveBeenCalled();
+    act(() => current().report('error'));
+    expect(screen.queryByRole('button', { name: /播放速度/ })).toBeNull();
+  });
 });

@@ -4,7 +4,7 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 're
 import { View } from 'react-native';
 
 import { PlayerOverlay, playerBox } from './PlayerOverlay';
-import { isHlsAddress, type VideoPlayerHandle, type VideoPlayerProps } from './videoPlayerTypes';
+import { isHlsAddress, isUsableSpeed, type VideoPlayerHandle, type VideoPlayerProps } from './videoPlayerTypes';
 
 // The browser's player: a <video> element with its own controls. HLS streams play natively
 // where the browser can (Safari); elsewhere hls.js, fetched only when such a stream plays so
@@ -17,15 +17,26 @@ function addressOf(source: VideoPlayerProps['source']): string {
 }
 
 export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(function VideoPlayer(
-  { source, title, errorText, onFullScreen, onError, onLoad, style },
+  {
+    source,
+    title,
+    errorText,
+    onFullScreen,
+    onError,
+    onLoad,
+    onProgress,
+    playbackRate = 1,
+    onPlaybackRateChange,
+    style,
+  },
   ref,
 ) {
   const video = useRef<HTMLVideoElement | null>(null);
   const loading = useRef(false);
   const [failed, setFailed] = useState(false);
-  const callbacks = useRef({ onFullScreen, onError, onLoad });
+  const callbacks = useRef({ onFullScreen, onError, onLoad, onProgress, onPlaybackRateChange, playbackRate });
   useEffect(() => {
-    callbacks.current = { onFullScreen, onError, onLoad };
+    callbacks.current = { onFullScreen, onError, onLoad, onProgress, onPlaybackRateChange, playbackRate };
   });
   const address = addressOf(source);
 
@@ -34,6 +45,10 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
     () => ({
       isLoading: () => loading.current,
       pause: () => video.current?.pause(),
+      position: () => ({ position: video.current?.currentTime ?? 0, duration: video.current?.duration ?? NaN }),
+      seekTo: (seconds) => {
+        if (video.current) video.current.currentTime = seconds;
+      },
     }),
     [],
   );
@@ -61,9 +76,14 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
       callbacks.current.onLoad?.();
     };
     const play = () => void element.play().catch(() => undefined); // a browser may want a press first
+    const progress = () => {
+      if (!gone && !loading.current) callbacks.current.onProgress?.(element.currentTime, element.duration);
+    };
     loading.current = true;
     element.addEventListener('loadeddata', loaded);
     element.addEventListener('error', fail);
+    element.addEventListener('timeupdate', progress);
+    element.addEventListener('seeked', progress);
     if (isHlsAddress(address) && element.canPlayType('application/vnd.apple.mpegurl') === '') {
       import('hls.js').then(({ default: HlsPlayer }) => {
         if (gone) return;
@@ -87,11 +107,34 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
       gone = true;
       element.removeEventListener('loadeddata', loaded);
       element.removeEventListener('error', fail);
+      element.removeEventListener('timeupdate', progress);
+      element.removeEventListener('seeked', progress);
       hls?.destroy();
       element.removeAttribute('src');
       element.load();
     };
   }, [address]);
+
+  // The default rate too: loading a new address sets the rate back to it.
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    // The rate first: a change event of the default then finds the rate already right.
+    element.playbackRate = playbackRate;
+    element.defaultPlaybackRate = playbackRate;
+  }, [playbackRate, address]);
+
+  // A speed chosen in the browser's own controls (the only ones in full screen) is reported too.
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    const changed = () => {
+      const { playbackRate: wanted, onPlaybackRateChange: report } = callbacks.current;
+      if (element.playbackRate !== wanted && isUsableSpeed(element.playbackRate)) report?.(element.playbackRate);
+    };
+    element.addEventListener('ratechange', changed);
+    return () => element.removeEventListener('ratechange', changed);
+  }, []);
 
   useEffect(() => {
     const element = video.current;
@@ -126,7 +169,13 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
         aria-label={title || '视频'}
         style={{ width: '100%', height: '100%', objectFit: 'contain', backgroundColor: 'black' }}
       />
-      <PlayerOverlay title={title} failed={failed} errorText={errorText} />
+      <PlayerOverlay
+        title={title}
+        failed={failed}
+        errorText={errorText}
+        rate={playbackRate}
+        onRate={onPlaybackRateChange}
+      />
     </View>
   );
 });

@@ -15,6 +15,15 @@ export interface VideoPlayerProps {
   onError: () => void;
   /** The video has loaded enough to play. */
   onLoad?: () => void;
+  /** Where playing is, in seconds, a few times a second while it plays and after a seek. */
+  onProgress?: (position: number, duration: number) => void;
+  /** The speed to play at; 1 when not given. */
+  playbackRate?: number;
+  /**
+   * Shows the speed control on the picture and reports a speed chosen there or in the system's
+   * own controls (full screen). Without it there is no control.
+   */
+  onPlaybackRateChange?: (rate: number) => void;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -23,7 +32,20 @@ export interface VideoPlayerHandle {
   /** Still loading the video it was given. */
   isLoading(): boolean;
   pause(): void;
+  /** Where playing is and how long the video is (NaN or Infinity while unknown), in seconds. */
+  position(): { position: number; duration: number };
+  seekTo(seconds: number): void;
 }
+
+/** The speeds the player's control offers. */
+export const PLAYBACK_SPEEDS = [0.75, 1, 1.25, 1.5, 2] as const;
+
+/** A speed as the control writes it: "0.75×", "1×", "1.5×". */
+export const speedLabel = (rate: number): string => `${rate}×`;
+
+/** Whether a speed reported by a player is one to keep: a plain number the players support. */
+export const isUsableSpeed = (rate: unknown): rate is number =>
+  typeof rate === 'number' && Number.isFinite(rate) && rate >= 0.25 && rate <= 4;
 
 /** Whether an address is an HLS stream. */
 export const isHlsAddress = (address: string): boolean => /\.m3u8(?:[?#]|$)/i.test(address);
