@@ -24,21 +24,27 @@ const FILES: Record<string, string> = {
 };
 
 interface WorkerEvent {
-  request?: { url: string; method: string; mode: string; headers: Headers; destination: string };
+  type: string;
+  request?: Request | { url: string; method: string; mode: string; headers: Headers };
   waitUntil(promise: Promise<unknown>): void;
   respondWith(promise: Promise<Response>): void;
 }
 
-/** Runs the built worker in a bare service-worker global: its listeners, and every URL it fetches. */
-function loadWorker(source: string) {
+/** The origin's host: what it serves (a build's folder), and its Cache Storage. */
+interface Origin {
+  serving: string;
+  store: Map<string, Response>;
+}
+
+/** Runs the worker built into `dir` in a bare service-worker global of `origin`. */
+function loadWorker(dir: string, origin: Origin) {
+  const { store } = origin;
   const listeners = new Map<string, ((event: WorkerEvent) => void)[]>();
-  const fetched: { url: string; cache?: string }[] = [];
-  const store = new Map<string, Response>();
+  const fetched: string[] = [];
+  const keyOf = (request: Request | string) => (typeof request === 'string' ? request : request.url);
   const cache = {
-    match: async (request: Request | string) => store.get(typeof request === 'string' ? request : request.url)?.clone(),
-    put: async (request: Request | string, response: Response) => {
-      store.set(typeof request === 'string' ? request : request.url, response);
-    },
+    match: async (request: Request | string) => store.get(keyOf(request))?.clone(),
+    put: async (request: Request | string, response: Response) => void store.set(keyOf(request), response),
     delete: async () => true,
     keys: async () => [],
   };
@@ -47,8 +53,12 @@ function loadWorker(source: string) {
     registration: { scope: `${ORIGIN}/` },
     caches: { open: async () => cache, keys: async () => [], delete: async () => true, match: cache.match },
     fetch: async (request: Request | string) => {
-      fetched.push(typeof request === 'string' ? { url: request } : { url: request.url, cache: request.cache });
-      return new Response('ok', { status: 200 });
+      const url = new URL(keyOf(request));
+      fetched.push(url.href);
+      const file = path.join(origin.serving, decodeURIComponent(url.pathname));
+      return url.origin === ORIGIN && fs.existsSync(file)
+        ? new Response(fs.readFileSync(file), { status: 200 })
+        : new Response('not found', { status: 404 });
     },
     addEventListener: (type: string, listener: (event: WorkerEvent) => void) => {
       listeners.set(type, [...(listeners.get(type) ?? []), listener]);
@@ -61,37 +71,45 @@ function loadWorker(source: string) {
     Request,
     Response,
     Headers,
+    setTimeout,
     console,
   };
   scope.self = scope;
-  vm.runInNewContext(source, scope);
+  vm.runInNewContext(fs.readFileSync(path.join(dir, WORKER_FILE), 'utf8'), scope);
 
+  /** Runs the listeners of `type`; resolves with the worker's own answer, if it gave one. */
   const dispatch = async (type: string, request?: WorkerEvent['request']) => {
     const waited: Promise<unknown>[] = [];
-    let answered = false;
+    let answer: Promise<Response | undefined> | undefined;
     const event: WorkerEvent = {
+      type,
       request,
       waitUntil: (promise) => waited.push(promise),
-      // Only whether it answers counts here: the answer itself needs a browser's requests.
       respondWith: (promise) => {
-        answered = true;
-        waited.push(promise.catch(() => undefined));
+        // Node has no navigation requests: the page's answer to one is only known to be given.
+        answer = promise.catch(() => undefined);
       },
     };
     for (const listener of listeners.get(type) ?? []) listener(event);
     await Promise.all(waited);
-    return answered;
+    return answer ? { response: await answer } : undefined;
   };
-  /** Whether the worker answers this request itself (rather than leaving it to the network). */
-  const answers = (url: string, { method = 'GET', mode = 'cors' } = {}) =>
-    dispatch('fetch', { url, method, mode, headers: new Headers(), destination: '' });
-  return { dispatch, answers, fetched, scope };
+  /** The worker's answer to a request, or undefined when it leaves the request to the network. */
+  const answer = (url: string, { method = 'GET', mode = 'cors' } = {}) =>
+    dispatch(
+      'fetch',
+      mode === 'navigate'
+        ? { url, method, mode, headers: new Headers() }
+        : new Request(url, { method, mode: mode as RequestMode }),
+    );
+  return { dispatch, answer, fetched, scope };
 }
 
 describe('the installable web build', () => {
   let out: string;
   let html: string;
   let worker: ReturnType<typeof loadWorker>;
+  let origin: Origin;
 
   beforeAll(async () => {
     out = fs.mkdtempSync(path.join(os.tmpdir(), 'installable-'));
@@ -101,7 +119,8 @@ describe('the installable web build', () => {
     }
     await makeInstallable(out, '在线辅导');
     html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
-    worker = loadWorker(fs.readFileSync(path.join(out, WORKER_FILE), 'utf8'));
+    origin = { serving: out, store: new Map() };
+    worker = loadWorker(out, origin);
     await worker.dispatch('install');
   }, 60_000);
   afterAll(() => fs.rmSync(out, { recursive: true, force: true }));
@@ -129,7 +148,7 @@ describe('the installable web build', () => {
   });
 
   it('precaches the page, code, pictures, icons and manifest; never the video, maps or metadata', () => {
-    const kept = worker.fetched.map(({ url }) => new URL(url).pathname).sort();
+    const kept = worker.fetched.map((url) => new URL(url).pathname).sort();
     expect(kept).toEqual(
       [
         '/index.html',
@@ -142,24 +161,19 @@ describe('the installable web build', () => {
         `/${MANIFEST_FILE}`,
       ].sort(),
     );
-    // A file named by its hash is fetched as it is; the page and the others bypass the HTTP cache.
-    const bust = (name: string) => {
-      const { url, cache } = worker.fetched.find((one) => one.url.includes(name))!;
-      return url.includes('__WB_REVISION__') || cache === 'reload';
-    };
-    expect([bust('Register-'), bust('@2x.png'), bust('index.html'), bust('app_icon-192')]).toEqual([
-      false,
-      false,
-      true,
-      true,
-    ]);
   });
 
   it.each([
     ['the app at its root', true, `${ORIGIN}/`, 'navigate', 'GET'],
     ['a scene’s address', true, `${ORIGIN}/register`, 'navigate', 'GET'],
     ['a precached chunk', true, `${ORIGIN}/_expo/static/js/web/Register-${HASH}.js`, 'no-cors', 'GET'],
-    ['a chunk of another build', false, `${ORIGIN}/_expo/static/js/web/Register-${'f'.repeat(32)}.js`, 'no-cors', 'GET'],
+    [
+      'a chunk of another build',
+      false,
+      `${ORIGIN}/_expo/static/js/web/Register-${'f'.repeat(32)}.js`,
+      'no-cors',
+      'GET',
+    ],
     ['robots.txt', false, `${ORIGIN}/robots.txt`, 'navigate', 'GET'],
     ['the bundled video', false, `${ORIGIN}/assets/src/video/default_placeholder.${HASH}.mp4`, 'no-cors', 'GET'],
     ['a service answer', false, `${SERVICE}/api/superproducts/?page=0`, 'cors', 'GET'],
@@ -167,7 +181,28 @@ describe('the installable web build', () => {
     ['a recording', false, `${SERVICE}/static/videos/lesson-1.mp4`, 'no-cors', 'GET'],
     ['a service picture', false, `${SERVICE}/static/covers/1.png`, 'no-cors', 'GET'],
   ])('%s: answered by the worker itself, %s', async (_what, answered, url, mode, method) => {
-    expect(await worker.answers(url, { mode, method })).toBe(answered);
+    expect(Boolean(await worker.answer(url, { mode, method }))).toBe(answered);
+  });
+
+  it('lets a page of this build load its own chunk after the next build, changed under the same name, installed', async () => {
+    const chunk = `${ORIGIN}/_expo/static/js/web/Register-${HASH}.js`;
+    const next = fs.mkdtempSync(path.join(os.tmpdir(), 'installable-next-'));
+    try {
+      fs.cpSync(out, next, { recursive: true });
+      fs.writeFileSync(path.join(next, new URL(chunk).pathname), '__d(function(){return 2},1,[]);');
+      await makeInstallable(next, '在线辅导');
+      // The host moves on to the next build, and its worker installs beside this one.
+      origin.serving = next;
+      const nextWorker = loadWorker(next, origin);
+      await nextWorker.dispatch('install');
+      const text = async (one: ReturnType<typeof loadWorker>) =>
+        (await one.answer(chunk, { mode: 'no-cors' }))?.response?.text();
+      expect(await text(worker)).toBe(FILES[`_expo/static/js/web/Register-${HASH}.js`]);
+      expect(await text(nextWorker)).toBe('__d(function(){return 2},1,[]);');
+    } finally {
+      origin.serving = out;
+      fs.rmSync(next, { recursive: true, force: true });
+    }
   });
 
   it('waits for the next start instead of taking over pages of the build before', async () => {

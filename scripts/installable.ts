@@ -106,8 +106,8 @@ export async function writeServiceWorker(out: string): Promise<{ count: number; 
     globPatterns: PRECACHED,
     globIgnores: NOT_PRECACHED,
     swDest: path.join(out, WORKER_FILE),
-    // Files named by their content's hash are their own version: no cache-busting query needed.
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}(?:@[\d.]+x)?\.[a-z0-9]+$/,
+    // Every file is kept by its content's hash, hashed name or not: a file that changed under the
+    // same name is fetched again, never kept from the build before.
     navigateFallback: '/index.html',
     navigateFallbackAllowlist: [APP_ADDRESS],
     skipWaiting: false,

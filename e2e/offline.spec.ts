@@ -1,0 +1,186 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { writeServiceWorker } from '../scripts/installable';
+import { serveStatic, type StaticServer } from '../scripts/serve-static';
+import { loginViaApi } from '../scripts/service-api';
+import { NETWORK_ERROR_TEXT } from '../src/service/HttpService';
+import { button, field, tab } from './actions';
+import { E2E_BUILD_DIR, PROXY_URL } from './env';
+import { expect, storeSession, test } from './fixtures';
+
+// The installed web app: its worker keeps the build, so a start without a network still draws
+// the app, and a new build on the host is what the next start runs, whole.
+//
+// Each journey serves the build itself on a port of its own: closing that server takes the
+// app's host away for real, whatever the browser's offline switch covers.
+
+const signInScreen = (page: Page) => field(page, '请输入手机号');
+const home = (page: Page) => page.getByRole('heading', { name: '超级课堂' });
+
+/** Resolves once the page's origin has an active worker (its precache complete). */
+async function workerActive(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+}
+
+/** Every URL in the origin's Cache Storage. */
+function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+}
+
+let server: StaticServer | undefined;
+let scratch: string | undefined;
+test.afterEach(async () => {
+  await server?.close();
+  server = undefined;
+  if (scratch) fs.rmSync(scratch, { recursive: true, force: true });
+  scratch = undefined;
+});
+
+test.describe('the app without a network', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a reload offline draws the sign-in screen, and a sign-in says the network is down', async ({
+    page,
+    context,
+  }) => {
+    server = await serveStatic(E2E_BUILD_DIR, 0);
+    await page.goto(server.url);
+    await expect(signInScreen(page)).toBeVisible();
+    await workerActive(page);
+
+    await server.close();
+    server = undefined;
+    await context.setOffline(true);
+    const reloaded = await page.reload();
+    expect(reloaded?.fromServiceWorker()).toBe(true);
+    await field(page, '请输入手机号').fill('13800138000');
+    await field(page, '请输入密码').fill('orvane');
+    await button(page, '登录').tap();
+    await expect(page.getByText(NETWORK_ERROR_TEXT)).toBeVisible();
+    await expect(signInScreen(page)).toBeVisible();
+  });
+
+  test('a signed-in start keeps none of the service’s answers, and offline still opens the app', async ({
+    page,
+    context,
+    service,
+  }) => {
+    await storeSession(page, await loginViaApi(service.url, service.demo.mobile, service.demo.password));
+    const fromWorker: string[] = [];
+    page.on('response', (response) => {
+      if (response.url().startsWith(PROXY_URL) && response.fromServiceWorker()) fromWorker.push(response.url());
+    });
+    server = await serveStatic(E2E_BUILD_DIR, 0);
+    const origin = new URL(server.url).origin;
+    await page.goto(server.url);
+    await expect(home(page)).toBeVisible();
+    await workerActive(page);
+    // A second start, now under the worker: the service is asked again, over the network.
+    await page.reload();
+    await expect(home(page)).toBeVisible();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    expect(service.proxy.seen.filter((seen) => seen.path.includes('superproducts')).length).toBeGreaterThanOrEqual(2);
+    expect(fromWorker).toEqual([]);
+    expect((await cachedUrls(page)).filter((url) => !url.startsWith(origin))).toEqual([]);
+
+    await server.close();
+    server = undefined;
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByText(NETWORK_ERROR_TEXT).first()).toBeVisible();
+    await expect(signInScreen(page).or(tab(page, '首页')).first()).toBeVisible();
+  });
+});
+
+/**
+ * A next build of the app in `to`: `from` with one lazy chunk under a new name (as a change to its
+ * code gives it) and a mark on its page, and its own worker.
+ */
+async function nextBuild(from: string, to: string): Promise<{ chunk: string }> {
+  fs.cpSync(from, to, { recursive: true });
+  const web = path.join(to, '_expo/static/js/web');
+  const old = fs.readdirSync(web).find((name) => /^Register-[0-9a-f]+\.js$/.test(name))!;
+  const chunk = old.replace(/-[0-9a-f]+\.js$/, `-${'b'.repeat(32)}.js`);
+  fs.renameSync(path.join(web, old), path.join(web, chunk));
+  const pages = [path.join(to, 'index.html'), ...fs.readdirSync(web).map((name) => path.join(web, name))];
+  for (const file of pages.filter((name) => /\.(js|html)$/.test(name))) {
+    const text = fs.readFileSync(file, 'utf8');
+    if (text.includes(old)) fs.writeFileSync(file, text.split(old).join(chunk));
+  }
+  const indexHtml = path.join(to, 'index.html');
+  fs.writeFileSync(
+    indexHtml,
+    fs.readFileSync(indexHtml, 'utf8').replace('</head>', '<meta name="build" content="next" /></head>'),
+  );
+  await writeServiceWorker(to);
+  return { chunk };
+}
+
+const buildMark = (page: Page) =>
+  page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first');
+
+/** Opens the registration screen from sign-in; its code is a lazy chunk. */
+async function openRegistration(page: Page) {
+  await page.getByRole('link', { name: '注册' }).tap();
+  await expect(field(page, '请设置密码')).toBeVisible();
+}
+
+async function reopen(context: BrowserContext, page: Page, url: string): Promise<Page> {
+  await page.close();
+  const next = await context.newPage();
+  await next.goto(url);
+  return next;
+}
+
+test.describe('a new build on the host', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('an open page keeps its own build whole; the next start runs the new one', async ({ page, context }) => {
+    scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'offline-next-'));
+    const next = await nextBuild(E2E_BUILD_DIR, path.join(scratch, 'next'));
+    server = await serveStatic(E2E_BUILD_DIR, 0);
+    const { port, url } = server;
+    await page.goto(url);
+    await expect(signInScreen(page)).toBeVisible();
+    await workerActive(page);
+    // A start under the first build's worker.
+    page = await reopen(context, page, url);
+    await expect(signInScreen(page)).toBeVisible();
+    expect(await buildMark(page)).toBe('first');
+
+    // The host moves on: only the next build's files are there now.
+    await server.close();
+    server = await serveStatic(path.join(scratch, 'next'), port);
+    const installed = context.waitForEvent('serviceworker');
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.update()));
+    const newWorker = await installed;
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((one) => Boolean(one?.waiting))))
+      .toBe(true);
+    // The open page is the first build still: its lazy chunk comes from that build's precache.
+    await openRegistration(page);
+    expect(await buildMark(page)).toBe('first');
+
+    await page.close();
+    await expect
+      .poll(() => newWorker.evaluate(() => (self as unknown as ServiceWorkerGlobalScope).registration.waiting === null))
+      .toBe(true);
+    page = await context.newPage();
+    const chunkAsked = page.waitForRequest((request) => request.url().endsWith(next.chunk));
+    await page.goto(url);
+    await expect(signInScreen(page)).toBeVisible();
+    expect(await buildMark(page)).toBe('next');
+    await openRegistration(page);
+    expect((await chunkAsked).url()).toContain(next.chunk);
+  });
+});
