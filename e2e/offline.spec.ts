@@ -70,7 +70,7 @@ test.describe('the app without a network', () => {
     await expect(signInScreen(page)).toBeVisible();
   });
 
-  test('a signed-in start keeps none of the service’s answers, and offline still opens the app', async ({
+  test('a signed-in start keeps none of the service’s answers; offline it still opens, and online again the session', async ({
     page,
     context,
     service,
@@ -99,6 +99,10 @@ test.describe('the app without a network', () => {
     await page.reload();
     await expect(page.getByText(NETWORK_ERROR_TEXT).first()).toBeVisible();
     await expect(signInScreen(page).or(tab(page, '首页')).first()).toBeVisible();
+    // Back online, with the host still away: the kept session opens the tab set.
+    await context.setOffline(false);
+    await page.reload();
+    await expect(home(page)).toBeVisible();
   });
 });
 
@@ -164,12 +168,16 @@ test.describe('a new build on the host', () => {
     const installed = context.waitForEvent('serviceworker');
     await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.update()));
     const newWorker = await installed;
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((one) => Boolean(one?.waiting))))
-      .toBe(true);
+    const registration = () =>
+      page.evaluate(async () => {
+        const one = await navigator.serviceWorker.getRegistration();
+        return { installing: Boolean(one?.installing), waiting: Boolean(one?.waiting) };
+      });
+    await expect.poll(async () => (await registration()).installing).toBe(false);
     // The open page is the first build still: its lazy chunk comes from that build's precache.
     await openRegistration(page);
     expect(await buildMark(page)).toBe('first');
+    expect((await registration()).waiting).toBe(true);
 
     await page.close();
     await expect
