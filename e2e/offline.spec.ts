@@ -18,6 +18,7 @@ import { expect, storeSession, test } from './fixtures';
 // Each journey serves the build itself on a port of its own: closing that server takes the
 // app's host away for real, whatever the browser's offline switch covers.
 
+const LOAD_FAILED = '页面加载失败，点击重试';
 const signInScreen = (page: Page) => field(page, '请输入手机号');
 const home = (page: Page) => page.getByRole('heading', { name: '超级课堂' });
 
@@ -181,7 +182,11 @@ test.describe('a new build on the host', () => {
 
     await page.close();
     await expect
-      .poll(() => newWorker.evaluate(() => (self as unknown as ServiceWorkerGlobalScope).registration.waiting === null))
+      .poll(() =>
+        newWorker.evaluate(
+          () => (self as unknown as { registration: ServiceWorkerRegistration }).registration.waiting === null,
+        ),
+      )
       .toBe(true);
     page = await context.newPage();
     const chunkAsked = page.waitForRequest((request) => request.url().endsWith(next.chunk));
@@ -190,5 +195,40 @@ test.describe('a new build on the host', () => {
     expect(await buildMark(page)).toBe('next');
     await openRegistration(page);
     expect((await chunkAsked).url()).toContain(next.chunk);
+  });
+});
+
+test.describe('a chunk the worker does not hold', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('its failed fetch shows the lazy screen’s retry, which opens it once the host is back', async ({ page }) => {
+    server = await serveStatic(E2E_BUILD_DIR, 0);
+    const { port, url } = server;
+    await page.goto(url);
+    await expect(signInScreen(page)).toBeVisible();
+    await workerActive(page);
+    await page.reload();
+    await expect(signInScreen(page)).toBeVisible();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // The browser dropped the registration screen's code from the worker's cache.
+    const dropped = await page.evaluate(async () => {
+      let count = 0;
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (/\/Register-[0-9a-f]+\.js/.test(request.url) && (await cache.delete(request))) count += 1;
+        }
+      }
+      return count;
+    });
+    expect(dropped).toBe(1);
+
+    await server.close();
+    server = undefined;
+    await page.getByRole('link', { name: '注册' }).tap();
+    await expect(button(page, LOAD_FAILED)).toBeVisible();
+    server = await serveStatic(E2E_BUILD_DIR, port);
+    await button(page, LOAD_FAILED).tap();
+    await expect(field(page, '请设置密码')).toBeVisible();
   });
 });
