@@ -48,7 +48,7 @@ test.afterEach(async () => {
 });
 
 test.describe('the app without a network', () => {
-  test.use({ hasTouch: true, isMobile: true });
+  test.use({ hasTouch: true, isMobile: true, serviceWorkers: 'allow' });
 
   test('a reload offline draws the sign-in screen, and a sign-in says the network is down', async ({
     page,
@@ -148,7 +148,7 @@ async function reopen(context: BrowserContext, page: Page, url: string): Promise
 }
 
 test.describe('a new build on the host', () => {
-  test.use({ hasTouch: true, isMobile: true });
+  test.use({ hasTouch: true, isMobile: true, serviceWorkers: 'allow' });
 
   test('an open page keeps its own build whole; the next start runs the new one', async ({ page, context }) => {
     scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'offline-next-'));
@@ -199,7 +199,7 @@ test.describe('a new build on the host', () => {
 });
 
 test.describe('a chunk the worker does not hold', () => {
-  test.use({ hasTouch: true, isMobile: true });
+  test.use({ hasTouch: true, isMobile: true, serviceWorkers: 'allow' });
 
   test('its failed fetch shows the lazy screen’s retry, which opens it once the host is back', async ({ page }) => {
     server = await serveStatic(E2E_BUILD_DIR, 0);
