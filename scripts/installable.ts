@@ -106,8 +106,8 @@ export async function writeServiceWorker(out: string): Promise<{ count: number; 
     globPatterns: PRECACHED,
     globIgnores: NOT_PRECACHED,
     swDest: path.join(out, WORKER_FILE),
-    // Every file is kept by its content's hash, hashed name or not: a file that changed under the
-    // same name is fetched again, never kept from the build before.
+    // No dontCacheBustURLsMatching: every file is kept under its content's hash, hashed name or
+    // not, so one changed under the same name is fetched again, never kept from the build before.
     navigateFallback: '/index.html',
     navigateFallbackAllowlist: [APP_ADDRESS],
     skipWaiting: false,
