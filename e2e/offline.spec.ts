@@ -47,6 +47,39 @@ test.afterEach(async () => {
   scratch = undefined;
 });
 
+test.describe('the installable app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the browser reads its manifest and finds nothing in the way of installing it', async ({ page, context }) => {
+    server = await serveStatic(E2E_BUILD_DIR, 0);
+    await page.goto(server.url);
+    await expect(signInScreen(page)).toBeVisible();
+    await workerActive(page);
+    const browser = await context.newCDPSession(page);
+    const { errors, manifest } = (await browser.send('Page.getAppManifest')) as {
+      errors: unknown[];
+      manifest?: {
+        name?: string;
+        display?: string;
+        startUrl?: string;
+        themeColor?: string;
+        icons?: { sizes: string }[];
+      };
+    };
+    expect(errors).toEqual([]);
+    expect(manifest).toMatchObject({
+      name: 'Orvane在线',
+      display: 'kStandalone',
+      startUrl: server.url,
+      themeColor: 'rgba(87,152,252,1)',
+    });
+    expect(manifest?.icons?.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    const { installabilityErrors } = await browser.send('Page.getInstallabilityErrors');
+    // A test browser's profile is a private one, where nothing installs.
+    expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
+  });
+});
+
 test.describe('the app without a network', () => {
   test.use({ hasTouch: true, isMobile: true, serviceWorkers: 'allow' });
 
