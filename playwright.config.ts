@@ -29,6 +29,10 @@ export default defineConfig({
     locale: 'zh-CN',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // A page the app's worker controls gets its chunks from the worker, which page.route() never
+    // sees: a journey holding or failing a chunk after a reload would then wait for nothing. The
+    // journeys about the worker allow it (offline.spec.ts, chunkFailures.spec.ts).
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium,
       args: CHROMIUM_ARGS,

@@ -54,7 +54,8 @@ function countSignIns(page: Page) {
 }
 
 test.describe('a chunk of the app that fails to load once', () => {
-  test.use({ hasTouch: true, isMobile: true });
+  // With the app's worker registering, as it does for a student: it must leave a failed fetch failed.
+  test.use({ hasTouch: true, isMobile: true, serviceWorkers: 'allow' });
 
   test.describe('on a start without a stored session', () => {
     for (const chunk of ['shared', 'navigator'] as const) {

@@ -22,6 +22,8 @@ test.beforeAll(async () => {
   fs.writeFileSync(path.join(root, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   fs.writeFileSync(path.join(root, 'font.ttf'), 'ttf');
   fs.writeFileSync(path.join(root, 'metadata.json'), '{}');
+  fs.writeFileSync(path.join(root, 'manifest.webmanifest'), '{}');
+  fs.writeFileSync(path.join(root, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   fs.writeFileSync(path.join(root, '.gitignore'), '*');
   fs.writeFileSync(path.join(base, 'secret.txt'), 'outside the build');
   fs.symlinkSync(path.join(base, 'secret.txt'), path.join(root, 'linked.txt'));
@@ -34,13 +36,18 @@ test.afterAll(async () => {
 });
 
 /** A raw request: the path goes out exactly as written (no URL clean-up on the way). */
-function get(rawPath: string, method = 'GET'): Promise<{ status: number; type: string; body: string }> {
+function get(
+  rawPath: string,
+  method = 'GET',
+): Promise<{ status: number; type: string; body: string; headers: http.IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
     const req = http.request({ host: '127.0.0.1', port: server.port, path: rawPath, method }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body, headers: res.headers }),
+      );
     });
     req.on('error', reject);
     req.end();
@@ -55,11 +62,17 @@ test('serves files with their content types', async () => {
     ['/logo.png', 'image/png'],
     ['/font.ttf', 'font/ttf'],
     ['/metadata.json', 'application/json; charset=utf-8'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+    ['/sw.js', 'text/javascript; charset=utf-8'],
   ];
   for (const [url, type] of cases) {
     const answer = await get(url);
     expect({ url, status: answer.status, type: answer.type }).toEqual({ url, status: 200, type });
   }
+});
+
+test('the page and the service worker are asked for again on every start, so a new build is found', async () => {
+  for (const url of ['/', '/sw.js']) expect((await get(url)).headers['cache-control']).toBe('no-cache');
 });
 
 test('app routes fall back to index.html, missing assets do not', async () => {

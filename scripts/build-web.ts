@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { SHARED_CHUNK_META } from '../src/platform/sharedChunk';
 import { checkOutDir, expoExport, ROOT } from './expo-export';
+import { makeInstallable } from './installable';
 import { splitSharedChunkInPage } from './sharedChunkParts';
 
 export { ROOT };
@@ -43,6 +44,7 @@ export async function buildWeb({ outDir, env = {}, ignoreInGit = false, projectD
   fs.writeFileSync(indexHtml, html);
   // The bench's baseline page stays as Expo writes it.
   if (project === ROOT) finishAppPage(out, { ...process.env, ...env });
+  if (project === ROOT) await makeInstallable(out, DESCRIPTION);
   if (ignoreInGit) fs.writeFileSync(path.join(out, '.gitignore'), '*\n');
   console.log(`Web build in ${path.relative(ROOT, out) || out} (${seconds.toFixed(1)} s)`);
   return out;

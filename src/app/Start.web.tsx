@@ -7,6 +7,7 @@ import { Login } from '../account/Login';
 import { LOGIN_PATH } from '../navigation/loginAddress';
 import { createKeptElement, type KeptElement } from '../platform/keptElement';
 import { installPageStyle } from '../platform/pageStyle';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { holdLazyModules, loadSharedChunkFirst } from '../platform/sharedChunk';
 import { showPageAddress } from '../platform/systemBack';
 import { windowMetrics } from '../platform/windowMetrics';
@@ -52,10 +53,11 @@ export function beginStart(): void {
     showPageAddress(`/${LOGIN_PATH}`);
   });
   configureRequestLayer(deferredRequestLayerUi(() => appCode().then((loaded) => loaded.requestLayerUi)));
-  startLaunch(
+  const decided = startLaunch(
     () => appCode().then((loaded) => loaded.userStore),
     deferredUpdateDialogs(() => appCode().then((loaded) => loaded.updateDialogs)),
   );
+  registerServiceWorker(decided);
 }
 
 const LoginPage = inSceneShell('login', Login);

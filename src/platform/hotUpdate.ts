@@ -7,7 +7,8 @@ export interface HotUpdateClient {
   sync(deploymentKey: string, onReport: (report: HotUpdateReport) => void): Promise<string>;
 }
 
-// A browser build is always current: the page loads the newest bundle itself.
+// A browser build is always current: the page loads the newest bundle itself (the next start
+// does, once the service worker's waiting build takes over).
 export const hotUpdate: HotUpdateClient = {
   isAvailable: false,
   sync: async () => 'browser builds are always current',
