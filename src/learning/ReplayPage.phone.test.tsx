@@ -6,7 +6,7 @@ import { fakeService, ok } from '../../jest/fakeService';
 import { clearOverlays, renderScenes, toastTexts } from '../../jest/render';
 import { openScene } from '../navigation/navigation';
 import { navigationRef } from '../navigation/navigationRef';
-import { onAppHidden } from '../platform/appHidden';
+import { onAppHidden } from '../platform/appActivity';
 import { resetKeptValuesForTests } from '../platform/keptValues.native';
 import type { ScheduleRecord } from '../service/types';
 import { ReplayPage } from './ReplayPage';
@@ -15,7 +15,10 @@ import { keepPosition, keptPosition } from './replayPosition';
 // The replay page over the phone's own player, with only expo-video and the files beneath it faked.
 jest.mock('expo-video', () => jest.requireActual('../../jest/expoVideo'));
 jest.mock('expo-file-system', () => jest.requireActual('../../jest/expoFileSystem'));
-jest.mock('../platform/appHidden', () => ({ onAppHidden: jest.fn(() => () => undefined) }));
+jest.mock('../platform/appActivity', () => ({
+  ...jest.requireActual('../platform/appActivity'),
+  onAppHidden: jest.fn(() => () => undefined),
+}));
 
 /** A chat room that never answers: the page only needs one to open for a live lesson. */
 class SilentSocket {

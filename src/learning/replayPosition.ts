@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
-import { onAppHidden } from '../platform/appHidden';
+import { onAppHidden } from '../platform/appActivity';
 import { keptValues } from '../platform/keptValues';
 import type { VideoPlayerHandle } from '../platform/videoPlayerTypes';
 import { Toast } from '../widgets/Toast';
