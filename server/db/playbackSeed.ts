@@ -1,4 +1,4 @@
-import type { Store } from './index';
+import type { Store } from './store';
 
 // The recordings of the seeded lessons: every lesson ended when the database is seeded has one
 // of one to three short parts, so each replay the demo student's lists offer plays. The free

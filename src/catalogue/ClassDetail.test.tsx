@@ -5,7 +5,6 @@ import { clearOverlays, pressButton, renderScenes, routeNames, toastTexts } from
 import { appEvents } from '../navigation/events';
 import { openScene } from '../navigation/navigation';
 import { navigationRef } from '../navigation/navigationRef';
-import { AppSize } from '../widgets/AppSize';
 import { buyButton } from './detailFields';
 import { ClassDetail } from './ClassDetail';
 import { segmentAt, segmentTarget, type SectionLayouts } from './segmentJump';
@@ -229,7 +228,8 @@ describe('the buy button', () => {
 });
 
 describe('segment jumps', () => {
-  const H = AppSize.DEF_HEIGHT;
+  // A window's height: a section this tall or taller fills the window.
+  const H = 800;
   const tall: SectionLayouts = [
     { y: 400, height: H },
     { y: 400 + H, height: H },

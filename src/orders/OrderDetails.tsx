@@ -58,8 +58,6 @@ export function OrderDetails() {
       waiting.current = end;
     });
 
-  const _itemCheckChanged = (code: number) => setChannel(code === 1 ? 'alipay' : 'wechat');
-
   const paySucceeded = () => {
     close();
     appEvents.emit('stay_pay');
@@ -76,10 +74,10 @@ export function OrderDetails() {
     for (let ask = 0; ; ask += 1) {
       const paid = await orderPaid(payCall, order.order, order.payType);
       if (paid === 'dropped' || !shown.current) return 'dropped';
-      if (paid === 'paid') return 'succed';
-      if (paid === 'unknown') return 'unknown';
-      if (!appSaidPaid) return 'defeated';
-      if (ask === REPORT_WAITS_MS.length) return 'unknown';
+      if (paid === 'paid') return 'paid';
+      if (paid === 'unknown') return 'unconfirmed';
+      if (!appSaidPaid) return 'failed';
+      if (ask === REPORT_WAITS_MS.length) return 'unconfirmed';
       await waitWithOverlay(REPORT_WAITS_MS[ask]);
       if (!shown.current) return 'dropped';
     }
@@ -93,12 +91,12 @@ export function OrderDetails() {
     });
     if (answer.kind === 'dropped') return;
     const payUrl = answer.kind === 'data' ? (answer.data as Partial<PayInfo> | null)?.pay_url : undefined;
-    const said = answer.kind === 'data' ? await payThrough(channel, payUrl) : 'defeated';
+    const said = answer.kind === 'data' ? await payThrough(channel, payUrl) : 'failed';
     // The payment app may answer after the student has left the screen: nothing to show then.
     if (!shown.current) return;
-    const result = said === 'defeated' ? 'defeated' : await checkedWithService(said === 'succed');
+    const result = said === 'failed' ? 'failed' : await checkedWithService(said === 'paid');
     if (result === 'dropped') return;
-    PayResultDialog.show(result, result === 'succed' ? paySucceeded : () => {});
+    PayResultDialog.show(result, result === 'paid' ? paySucceeded : () => {});
   });
 
   const amounts = payAmounts(order);
@@ -144,13 +142,13 @@ export function OrderDetails() {
             title="  微信支付"
             source={Images.info_wechat}
             checked={channel === 'wechat'}
-            checkChange={() => _itemCheckChanged(2)}
+            checkChange={() => setChannel('wechat')}
           />
           <PayMethodRow
             title="  支付宝支付"
             source={Images.info_Alipay}
             checked={channel === 'alipay'}
-            checkChange={() => _itemCheckChanged(1)}
+            checkChange={() => setChannel('alipay')}
           />
         </View>
       </ScrollView>

@@ -5,7 +5,7 @@ import { clearOverlays, pressButton, renderScenes, routeNames, toastTexts, typeI
 import { openScene } from '../navigation/navigation';
 import { session } from '../session/session';
 import { Info } from './Info';
-import { Updata } from './Updata';
+import { EditProfileField } from './EditProfileField';
 
 const PROFILE = {
   userId: '7',
@@ -30,7 +30,7 @@ const REPLY = {
 
 function open(answer: FakeAnswer = ok(REPLY), profile: Partial<typeof PROFILE> = {}) {
   const sent = fakeService(() => answer);
-  const rendered = renderScenes({ info: Info, updata: Updata });
+  const rendered = renderScenes({ info: Info, updata: EditProfileField });
   act(() => rendered.userStore.updateUserInfo({ ...PROFILE, ...profile }));
   act(() => openScene('info'));
   return { sent, ...rendered };

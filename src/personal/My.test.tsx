@@ -10,9 +10,9 @@ import { secureStore } from '../platform/secureStore';
 import { session, SESSION_KEY } from '../session/session';
 import { My } from './My';
 
-jest.mock('../platform/imagePicker', () => ({ imagePicker: { photograph: jest.fn(), selectpicture: jest.fn() } }));
+jest.mock('../platform/imagePicker', () => ({ imagePicker: { photograph: jest.fn(), chooseFromAlbum: jest.fn() } }));
 const photograph = imagePicker.photograph as jest.Mock;
-const selectpicture = imagePicker.selectpicture as jest.Mock;
+const chooseFromAlbum = imagePicker.chooseFromAlbum as jest.Mock;
 
 const LOCAL = 'file:///cache/ImagePicker/crop-1.jpg';
 const UPLOADED = 'http://127.0.0.1:8080/static/uploads/0123456789abcdef0123456789abcdef.jpg';
@@ -68,7 +68,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   Object.assign(session, { token: 't0', userid: 7, studentuid: 5001 });
   photograph.mockReset().mockResolvedValue({ uri: LOCAL });
-  selectpicture.mockReset().mockResolvedValue({ uri: LOCAL });
+  chooseFromAlbum.mockReset().mockResolvedValue({ uri: LOCAL });
 });
 afterEach(() => {
   clearOverlays();
@@ -141,7 +141,7 @@ describe('changing the photo', () => {
     const { sent } = open();
     await changePhoto('拍照');
     expect(photograph).toHaveBeenCalledTimes(1);
-    expect(selectpicture).not.toHaveBeenCalled();
+    expect(chooseFromAlbum).not.toHaveBeenCalled();
     expect(sent).toHaveLength(3);
   });
 
@@ -163,7 +163,7 @@ describe('changing the photo', () => {
   it('sends nothing when the sheet, the gallery or the camera is cancelled', async () => {
     const { sent } = open();
     await changePhoto('取消');
-    selectpicture.mockResolvedValue(null);
+    chooseFromAlbum.mockResolvedValue(null);
     await changePhoto('选择图片');
     act(() => jest.advanceTimersByTime(1000));
     photograph.mockRejectedValue(new Error('camera unavailable'));

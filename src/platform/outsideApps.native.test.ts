@@ -141,7 +141,7 @@ describe('WeChat shares', () => {
 
 describe('WeChat Pay', () => {
   it.each<[string, () => void, string]>([
-    ['paid (0)', () => mockModule.wechatPay.mockResolvedValue({ errCode: 0 }), 'succed'],
+    ['paid (0)', () => mockModule.wechatPay.mockResolvedValue({ errCode: 0 }), 'paid'],
     ['cancelled in WeChat (-2)', () => mockModule.wechatPay.mockResolvedValue({ errCode: -2 }), 'unconfirmed'],
     [
       'failed in WeChat (-1)',
@@ -175,7 +175,7 @@ describe('WeChat Pay', () => {
 
 describe('Alipay', () => {
   it.each<[string, () => void, string]>([
-    ['paid (9000)', () => mockModule.alipayPay.mockResolvedValue({ resultStatus: '9000', memo: '' }), 'succed'],
+    ['paid (9000)', () => mockModule.alipayPay.mockResolvedValue({ resultStatus: '9000', memo: '' }), 'paid'],
     [
       'cancelled (6001)',
       () => mockModule.alipayPay.mockResolvedValue({ resultStatus: '6001', memo: '用户中途取消' }),
@@ -253,7 +253,7 @@ describe('an outside app that never answers', () => {
       jest.advanceTimersByTime(500);
       answer({ errCode: 0 });
     });
-    expect(settled).toHaveBeenCalledWith('succed');
+    expect(settled).toHaveBeenCalledWith('paid');
     await act(async () => jest.advanceTimersByTime(ANSWER_AFTER_RETURN_MS));
     expect(settled).toHaveBeenCalledTimes(1);
     expect(appStateListeners.size).toBe(0);

@@ -14,10 +14,10 @@ import { FormScroll } from '../widgets/FormScroll';
 import { TextField, type TextFieldProps } from '../widgets/TextField';
 import { Toast } from '../widgets/Toast';
 import { useSubmit } from '../widgets/useSubmit';
-import { revampPawProblem } from './checks';
+import { passwordChangeProblem } from './checks';
 
 /** The signed-in student's new password; afterwards the student signs in again. */
-export function RevampPaw() {
+export function ChangePassword() {
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
@@ -28,7 +28,7 @@ export function RevampPaw() {
 
   const save = useSubmit(async () => {
     dismissKeyboard();
-    const problem = revampPawProblem(oldPassword, newPassword, confirmPassword);
+    const problem = passwordChangeProblem(oldPassword, newPassword, confirmPassword);
     if (problem) {
       Toast.message(problem);
       return;

@@ -14,7 +14,7 @@ import { Carousel } from './Carousel';
 import { ProductCell } from './ProductCell';
 
 /** The first tab: the carousel, the heading "超级课堂" and the paged products. */
-export function MyHome() {
+export function CatalogueHome() {
   const slideCall = useServiceCall();
   const refreshTimer = useTimeout();
   const list = useRef<PagedListHandle>(null);

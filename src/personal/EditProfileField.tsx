@@ -16,7 +16,7 @@ import { characterCount, EMAIL_MAX_TYPED, isEmailLike, NAME_MAX_LENGTH, NAME_MAX
  * What "确定" does with the typed text: the value to hand back to `info`, or the toast that
  * keeps the screen open. Nothing typed hands back the value the screen opened with.
  */
-export function updataResult(
+export function profileFieldResult(
   nameMode: boolean,
   typed: string,
   passed: string,
@@ -32,7 +32,7 @@ export function updataResult(
 }
 
 /** Types a new name or e-mail and hands it back to `info`. */
-export function Updata() {
+export function EditProfileField() {
   const { params, close, navigation } = useScene<'updata'>();
   const nameMode = params.title !== '邮箱';
   const passed = (nameMode ? params.userName : params.email) ?? '';
@@ -43,7 +43,7 @@ export function Updata() {
 
   const save = () => {
     dismissKeyboard();
-    const result = updataResult(nameMode, typed, passed);
+    const result = profileFieldResult(nameMode, typed, passed);
     if ('problem' in result) {
       Toast.message(result.problem);
       return;

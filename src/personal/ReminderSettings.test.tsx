@@ -5,14 +5,14 @@ import { clearOverlays, pressButton, renderScenes, routeNames, toastTexts } from
 import { openScene } from '../navigation/navigation';
 import { session } from '../session/session';
 import { overlays } from '../widgets/overlays';
-import { AlerNot } from './AlerNot';
+import { ReminderSettings } from './ReminderSettings';
 import type { ReminderRecord } from './reminders';
 
 const SEEDED: ReminderRecord = { id: 31, bymessage: 1, ahead: 15, perday: 20 };
 
 function open(read: FakeAnswer, save: FakeAnswer = ok([SEEDED])) {
   const sent = fakeService((_url, init) => (init.method === 'POST' ? save : read));
-  renderScenes({ alerNot: AlerNot });
+  renderScenes({ alerNot: ReminderSettings });
   act(() => openScene('alerNot'));
   return sent;
 }

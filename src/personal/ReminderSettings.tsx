@@ -31,7 +31,7 @@ const PERDAY_DATA = wheelNodes(PERDAY_VALUES);
 type Picker = 'ahead' | 'perday' | null;
 
 /** Whether and when the service sends lesson reminders by SMS. */
-export function AlerNot() {
+export function ReminderSettings() {
   const { close } = useScene<'alerNot'>();
   const [state, setState] = useState(START_STATE);
   const [picker, setPicker] = useState<Picker>(null);

@@ -5,7 +5,7 @@ import { clearOverlays, pressButton, renderScenes, routeNames, toastTexts, typeI
 import { openScene } from '../navigation/navigation';
 import { secureStore } from '../platform/secureStore';
 import { session, SESSION_KEY } from '../session/session';
-import { RevampPaw } from './RevampPaw';
+import { ChangePassword } from './ChangePassword';
 
 function Sign() {
   return null;
@@ -13,7 +13,7 @@ function Sign() {
 
 function open(answer: FakeAnswer) {
   const sent = fakeService(() => answer);
-  const rendered = renderScenes({ revampPaw: RevampPaw, sign: Sign });
+  const rendered = renderScenes({ revampPaw: ChangePassword, sign: Sign });
   act(() => openScene('revampPaw'));
   return { sent, ...rendered };
 }

@@ -4,7 +4,7 @@ import { Image as ExpoImage } from 'expo-image';
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
 import { clearOverlays, renderScenes, routeNames } from '../../jest/render';
 import { navigationRef } from '../navigation/navigationRef';
-import { MyHome } from './MyHome';
+import { CatalogueHome } from './CatalogueHome';
 
 // Every product card drawn, by its id.
 const mockCardDraws = jest.fn();
@@ -36,7 +36,7 @@ const SLIDES = [{ image: 'http://x/1.png' }, { image: 'http://x/2.png' }, { imag
 
 function open(slides: unknown = ok(SLIDES), products = ok({ list: [product(1), product(2)] })) {
   const sent = fakeService((url) => (url.includes('api/adimages') ? (slides as never) : products));
-  renderScenes({ myHome: MyHome, classDetail: Elsewhere, auditionPage: Elsewhere }, { first: 'myHome' });
+  renderScenes({ myHome: CatalogueHome, classDetail: Elsewhere, auditionPage: Elsewhere }, { first: 'myHome' });
   return sent;
 }
 
