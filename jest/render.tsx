@@ -139,6 +139,21 @@ export function clearOverlays() {
   act(() => overlays.current().forEach((entry) => overlays.hide(entry.handle)));
 }
 
+/**
+ * Every test of the calling file starts signed in (student 5001) on fake timers, and leaves no
+ * overlay behind.
+ */
+export function signedInOnFakeTimers() {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    Object.assign(session, { token: 't0', userid: 7, studentuid: 5001 });
+  });
+  afterEach(() => {
+    clearOverlays();
+    jest.useRealTimers();
+  });
+}
+
 /** Kinds of the overlays up now, in the order they opened. */
 export function overlayKinds(): string[] {
   return overlays.current().map((entry) => entry.item.kind);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
-import { clearOverlays, pressButton, renderScenes, routeNames, toastTexts, typeInto } from '../../jest/render';
+import { pressButton, renderScenes, routeNames, toastTexts, typeInto, signedInOnFakeTimers } from '../../jest/render';
 import { openScene } from '../navigation/navigation';
 import { secureStore } from '../platform/secureStore';
 import { session, SESSION_KEY } from '../session/session';
@@ -25,14 +25,7 @@ async function change(oldPassword: string, newPassword: string, confirm = newPas
   await pressButton('保存');
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  Object.assign(session, { token: 't0', userid: 7, studentuid: 5001 });
-});
-afterEach(() => {
-  clearOverlays();
-  jest.useRealTimers();
-});
+signedInOnFakeTimers();
 
 describe('the password change', () => {
   it('takes letters too: three hidden fields on the default keyboard, 20 characters at most', async () => {

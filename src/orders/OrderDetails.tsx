@@ -11,7 +11,7 @@ import { AppColor } from '../widgets/AppColor';
 import { courseTypePicture } from '../widgets/courseTypePicture';
 import { PayBar } from '../widgets/PayBar';
 import { Loading } from '../widgets/Loading';
-import { TextStyles } from '../widgets/styles';
+import { LineStyles } from '../widgets/styles';
 import { useSubmit } from '../widgets/useSubmit';
 import { kindOf, payAmounts, quantityLine } from './orderAmounts';
 import { orderPaid } from './orderPaid';
@@ -107,7 +107,7 @@ export function OrderDetails() {
         <View style={styles.card}>
           <Text style={styles.orderLine}>{`订单号：${order.order ?? ''}`}</Text>
           <Text style={styles.orderLine}>{`创建时间：${order.created_at ?? ''}`}</Text>
-          <View style={[TextStyles.line, styles.line]} />
+          <View style={[LineStyles.hairline, styles.line]} />
           <View style={styles.product}>
             <Image source={Images[courseTypePicture(order.new_course_type_id)]} style={styles.picture} />
             <View style={styles.productText}>
@@ -137,7 +137,7 @@ export function OrderDetails() {
 
         <View style={styles.card}>
           <Text style={styles.channelTitle}>选择支付方式</Text>
-          <View style={[TextStyles.line, styles.line]} />
+          <View style={[LineStyles.hairline, styles.line]} />
           <PayMethodRow
             title="  微信支付"
             source={Images.info_wechat}

@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import type { InfoParams } from '../navigation/sceneParams';
 import { useScene } from '../navigation/useScene';
 import { dismissKeyboard } from '../platform/keyboard';
-import { AppColor } from '../widgets/AppColor';
 import { DelayButton } from '../widgets/DelayButton';
 import { FormScroll } from '../widgets/FormScroll';
+import { FormStyles } from '../widgets/styles';
 import { TextField } from '../widgets/TextField';
 import { Toast } from '../widgets/Toast';
 import { characterCount, EMAIL_MAX_TYPED, isEmailLike, NAME_MAX_LENGTH, NAME_MAX_TYPED } from './profile';
@@ -56,10 +56,10 @@ export function EditProfileField() {
   };
 
   return (
-    <FormScroll style={styles.page}>
-      <View style={styles.band}>
+    <FormScroll style={FormStyles.page}>
+      <View style={[FormStyles.band, styles.band]}>
         <TextField
-          style={styles.field}
+          style={FormStyles.field}
           defaultValue={passed}
           onChangeText={setTyped}
           placeholder={nameMode ? '请输入姓名' : '请输入邮箱'}
@@ -71,7 +71,7 @@ export function EditProfileField() {
           autoFocus
         />
       </View>
-      <DelayButton style={styles.button} textStyle={styles.buttonText} onPress={save}>
+      <DelayButton style={FormStyles.button} textStyle={FormStyles.buttonText} onPress={save}>
         确定
       </DelayButton>
     </FormScroll>
@@ -79,16 +79,5 @@ export function EditProfileField() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.SCENE_BAC },
-  band: { height: 50, marginTop: 15, backgroundColor: AppColor.WHITE, justifyContent: 'center' },
-  field: { height: 50, paddingHorizontal: 15 },
-  button: {
-    marginTop: 40,
-    marginHorizontal: 15,
-    height: 45,
-    borderRadius: 22.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: AppColor.WHITE, fontSize: 18 },
+  band: { marginTop: 15 },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActionSheetIOS } from 'react-native';
 
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
-import { clearOverlays, pressButton, renderScenes, routeNames, toastTexts } from '../../jest/render';
+import { pressButton, renderScenes, routeNames, signedInOnFakeTimers, toastTexts } from '../../jest/render';
 import { Images } from '../images';
 import { openScene } from '../navigation/navigation';
 import { imagePicker } from '../platform/imagePicker';
@@ -64,15 +64,10 @@ async function changePhoto(item: '拍照' | '选择图片' | '取消') {
 
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 
+signedInOnFakeTimers();
 beforeEach(() => {
-  jest.useFakeTimers();
-  Object.assign(session, { token: 't0', userid: 7, studentuid: 5001 });
   photograph.mockReset().mockResolvedValue({ uri: LOCAL });
   chooseFromAlbum.mockReset().mockResolvedValue({ uri: LOCAL });
-});
-afterEach(() => {
-  clearOverlays();
-  jest.useRealTimers();
 });
 
 describe('the personal centre', () => {

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
-import { clearOverlays, pressButton, renderScenes, routeNames, toastTexts } from '../../jest/render';
+import { pressButton, renderScenes, routeNames, toastTexts, signedInOnFakeTimers } from '../../jest/render';
 import { openScene } from '../navigation/navigation';
-import { session } from '../session/session';
 import { overlays } from '../widgets/overlays';
 import { ReminderSettings } from './ReminderSettings';
 import type { ReminderRecord } from './reminders';
@@ -50,14 +49,7 @@ const fields = (bymessage: number, isAhead: number, perday: string, ahead: strin
   ['configs[0][id]', id],
 ];
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  Object.assign(session, { token: 't0', userid: 7, studentuid: 5001 });
-});
-afterEach(() => {
-  clearOverlays();
-  jest.useRealTimers();
-});
+signedInOnFakeTimers();
 
 describe('the reminder settings as read', () => {
   it('reads the student’s configuration and shows the boxes and values', async () => {
