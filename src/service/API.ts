@@ -62,8 +62,6 @@ export const API = {
   Slideshow: get('api/adimages/', true, false),
 } as const satisfies Record<string, Endpoint>;
 
-export type ApiKey = keyof typeof API;
-
 /** A copy of `api` with `suffix` appended to its path. */
 export function endpoint<T>(api: Endpoint<T>, suffix: string | number = ''): Endpoint<T> {
   return { ...api, url: `${api.url}${suffix}` };
