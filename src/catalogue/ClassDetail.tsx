@@ -32,7 +32,7 @@ import { ClassHeaderCard } from './ClassHeaderCard';
 import { OutlineCell } from './OutlineCell';
 import { OutlineSheet } from './OutlineSheet';
 import { segmentAt, segmentTarget, type SectionLayouts } from './segmentJump';
-import { _shareAction } from './share';
+import { shareProduct } from './share';
 import { ShareSheet } from './ShareSheet';
 import { TeacherSection } from './TeacherSection';
 
@@ -176,7 +176,7 @@ export function ClassDetail() {
       <ShareSheet
         visible={shareShown}
         onClose={() => setShareShown(false)}
-        onShare={(code) => _shareAction(code, id)}
+        onShare={(target) => shareProduct(target, id)}
       />
     </View>
   );

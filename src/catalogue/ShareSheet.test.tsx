@@ -4,13 +4,13 @@ import { View } from 'react-native';
 
 import { clearOverlays, overlayKinds, pressButton, toastTexts } from '../../jest/render';
 import { OverlayHost } from '../widgets/OverlayHost';
-import { _shareAction } from './share';
-import { ShareSheet, type ShareCode } from './ShareSheet';
+import { shareProduct } from './share';
+import { ShareSheet, type ShareTarget } from './ShareSheet';
 
 const TARGETS = ['微信', '朋友圈', 'QQ', 'QQ空间'];
 
 /** A screen with its share sheet open. */
-function Detail({ onShare }: { onShare: (code: ShareCode) => void }) {
+function Detail({ onShare }: { onShare: (target: ShareTarget) => void }) {
   const [shown, setShown] = useState(true);
   return (
     <View>
@@ -29,11 +29,11 @@ afterEach(() => {
 });
 
 describe('ShareSheet', () => {
-  it('hands each target its code and stays open', async () => {
+  it('hands each target its name and stays open', async () => {
     const onShare = jest.fn();
     render(<Detail onShare={onShare} />);
     for (const name of TARGETS) await pressButton(name);
-    expect(onShare.mock.calls).toEqual([[1], [2], [3], [4]]);
+    expect(onShare.mock.calls).toEqual([['wechat'], ['moments'], ['qq'], ['qzone']]);
     expect(targetsShown()).toEqual(TARGETS);
   });
 
@@ -51,7 +51,7 @@ describe('ShareSheet', () => {
     ['朋友圈', '未安装微信,暂不支持该功能！！'],
     ['QQ空间', '未安装QQ,暂无法使用该功能'],
   ])('%s with its app missing says so and leaves the sheet open', async (name, toast) => {
-    render(<Detail onShare={(code) => _shareAction(code, 57)} />);
+    render(<Detail onShare={(target) => shareProduct(target, 57)} />);
     await pressButton(name);
     expect(toastTexts()).toEqual([toast]);
     expect(targetsShown()).toEqual(TARGETS);

@@ -1,5 +1,5 @@
 import { clearOverlays, toastTexts } from '../../jest/render';
-import { _shareAction, weChatCard } from '../catalogue/share';
+import { shareProduct, weChatCard } from '../catalogue/share';
 import { payThrough } from '../orders/payment';
 import { Settings } from '../service/Config';
 import { alipay } from './alipay.native';
@@ -28,7 +28,7 @@ afterEach(() => {
 it('shows WeChat as not installed, shares nothing and pays nothing', async () => {
   expect(wechat.isAvailable).toBe(false);
   await expect(wechat.register(Settings.wechatAppId, 'https://www.orvane.example/wechat/')).resolves.toBe(false);
-  await _shareAction(2, 57);
+  await shareProduct('moments', 57);
   expect(toastTexts()).toEqual(['未安装微信,暂不支持该功能！！']);
   await expect(wechat.shareToSession(weChatCard(57))).rejects.toThrow('not linked');
   await expect(alipay.pay('app_id=2021')).rejects.toThrow('not linked');
