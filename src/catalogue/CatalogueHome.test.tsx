@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image as ExpoImage } from 'expo-image';
 
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
-import { clearOverlays, renderScenes, routeNames } from '../../jest/render';
+import { Elsewhere, onFakeTimers, renderScenes, routeNames } from '../../jest/render';
 import { navigationRef } from '../navigation/navigationRef';
 import { CatalogueHome } from './CatalogueHome';
 
@@ -40,16 +40,7 @@ function open(slides: unknown = ok(SLIDES), products = ok({ list: [product(1), p
   return sent;
 }
 
-/** A scene this test only opens. */
-function Elsewhere() {
-  return null;
-}
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  clearOverlays();
-  jest.useRealTimers();
-});
+onFakeTimers();
 
 describe('the home screen', () => {
   it('asks for the slides and page 1, and opens a product with its ids', async () => {

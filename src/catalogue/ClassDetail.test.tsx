@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
-import { clearOverlays, pressButton, renderScenes, routeNames, toastTexts } from '../../jest/render';
+import { Elsewhere, onFakeTimers, pressButton, renderScenes, routeNames, toastTexts } from '../../jest/render';
 import { appEvents } from '../navigation/events';
 import { openScene } from '../navigation/navigation';
 import { navigationRef } from '../navigation/navigationRef';
@@ -70,16 +70,7 @@ function open({
 
 const loaded = () => act(async () => jest.advanceTimersByTime(300));
 
-/** A scene this test only opens. */
-function Elsewhere() {
-  return null;
-}
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  clearOverlays();
-  jest.useRealTimers();
-});
+onFakeTimers();
 
 describe('the class detail screen', () => {
   it('loads the product and the outline 300 ms after it shows', async () => {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { clearOverlays, overlayKinds, pressButton, toastTexts } from '../../jest/render';
+import { onFakeTimers, overlayKinds, pressButton, toastTexts } from '../../jest/render';
 import { OverlayHost } from '../widgets/OverlayHost';
 import { shareProduct } from './share';
 import { ShareSheet, type ShareTarget } from './ShareSheet';
@@ -22,11 +22,7 @@ function Detail({ onShare }: { onShare: (target: ShareTarget) => void }) {
 
 const targetsShown = () => TARGETS.filter((name) => screen.queryByRole('button', { name }) !== null);
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  clearOverlays();
-  jest.useRealTimers();
-});
+onFakeTimers();
 
 describe('ShareSheet', () => {
   it('hands each target its name and stays open', async () => {

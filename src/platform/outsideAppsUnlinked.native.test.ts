@@ -1,4 +1,4 @@
-import { clearOverlays, toastTexts } from '../../jest/render';
+import { onFakeTimers, toastTexts } from '../../jest/render';
 import { shareProduct, weChatCard } from '../catalogue/share';
 import { payThrough } from '../orders/payment';
 import { Settings } from '../service/Config';
@@ -19,11 +19,7 @@ const PAY_URL = {
   sign: 's1',
 };
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  clearOverlays();
-  jest.useRealTimers();
-});
+onFakeTimers();
 
 it('shows WeChat as not installed, shares nothing and pays nothing', async () => {
   expect(wechat.isAvailable).toBe(false);
