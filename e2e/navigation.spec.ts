@@ -89,23 +89,42 @@ test('Forward after signing out does not bring back the signed-in scenes', async
   await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
 });
 
-test('Back with a sheet open closes the sheet only; the next Back closes the scene', async ({ page, service }) => {
-  await signInHome(page, service.demo);
-  await openProduct(page, '高一英语·语法精讲班');
-  await button(page, '分享').click();
-  await expect(button(page, '微信')).toBeVisible();
-  const address = page.url();
+// The navigator undoes a refused Back with `history.go`, whose move comes later on a busy machine;
+// past 1 s the navigator stops waiting for it.
+for (const [browser, goDelayMs] of [
+  ['', 0],
+  [', in a browser slow to move through its history', 1500],
+] as const) {
+  test(`Back with a sheet open closes the sheet only; the next Back closes the scene${browser}`, async ({
+    page,
+    service,
+  }) => {
+    if (goDelayMs > 0) {
+      await page.addInitScript((ms) => {
+        const go = History.prototype.go;
+        History.prototype.go = function (delta?: number) {
+          setTimeout(() => go.call(this, delta), ms);
+        };
+      }, goDelayMs);
+    }
+    await signInHome(page, service.demo);
+    await openProduct(page, '高一英语·语法精讲班');
+    await button(page, '分享').click();
+    await expect(button(page, '微信')).toBeVisible();
+    const address = page.url();
 
-  await page.goBack();
-  await expect(button(page, '微信')).toBeHidden();
-  await expect(page.getByRole('tab', { name: '课程大纲' })).toBeVisible();
-  // The sheet closes at once; the browser's return to the scene's entry comes after it, and the
-  // next Back must start from there.
-  await expect.poll(() => page.url()).toBe(address);
+    await page.goBack();
+    await expect(button(page, '微信')).toBeHidden();
+    await expect(page.getByRole('tab', { name: '课程大纲' })).toBeVisible();
+    // The sheet closes at once; the return to the scene's entry comes after, and the next Back
+    // must start from there.
+    await expect.poll(() => page.url()).toBe(address);
 
-  await page.goBack();
-  await onHome(page);
-});
+    await page.goBack();
+    await onHome(page);
+    await expect.poll(() => page.url()).toBe(APP_URL);
+  });
+}
 
 test('Back with a dialog open keeps the dialog and the scene', async ({ page, service }) => {
   await personalCentre(page, service);
