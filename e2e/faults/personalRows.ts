@@ -193,7 +193,7 @@ export const PERSONAL_ROWS: EndpointRow[] = [
     },
   },
   {
-    endpoint: 'SetRemind',
+    endpoint: 'ReadReminders',
     method: 'GET',
     path: /^\/api\/notice\/2\/\d+$/,
     open: personalCentre,
@@ -209,7 +209,7 @@ export const PERSONAL_ROWS: EndpointRow[] = [
     },
   },
   {
-    endpoint: 'GetRemind',
+    endpoint: 'SaveReminders',
     method: 'POST',
     path: /^\/api\/notice\/2\/\d+$/,
     open: async (ctx) => {

@@ -177,7 +177,7 @@ describe('PUT api/student/<studentuid> (RevampInfo)', () => {
   });
 });
 
-describe('GET and POST api/notice/2/<studentuid> (SetRemind, GetRemind)', () => {
+describe('GET and POST api/notice/2/<studentuid> (ReadReminders, SaveReminders)', () => {
   const read = (who: LoginAnswer) => server.call<unknown[]>(`api/notice/2/${uidOf(who)}?`, { headers: auth(who) });
   const save = (who: LoginAnswer, fields: Record<string, string>) =>
     server.post<unknown[]>(

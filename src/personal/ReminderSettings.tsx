@@ -40,24 +40,24 @@ export function ReminderSettings() {
   const saveCall = useServiceCall();
 
   useEffect(() => {
-    const getNotificationInfo = async () => {
-      const outcome = await readCall(endpoint(API.SetRemind, session.studentuid));
+    const readReminders = async () => {
+      const outcome = await readCall(endpoint(API.ReadReminders, session.studentuid));
       // A refusal, an empty list or a failure keeps the start state.
       if (outcome.kind === 'data') setState(stateFromRead(outcome.data));
     };
-    void getNotificationInfo();
+    void readReminders();
   }, [readCall]);
 
-  const bringMinute = () => {
+  const openAheadPicker = () => {
     if (pickersOpen(state)) setPicker('ahead');
   };
-  const everyDayAction = () => {
+  const openPerdayPicker = () => {
     if (pickersOpen(state)) setPicker('perday');
   };
 
   const save = useSubmit(async () => {
     setPicker(null);
-    const outcome = await saveCall(endpoint(API.GetRemind, session.studentuid), {}, saveFields(state));
+    const outcome = await saveCall(endpoint(API.SaveReminders, session.studentuid), {}, saveFields(state));
     if (outcome.kind === 'refused') Toast.message('保存失败');
     else if (outcome.kind === 'data') setSaved(true);
   });
@@ -84,7 +84,7 @@ export function ReminderSettings() {
             onChange={(checked) => setState((s) => ruleChanged(s, 'ahead', checked))}
           />
           <Text style={styles.rowText}>每次上课前 </Text>
-          <ValueButton label="提前时间选择" value={String(state.ahead)} onPress={bringMinute} />
+          <ValueButton label="提前时间选择" value={String(state.ahead)} onPress={openAheadPicker} />
           <Text style={styles.rowText}> 分钟提醒我</Text>
         </View>
         <View style={styles.row}>
@@ -95,7 +95,7 @@ export function ReminderSettings() {
             onChange={(checked) => setState((s) => ruleChanged(s, 'perday', checked))}
           />
           <Text style={styles.rowText}>每天 </Text>
-          <ValueButton label="几点提醒" value={String(state.perday)} onPress={everyDayAction} />
+          <ValueButton label="几点提醒" value={String(state.perday)} onPress={openPerdayPicker} />
           <Text style={styles.rowText}> 点提醒我</Text>
         </View>
       </Card>
