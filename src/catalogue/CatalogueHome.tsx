@@ -21,11 +21,11 @@ export function CatalogueHome() {
   const [slides, setSlides] = useState<SlideRecord[]>([]);
 
   useEffect(() => {
-    const _slideshow = async () => {
+    const loadSlides = async () => {
       const answer = await slideCall(API.Slideshow, { status: 1, type: 2 });
       if (answer.kind === 'data' && Array.isArray(answer.data)) setSlides(answer.data as SlideRecord[]);
     };
-    _slideshow();
+    loadSlides();
   }, [slideCall]);
 
   // The tab set entered this tab: the list reloads a moment later. A return from a scene
@@ -33,7 +33,7 @@ export function CatalogueHome() {
   const onEnter = useCallback(() => refreshTimer.start(() => list.current?.refresh(), 200), [refreshTimer]);
   useTabEntry('myHome', onEnter);
 
-  const _fetchData = useServicePages<ProductRecord>(API.HomeSuper, (page) => ({ perPage: 10, page }), listOf);
+  const productPages = useServicePages<ProductRecord>(API.HomeSuper, (page) => ({ perPage: 10, page }), listOf);
 
   const header = (
     <View>
@@ -48,7 +48,7 @@ export function CatalogueHome() {
     <PagedList
       ref={list}
       testID="product-list"
-      fetchPage={_fetchData}
+      fetchPage={productPages}
       header={header}
       emptyText="暂无订单"
       renderItem={renderProduct}

@@ -83,7 +83,7 @@ export function OrderDetails() {
     }
   };
 
-  const _okPay = useSubmit(async () => {
+  const pay = useSubmit(async () => {
     const answer = await payCall(payInfoEndpoint(channel), {
       order_id: order.order,
       gateway: 'app',
@@ -160,7 +160,7 @@ export function OrderDetails() {
         amountColor={AppColor.PAY_RED}
         button="立即支付"
         buttonColor={AppColor.PAY_RED}
-        onPress={_okPay.run}
+        onPress={pay.run}
       />
     </View>
   );
