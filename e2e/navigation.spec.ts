@@ -31,6 +31,20 @@ async function openProduct(page: Page, title: string, by: 'click' | 'tap' = 'cli
 
 const onHome = (page: Page) => expect(page.getByRole('heading', { name: '超级课堂' })).toBeVisible();
 
+/** On a product at `address` with the share sheet open: Back closes the sheet only, the next Back the product. */
+async function backClosesSheetThenProduct(page: Page, address: string) {
+  await page.goBack();
+  await expect(button(page, '微信')).toBeHidden();
+  await expect(page.getByRole('tab', { name: '课程大纲' })).toBeVisible();
+  // The sheet closes at once; the return to the product's entry comes after, and the next Back
+  // must start from there.
+  await expect.poll(() => page.url()).toBe(address);
+
+  await page.goBack();
+  await onHome(page);
+  await expect.poll(() => page.url()).toBe(APP_URL);
+}
+
 async function personalCentre(page: Page, service: LocalService) {
   await signInHome(page, service.demo);
   await page.getByRole('tab', { name: '个人中心', exact: true }).click();
@@ -111,18 +125,7 @@ for (const [browser, goDelayMs] of [
     await openProduct(page, '高一英语·语法精讲班');
     await button(page, '分享').click();
     await expect(button(page, '微信')).toBeVisible();
-    const address = page.url();
-
-    await page.goBack();
-    await expect(button(page, '微信')).toBeHidden();
-    await expect(page.getByRole('tab', { name: '课程大纲' })).toBeVisible();
-    // The sheet closes at once; the return to the scene's entry comes after, and the next Back
-    // must start from there.
-    await expect.poll(() => page.url()).toBe(address);
-
-    await page.goBack();
-    await onHome(page);
-    await expect.poll(() => page.url()).toBe(APP_URL);
+    await backClosesSheetThenProduct(page, page.url());
   });
 }
 
@@ -377,13 +380,7 @@ test.describe('after a reload, on a touch screen', () => {
     await button(page, '分享').tap();
     await expect(button(page, '微信')).toBeVisible();
 
-    await page.goBack();
-    await expect(button(page, '微信')).toBeHidden();
-    await expect(page.getByRole('tab', { name: '课程大纲' })).toBeVisible();
-    await expect.poll(() => page.url()).toBe(address);
-    await page.goBack();
-    await onHome(page);
-    await expect.poll(() => page.url()).toBe(APP_URL);
+    await backClosesSheetThenProduct(page, address);
     await backLeavesApp(page);
   });
 
