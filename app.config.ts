@@ -32,6 +32,10 @@ const config: ExpoConfig = {
   },
   android: { package: 'online.orvane.student' },
   web: { bundler: 'metro', output: 'single', name: 'Orvane在线', lang: 'zh-CN' },
+  // Screens are React Navigation's; no Expo Router. Left unset, Expo's CLI looks for a router
+  // folder itself, finds src/app (the composition root) and says it uses it as one. Naming the
+  // folder it would pick anyway keeps the bundle as it is and the message away.
+  extra: { router: { root: 'src/app' } },
   plugins: [
     ['expo-splash-screen', { image: './src/images/splash_logo.png', imageWidth: 200, backgroundColor: '#5798FC' }],
     // The session token is kept without biometrics: no Face ID question to ask.

@@ -6,7 +6,11 @@ import { expect, test, type LocalService } from './fixtures';
 
 const LATER_ROW = '高二化学·有机化学专题';
 
-/** Scrolls the home list to a product and opens it, once the list has come to rest (a press on a moving list only stops it). */
+/**
+ * Scrolls the home list to a product and opens it, once the list has come to rest (a press on a
+ * moving list only stops it). Open means its address too: the navigator writes the history entry
+ * after the scene draws, and later still on a busy machine.
+ */
 async function openProduct(page: Page, title: string, by: 'click' | 'tap' = 'click') {
   const cell = row(page, title);
   await scrollTo(page, cell);
@@ -22,9 +26,24 @@ async function openProduct(page: Page, title: string, by: 'click' | 'tap' = 'cli
     .toBe(true);
   await (by === 'tap' ? cell.tap() : cell.click());
   await expect(page.getByRole('tab', { name: '课程大纲' })).toBeVisible();
+  await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/course\/\d+$/);
 }
 
 const onHome = (page: Page) => expect(page.getByRole('heading', { name: '超级课堂' })).toBeVisible();
+
+/** On a product at `address` with the share sheet open: Back closes the sheet only, the next Back the product. */
+async function backClosesSheetThenProduct(page: Page, address: string) {
+  await page.goBack();
+  await expect(button(page, '微信')).toBeHidden();
+  await expect(page.getByRole('tab', { name: '课程大纲' })).toBeVisible();
+  // The sheet closes at once; the return to the product's entry comes after, and the next Back
+  // must start from there.
+  await expect.poll(() => page.url()).toBe(address);
+
+  await page.goBack();
+  await onHome(page);
+  await expect.poll(() => page.url()).toBe(APP_URL);
+}
 
 async function personalCentre(page: Page, service: LocalService) {
   await signInHome(page, service.demo);
@@ -35,20 +54,19 @@ async function personalCentre(page: Page, service: LocalService) {
 test('the page is in Chinese, and signing in leaves no Back to launch or login', async ({ page, service }) => {
   await signInHome(page, service.demo);
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
-  expect(page.url()).toBe(APP_URL);
+  await expect.poll(() => page.url()).toBe(APP_URL);
   // The tab set replaced launch and login: Back leaves the app for the page before it.
   await page.goBack();
-  expect(page.url()).toBe('about:blank');
+  await expect.poll(() => page.url()).toBe('about:blank');
 });
 
 test('Back closes a scene and stays in the app; Forward opens it again', async ({ page, service }) => {
   await signInHome(page, service.demo);
   await openProduct(page, '初二数学·几何证明专项班');
-  expect(new URL(page.url()).pathname).toMatch(/^\/course\/\d+$/);
 
   await page.goBack();
   await onHome(page);
-  expect(page.url()).toBe(APP_URL);
+  await expect.poll(() => page.url()).toBe(APP_URL);
 
   await page.goForward();
   await expect(page.getByRole('tab', { name: '课程大纲' })).toBeVisible();
@@ -61,13 +79,13 @@ test('switching tabs adds no history: Back from a scene over another tab returns
   service,
 }) => {
   await personalCentre(page, service);
-  expect(new URL(page.url()).pathname).toBe('/my');
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/my');
   await button(page, '我的订单').click();
   await expect(page.getByRole('tab', { name: '全部订单' })).toBeVisible();
   await page.goBack();
   await expect(button(page, '退出')).toBeVisible();
   await page.goBack();
-  expect(page.url()).toBe('about:blank');
+  await expect.poll(() => page.url()).toBe('about:blank');
 });
 
 test('Forward after signing out does not bring back the signed-in scenes', async ({ page, service }) => {
@@ -85,21 +103,31 @@ test('Forward after signing out does not bring back the signed-in scenes', async
   await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
 });
 
-test('Back with a sheet open closes the sheet only; the next Back closes the scene', async ({ page, service }) => {
-  await signInHome(page, service.demo);
-  await openProduct(page, '高一英语·语法精讲班');
-  await button(page, '分享').click();
-  await expect(button(page, '微信')).toBeVisible();
-  const address = page.url();
-
-  await page.goBack();
-  await expect(button(page, '微信')).toBeHidden();
-  await expect(page.getByRole('tab', { name: '课程大纲' })).toBeVisible();
-  expect(page.url()).toBe(address);
-
-  await page.goBack();
-  await onHome(page);
-});
+// The navigator undoes a refused Back with `history.go`, whose move comes later on a busy machine;
+// past 1 s the navigator stops waiting for it.
+for (const [browser, goDelayMs] of [
+  ['', 0],
+  [', in a browser slow to move through its history', 1500],
+] as const) {
+  test(`Back with a sheet open closes the sheet only; the next Back closes the scene${browser}`, async ({
+    page,
+    service,
+  }) => {
+    if (goDelayMs > 0) {
+      await page.addInitScript((ms) => {
+        const go = History.prototype.go;
+        History.prototype.go = function (delta?: number) {
+          setTimeout(() => go.call(this, delta), ms);
+        };
+      }, goDelayMs);
+    }
+    await signInHome(page, service.demo);
+    await openProduct(page, '高一英语·语法精讲班');
+    await button(page, '分享').click();
+    await expect(button(page, '微信')).toBeVisible();
+    await backClosesSheetThenProduct(page, page.url());
+  });
+}
 
 test('Back with a dialog open keeps the dialog and the scene', async ({ page, service }) => {
   await personalCentre(page, service);
@@ -128,7 +156,7 @@ test('a reload on a scene address opens it above the tab set when signed in, and
   await page.reload();
   await expect(page.getByRole('tab', { name: '课程大纲' })).toBeVisible();
   await expect(button(page, '已下单')).toBeVisible();
-  expect(page.url()).toBe(address);
+  await expect.poll(() => page.url()).toBe(address);
   await page.goBack();
   await onHome(page);
 
@@ -137,7 +165,7 @@ test('a reload on a scene address opens it above the tab set when signed in, and
   await page.evaluate(() => window.localStorage.clear());
   await page.reload();
   await expect(button(page, '登录')).toBeVisible();
-  expect(new URL(page.url()).pathname).toBe('/login');
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
 });
 
 test('an address the app cannot rebuild a scene from opens the tab set', async ({ page, service }) => {
@@ -145,7 +173,7 @@ test('an address the app cannot rebuild a scene from opens the tab set', async (
   for (const path of ['/orderDetails', '/classDetail', '/nowhere']) {
     await page.goto(path);
     await onHome(page);
-    expect(page.url()).toBe(APP_URL);
+    await expect.poll(() => page.url()).toBe(APP_URL);
   }
 });
 
@@ -212,7 +240,7 @@ test('on the tab set Back with the photo sheet open closes the sheet only', asyn
   await page.goBack();
   await expect(button(page, '选择图片')).toBeHidden();
   await expect(button(page, '退出')).toBeVisible();
-  expect(new URL(page.url()).pathname).toBe('/my');
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/my');
 
   // Forward brings nothing back; the next Back leaves.
   await page.goForward();
@@ -255,7 +283,7 @@ test.describe('after a reload, on a touch screen', () => {
         await page.reload();
         await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
         await expect(shown).toBeVisible();
-        expect(pathOf(page)).toBe(address);
+        await expect.poll(() => pathOf(page)).toBe(address);
       }
     }
     await backLeavesApp(page);
@@ -272,18 +300,18 @@ test.describe('after a reload, on a touch screen', () => {
       .filter({ hasText: '记叙文的六要素' });
     await lesson.first().getByRole('button').tap();
     await expect(page.getByRole('heading', { name: '记叙文的六要素' })).toBeVisible();
+    await expect.poll(() => pathOf(page)).toBe('/replay');
     const address = page.url();
-    expect(pathOf(page)).toBe('/replay');
 
     for (let reload = 0; reload < 2; reload++) {
       await page.reload();
       await expect(page.getByRole('heading', { name: '记叙文的六要素' })).toBeVisible();
-      expect(page.url()).toBe(address);
+      await expect.poll(() => page.url()).toBe(address);
     }
     await page.goBack();
     await expect(tab(page, '我的课程')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('tab', { name: '超级课堂' })).toBeVisible();
-    expect(pathOf(page)).toBe('/myCourse');
+    await expect.poll(() => pathOf(page)).toBe('/myCourse');
     await backLeavesApp(page);
   });
 
@@ -297,10 +325,10 @@ test.describe('after a reload, on a touch screen', () => {
     ]) {
       await button(page, label).tap();
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();
-      expect(pathOf(page)).toBe(address);
+      await expect.poll(() => pathOf(page)).toBe(address);
       await page.reload();
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();
-      expect(pathOf(page)).toBe(address);
+      await expect.poll(() => pathOf(page)).toBe(address);
       await button(page, '返回').tap();
       await expect(button(page, '退出')).toBeVisible();
       await expect(tab(page, '个人中心')).toHaveAttribute('aria-selected', 'true');
@@ -310,12 +338,12 @@ test.describe('after a reload, on a touch screen', () => {
     await tab(page, '我的课程').tap();
     await button(page, '课程日历').tap();
     await expect(page.getByRole('heading', { name: '课程日历' })).toBeVisible();
-    expect(pathOf(page)).toBe('/calendar');
+    await expect.poll(() => pathOf(page)).toBe('/calendar');
     await page.reload();
     await expect(page.getByRole('heading', { name: '课程日历' })).toBeVisible();
     await page.goBack();
     await expect(tab(page, '我的课程')).toHaveAttribute('aria-selected', 'true');
-    expect(pathOf(page)).toBe('/myCourse');
+    await expect.poll(() => pathOf(page)).toBe('/myCourse');
     // Every close stepped back through the history: nothing of the app's is left beneath.
     await backLeavesApp(page);
   });
@@ -328,7 +356,7 @@ test.describe('after a reload, on a touch screen', () => {
     await button(page, '个人信息').tap();
     await page.getByRole('button', { name: '姓名' }).tap();
     await expect(field(page, '请输入姓名')).toBeVisible();
-    expect(pathOf(page)).toBe('/profile/name');
+    await expect.poll(() => pathOf(page)).toBe('/profile/name');
 
     await page.reload();
     await expect(page.getByRole('heading', { name: '个人信息' })).toBeVisible();
@@ -336,7 +364,7 @@ test.describe('after a reload, on a touch screen', () => {
     await expect.poll(() => pathOf(page)).toBe('/profile');
     await page.goBack();
     await expect(button(page, '退出')).toBeVisible();
-    expect(pathOf(page)).toBe('/my');
+    await expect.poll(() => pathOf(page)).toBe('/my');
     await backLeavesApp(page);
   });
 
@@ -352,13 +380,7 @@ test.describe('after a reload, on a touch screen', () => {
     await button(page, '分享').tap();
     await expect(button(page, '微信')).toBeVisible();
 
-    await page.goBack();
-    await expect(button(page, '微信')).toBeHidden();
-    await expect(page.getByRole('tab', { name: '课程大纲' })).toBeVisible();
-    await expect.poll(() => page.url()).toBe(address);
-    await page.goBack();
-    await onHome(page);
-    expect(page.url()).toBe(APP_URL);
+    await backClosesSheetThenProduct(page, address);
     await backLeavesApp(page);
   });
 
@@ -381,13 +403,13 @@ test.describe('after a reload, on a touch screen', () => {
 
     await page.reload();
     await expect.poll(() => asked).toBeGreaterThan(0);
-    expect(pathOf(page)).toBe('/reminders');
+    await expect.poll(() => pathOf(page)).toBe('/reminders');
     await page.reload();
     await expect.poll(() => asked).toBeGreaterThan(1);
-    expect(pathOf(page)).toBe('/reminders');
+    await expect.poll(() => pathOf(page)).toBe('/reminders');
     release();
     await expect(page.getByRole('heading', { name: '提醒设置' })).toBeVisible();
-    expect(pathOf(page)).toBe('/reminders');
+    await expect.poll(() => pathOf(page)).toBe('/reminders');
     await page.goBack();
     await expect(button(page, '退出')).toBeVisible();
     await backLeavesApp(page);
@@ -402,14 +424,14 @@ test.describe('after a reload, on a touch screen', () => {
     await page.getByRole('link', { name: '注册' }).tap();
     await page.getByRole('link', { name: '《Orvane在线用户注册协议》' }).tap();
     await expect(page.getByRole('heading', { name: '隐私条款' })).toBeVisible();
-    expect(pathOf(page)).toBe('/privacy');
+    await expect.poll(() => pathOf(page)).toBe('/privacy');
 
     await page.reload();
     await expect(page.getByRole('heading', { name: '隐私条款' })).toBeVisible();
-    expect(pathOf(page)).toBe('/privacy');
+    await expect.poll(() => pathOf(page)).toBe('/privacy');
     await page.goBack();
     await expect(page.getByRole('link', { name: '已有账号，直接登录' })).toBeVisible();
-    expect(pathOf(page)).toBe('/register');
+    await expect.poll(() => pathOf(page)).toBe('/register');
     await page.getByRole('link', { name: '已有账号，直接登录' }).tap();
     await expect(button(page, '登录')).toBeVisible();
     await expect.poll(() => pathOf(page)).toBe('/login');
@@ -428,7 +450,7 @@ test('addresses of earlier versions still open their scenes, under the names of 
   ] as const) {
     await page.goto(old);
     await expect(shown).toBeVisible();
-    expect(pathOf(page)).toBe(address);
+    await expect.poll(() => pathOf(page)).toBe(address);
   }
 });
 
@@ -444,7 +466,7 @@ test('a product id no service can hold opens the tab set and asks for nothing', 
   for (const address of [`/course/${huge}`, `/classDetail/${huge}`, '/course/9007199254740993']) {
     await page.goto(address);
     await onHome(page);
-    expect(page.url()).toBe(APP_URL);
+    await expect.poll(() => page.url()).toBe(APP_URL);
     await expect(button(page, '立即报名')).toHaveCount(0);
   }
   expect(asked).toEqual([]);

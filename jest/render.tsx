@@ -139,6 +139,26 @@ export function clearOverlays() {
   act(() => overlays.current().forEach((entry) => overlays.hide(entry.handle)));
 }
 
+/** Every test of the calling file runs on fake timers and leaves no overlay behind. */
+export function onFakeTimers() {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    clearOverlays();
+    jest.useRealTimers();
+  });
+}
+
+/** The same, each test starting signed in (student 5001). */
+export function signedInOnFakeTimers() {
+  onFakeTimers();
+  beforeEach(() => Object.assign(session, { token: 't0', userid: 7, studentuid: 5001 }));
+}
+
+/** A scene a test only opens: it draws nothing. */
+export function Elsewhere() {
+  return null;
+}
+
 /** Kinds of the overlays up now, in the order they opened. */
 export function overlayKinds(): string[] {
   return overlays.current().map((entry) => entry.item.kind);

@@ -10,7 +10,7 @@ export { ROOT };
 
 // The lazy chunks by when a start needs them: the app around the first screen, then the tab set's
 // first screens. The shared chunk is split along them (./sharedChunkParts.ts).
-const SHARED_PARTS = [['Route'], ['TabHome', 'MyHome']];
+const SHARED_PARTS = [['Route'], ['TabHome', 'CatalogueHome']];
 
 export interface BuildOptions {
   /** Output folder, relative to the project root unless absolute. */

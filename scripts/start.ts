@@ -182,7 +182,7 @@ async function main(): Promise<void> {
         `  On a phone (same network as this machine):`,
         `    browser:            ${phoneUrl}`,
         `    development build:  ${phoneUrl} (its dev menu → bundler address)`,
-        '  Payment simulators confirm on loopback only: not from a phone (see README).',
+        '  Payment simulators confirm on loopback only: not from a phone (see docs/phone.md).',
       ]
     : [];
   log(

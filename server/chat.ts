@@ -27,7 +27,7 @@ export const UPGRADE_TIMEOUT_MS = 10_000;
 /** Frames past this close the connection (ws); those between it and MAX_FRAME_BYTES are dropped. */
 const MAX_PAYLOAD_BYTES = 64 * 1024;
 
-/** Close codes the relay uses (listed in the README). */
+/** Close codes the relay uses (listed in docs/service.md). */
 export const CLOSE = {
   /** The student signed in again (elsewhere): this connection's token is no longer current. */
   signedInElsewhere: 4001,

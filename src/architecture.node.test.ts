@@ -1,6 +1,9 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+
+import { importCircles } from '../scripts/importCircles';
 
 // The lint rules that keep the layers apart, each tried on a probe file that breaks it.
 // The probes are real files for one run of the project's own lint command: the cycle rule
@@ -152,5 +155,30 @@ describe('the architecture rules', () => {
 
   it.each(PROBES.filter(([, , , rule]) => rule === null))('allow %s', (_name, file) => {
     expect(found.get(file)).toEqual([]);
+  });
+});
+
+describe('import circles', () => {
+  // ESLint's cycle rule passes over type imports; this check follows them too.
+  it('none in the app, the service or the native modules', () => {
+    expect(importCircles(ROOT, ['src', 'server', 'modules'])).toEqual([]);
+  });
+
+  it('finds one made of types alone, and none through a platform variant or a lazy import', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'circles-'));
+    try {
+      const files: Record<string, string> = {
+        'a.ts': "import type { B } from './b';\nexport type A = { b: B };\n",
+        'b.ts': "import type { A } from './a';\nexport type B = { a?: A };\n",
+        'p.ts': 'export interface P { x: number }\n',
+        'p.native.ts': "import type { P } from './p';\nexport const p: P = { x: 1 };\n",
+        'screens.ts': "export const load = () => import('./screen');\n",
+        'screen.ts': "import { load } from './screens';\nexport const again = load;\n",
+      };
+      for (const [name, code] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), code);
+      expect(importCircles(dir, ['.'])).toEqual([['a.ts', 'b.ts']]);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -219,5 +219,3 @@ export function createCatalogue(db: Database) {
     },
   };
 }
-
-export type Catalogue = ReturnType<typeof createCatalogue>;

@@ -1,5 +1,5 @@
 import type { NewClass, NewProduct, NewTeacher } from './catalogue';
-import type { Store } from './index';
+import type { Store } from './store';
 import { seedCalendar } from './lessonsSeed';
 import { seedRecordings, type EndedLesson } from './playbackSeed';
 

@@ -24,5 +24,3 @@ export function createLeads(db: Database) {
       ),
   };
 }
-
-export type Leads = ReturnType<typeof createLeads>;

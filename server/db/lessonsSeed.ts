@@ -1,5 +1,5 @@
 import { LESSON_MINUTES, type NewClass } from './catalogue';
-import type { Store } from './index';
+import type { Store } from './store';
 import { CLASS_KIND } from './lessons';
 import { seedRecordings } from './playbackSeed';
 

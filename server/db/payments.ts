@@ -41,5 +41,3 @@ export function createPayments(db: Database) {
     markPaid: (id: string): boolean => markPaid.run(id).changes === 1,
   };
 }
-
-export type Payments = ReturnType<typeof createPayments>;

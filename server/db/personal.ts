@@ -97,7 +97,3 @@ export function createUploads(db: Database) {
     remove: (name: string): boolean => remove.run(name).changes === 1,
   };
 }
-
-export type Hours = ReturnType<typeof createHours>;
-export type Reminders = ReturnType<typeof createReminders>;
-export type Uploads = ReturnType<typeof createUploads>;

@@ -70,5 +70,3 @@ export function createPlayback(db: Database) {
     },
   };
 }
-
-export type Playback = ReturnType<typeof createPlayback>;

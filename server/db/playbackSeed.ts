@@ -1,4 +1,4 @@
-import type { Store } from './index';
+import type { Store } from './store';
 
 // The recordings of the seeded lessons: every lesson ended when the database is seeded plays a
 // recording of its own subject, of one to three short parts, so each replay the demo student's

@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
+import { LIVE_ORDER_STATUSES } from './orders';
+
 /**
  * Order columns added after the first release: a database file from then gets them by ALTER TABLE
  * (hence the defaults), a new one in its CREATE TABLE.
@@ -33,7 +35,7 @@ const CLASS_LESSON_COLUMNS_SINCE_FIRST: readonly [name: string, declaration: str
 const columnList = (columns: readonly [string, string][]) =>
   columns.map(([name, declaration]) => `${name} ${declaration}`).join(',\n    ');
 
-const LIVE_STATUSES = '1, 2, 3, 6';
+const LIVE_STATUSES = LIVE_ORDER_STATUSES.join(', ');
 
 // One live order per student and product, deleted from the lists or not: a second one would be
 // paid twice.

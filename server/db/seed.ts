@@ -2,7 +2,7 @@ import { hashPasswordSync } from '../passwords';
 import { seedCatalogue, SEED_PRODUCT_IDS } from './catalogueSeed';
 import { seedLessons } from './lessonsSeed';
 import { upgradeSeedRecordings } from './playbackSeed';
-import type { Store } from './index';
+import type { Store } from './store';
 import { ORDER_STATUS, ORDER_TYPE } from './orders';
 import type { LatestVersion } from './versions';
 

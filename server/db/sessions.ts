@@ -49,5 +49,3 @@ export function createSessions(db: Database) {
     },
   };
 }
-
-export type Sessions = ReturnType<typeof createSessions>;

@@ -75,5 +75,3 @@ export function createSmsCodes(db: Database) {
       (live.get(mobile, purpose, hashSmsCode(code), now, MAX_WRONG_TRIES)?.n ?? 0) > 0,
   };
 }
-
-export type SmsCodes = ReturnType<typeof createSmsCodes>;

@@ -24,5 +24,3 @@ export function createUsers(db: Database) {
     isEmpty: (): boolean => (count.get()?.n ?? 0) === 0,
   };
 }
-
-export type Users = ReturnType<typeof createUsers>;

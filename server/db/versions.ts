@@ -54,5 +54,3 @@ export function createVersions(db: Database) {
     isEmpty: (): boolean => (count.get()?.n ?? 0) === 0,
   };
 }
-
-export type Versions = ReturnType<typeof createVersions>;

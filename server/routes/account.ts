@@ -14,7 +14,7 @@ import {
   type SmsPurpose,
 } from '../sms';
 import type { UserRow } from '../db/users';
-import type { ServiceContext } from './index';
+import type { ServiceContext } from './context';
 import { studentAnswer } from './personal';
 import { serviceOrigin } from './static';
 

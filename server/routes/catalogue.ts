@@ -15,7 +15,7 @@ import type { ProductDetailRow } from '../db/catalogue';
 import { ORDER_STATUS, ORDER_TYPE, type NewOrder } from '../db/orders';
 import { Messages, ok, refuse } from '../envelope';
 import { textField } from '../forms';
-import type { ServiceContext } from './index';
+import type { ServiceContext } from './context';
 import {
   idParam,
   optionalNumber,

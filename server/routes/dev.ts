@@ -3,7 +3,7 @@ import type { FastifyCorsOptions } from '@fastify/cors';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { PaymentRow } from '../db/payments';
 import { Messages, ok, refuse, ServiceError } from '../envelope';
-import type { ServiceContext } from './index';
+import type { ServiceContext } from './context';
 import { PAY_MOVES } from './orders';
 
 // Development helpers of the local service, for people and browser tests on this machine.

@@ -4,7 +4,7 @@ import type { LessonPage, LessonRecord } from '../../src/service/types';
 import { signedInUser } from '../auth';
 import { CLASS_KIND, type DateRange, type StudentClassKind, type StudentLessonRow } from '../db/lessons';
 import { Messages, ok, refuse } from '../envelope';
-import type { ServiceContext } from './index';
+import type { ServiceContext } from './context';
 import { idParam, paging, studentOf, wholeNumber, type Query } from './params';
 import { serviceOrigin } from './static';
 

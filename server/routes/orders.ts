@@ -5,7 +5,7 @@ import { PAY_CATE, type PayCate, type PayChannel } from '../db/payments';
 import { Messages, ok, refuse } from '../envelope';
 import { fromCents, toCents } from '../money';
 import { alipayOrderText, newPaymentId, wechatPayParams } from '../pay';
-import type { ServiceContext } from './index';
+import type { ServiceContext } from './context';
 import { idParam, optionalNumber, paging, serviceTime, studentOf, wholeNumber, type Query } from './params';
 
 // The student's orders: the list, cancelling, deleting, and starting a payment.

@@ -7,7 +7,7 @@ import { UPLOAD_PHOTO_PREFIX, type ReminderRow } from '../db/personal';
 import { Messages, ok, refuse, ServiceError } from '../envelope';
 import { textField, type FormBody } from '../forms';
 import { newUploadName, pictureType, UPLOAD_MAX_BYTES, UPLOAD_NAME, UPLOAD_SWEEP_MS } from '../uploads';
-import type { ServiceContext } from './index';
+import type { ServiceContext } from './context';
 import { idParam, serviceTime, studentOf } from './params';
 import { pictureUrl, serviceOrigin, IMMUTABLE_CACHE } from './static';
 

@@ -4,7 +4,7 @@ import type { PlaybackRow } from '../db/playback';
 import { Messages, ok, refuse, ServiceError } from '../envelope';
 import { loadVideos, type LiveSegment, type VideoFile } from '../videoFiles';
 import { signedQuery, validSignature, VIDEO_LINK_TTL_MS } from '../videoLinks';
-import type { ServiceContext } from './index';
+import type { ServiceContext } from './context';
 import { idParam, studentOf, type Query } from './params';
 import { serviceOrigin } from './static';
 

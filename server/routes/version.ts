@@ -3,7 +3,7 @@ import type { VersionAnswer } from '../../src/service/types';
 import { SYSTEM_TYPES, type SystemType } from '../db/versions';
 import { Messages, ok, refuse } from '../envelope';
 import { compareVersionNames } from '../versionName';
-import type { ServiceContext } from './index';
+import type { ServiceContext } from './context';
 
 type Query = Record<string, string | string[] | undefined>;
 

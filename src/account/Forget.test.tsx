@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
-import { clearOverlays, pressButton, renderScenes, routeNames, toastTexts, typeInto } from '../../jest/render';
+import { onFakeTimers, pressButton, renderScenes, routeNames, toastTexts, typeInto } from '../../jest/render';
 import { openScene } from '../navigation/navigation';
 import { Forget } from './Forget';
 
@@ -21,11 +21,7 @@ function fillForm(confirm = 'newpass1') {
   typeInto('请确认新的密码', confirm);
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  clearOverlays();
-  jest.useRealTimers();
-});
+onFakeTimers();
 
 describe('password recovery', () => {
   it('a refused SMS request shows nothing and starts no countdown', async () => {

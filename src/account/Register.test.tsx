@@ -1,7 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
-import { clearOverlays, pressButton, renderScenes, routeNames, toastTexts, typeInto } from '../../jest/render';
+import {
+  clearOverlays,
+  onFakeTimers,
+  pressButton,
+  renderScenes,
+  routeNames,
+  toastTexts,
+  typeInto,
+} from '../../jest/render';
 import { openScene } from '../navigation/navigation';
 import { Settings } from '../service/Config';
 import { Register } from './Register';
@@ -21,11 +29,7 @@ function fillForm() {
   typeInto('请设置密码', 'secret88');
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  clearOverlays();
-  jest.useRealTimers();
-});
+onFakeTimers();
 
 describe('the SMS code button', () => {
   it('counts down from 59s to 1s, then reads 发送验证码, refusing sends meanwhile', async () => {

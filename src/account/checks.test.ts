@@ -1,4 +1,4 @@
-import { forgetProblem, registerProblem, revampPawProblem } from './checks';
+import { forgetProblem, registerProblem, passwordChangeProblem } from './checks';
 
 describe('registration checks, in order', () => {
   it.each([
@@ -44,6 +44,6 @@ describe('password change checks, in order', () => {
     ['12345', '654321', '654321', '请输入六位数以上的密码'],
     ['123456', '654321', '654321', null],
   ])('%p / %p / %p → %p', (oldPassword, newPassword, confirm, problem) => {
-    expect(revampPawProblem(oldPassword, newPassword, confirm)).toBe(problem);
+    expect(passwordChangeProblem(oldPassword, newPassword, confirm)).toBe(problem);
   });
 });

@@ -33,7 +33,7 @@ export function forgetProblem(number: string, code: string, password: string, co
 }
 
 /** The password change's eight checks, in their order (the first hides the keyboard). */
-export function revampPawProblem(oldPassword: string, newPassword: string, confirm: string): string | null {
+export function passwordChangeProblem(oldPassword: string, newPassword: string, confirm: string): string | null {
   if (oldPassword === '') return '请输入旧密码';
   if (newPassword === '') return '请输入新密码';
   if (confirm === '') return '请再次输入新密码';

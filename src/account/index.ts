@@ -2,4 +2,4 @@ export { Agreement } from './Agreement';
 export { Forget } from './Forget';
 export { Login } from './Login';
 export { Register } from './Register';
-export { RevampPaw } from './RevampPaw';
+export { ChangePassword } from './ChangePassword';

@@ -34,7 +34,7 @@ import { TabSetLook, tabSetLookFits } from './start/TabSetLook';
 preloadWith('main', () => {
   void appCode().then((loaded) => loaded.preloadFor('main'));
   import('./TabHome').catch(() => undefined);
-  import('../catalogue/MyHome').catch(() => undefined);
+  import('../catalogue/CatalogueHome').catch(() => undefined);
 });
 
 let kept: KeptElement | undefined;

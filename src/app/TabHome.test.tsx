@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeService, ok } from '../../jest/fakeService';
-import { clearOverlays, renderScenes, routePath } from '../../jest/render';
+import { Elsewhere, onFakeTimers, renderScenes, routePath } from '../../jest/render';
 import { openScene } from '../navigation/navigation';
 import { navigationRef } from '../navigation/navigationRef';
 import { TabHome } from './TabHome';
@@ -25,15 +25,7 @@ async function openTabs() {
   return { asked, wait, rows };
 }
 
-function Elsewhere() {
-  return null;
-}
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  clearOverlays();
-  jest.useRealTimers();
-});
+onFakeTimers();
 
 describe('entering the home tab', () => {
   it('reloads page 1 200 ms after the tab set enters the tab, at start and on a return from another tab', async () => {

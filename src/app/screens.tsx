@@ -14,13 +14,13 @@ import { Launch } from './Launch';
  */
 export const SCREENS: Record<SceneKey, ComponentType> = {
   launch: Launch,
-  myHome: lazyScreen(() => import('../catalogue/MyHome').then((m) => m.MyHome)),
+  myHome: lazyScreen(() => import('../catalogue/CatalogueHome').then((m) => m.CatalogueHome)),
   myCourse: lazyScreen(() => import('../learning/MyCourse').then((m) => m.MyCourse)),
   my: lazyScreen(() => import('../personal/My').then((m) => m.My)),
   info: lazyScreen(() => import('../personal/Info').then((m) => m.Info)),
-  revampPaw: lazyScreen(() => import('../account/RevampPaw').then((m) => m.RevampPaw)),
-  updata: lazyScreen(() => import('../personal/Updata').then((m) => m.Updata)),
-  alerNot: lazyScreen(() => import('../personal/AlerNot').then((m) => m.AlerNot)),
+  revampPaw: lazyScreen(() => import('../account/ChangePassword').then((m) => m.ChangePassword)),
+  updata: lazyScreen(() => import('../personal/EditProfileField').then((m) => m.EditProfileField)),
+  alerNot: lazyScreen(() => import('../personal/ReminderSettings').then((m) => m.ReminderSettings)),
   // Already a chunk of its own, with the month calendar's code.
   calendarViewR: CalendarScene,
   orderDetails: lazyScreen(() => import('../orders/OrderDetails').then((m) => m.OrderDetails)),

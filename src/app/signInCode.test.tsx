@@ -14,7 +14,7 @@ function mockWatch(name: string, path: string) {
 
 jest.mock('react-native-calendars', () => mockWatch('react-native-calendars', 'react-native-calendars'));
 jest.mock('./TabHome', () => mockWatch('TabHome', './TabHome'));
-jest.mock('../catalogue/MyHome', () => mockWatch('MyHome', '../catalogue/MyHome'));
+jest.mock('../catalogue/CatalogueHome', () => mockWatch('CatalogueHome', '../catalogue/CatalogueHome'));
 
 // The phone preset: import() is a deferred require here, as in a phone's one bundle.
 it('a start on login runs the tab set that signing in opens once the app idles, and not the calendar', async () => {
@@ -22,6 +22,6 @@ it('a start on login runs the tab set that signing in opens once the app idles, 
   fakeService(() => ok({ update_level: 0, update_content: '', update_url: '' }));
   renderApp();
   await waitFor(() => expect(routePath()).toEqual(['sign', 'login']));
-  await waitFor(() => expect(mockRan).toEqual(['TabHome', 'MyHome']));
+  await waitFor(() => expect(mockRan).toEqual(['TabHome', 'CatalogueHome']));
   expect(mockRan).not.toContain('react-native-calendars');
 });

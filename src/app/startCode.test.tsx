@@ -19,7 +19,7 @@ function mockWatch(name: string, path: string) {
 jest.mock('react-native-calendars', () => mockWatch('react-native-calendars', 'react-native-calendars'));
 jest.mock('../learning/CalendarViewR', () => mockWatch('CalendarViewR', '../learning/CalendarViewR'));
 jest.mock('./TabHome', () => mockWatch('TabHome', './TabHome'));
-jest.mock('../catalogue/MyHome', () => mockWatch('MyHome', '../catalogue/MyHome'));
+jest.mock('../catalogue/CatalogueHome', () => mockWatch('CatalogueHome', '../catalogue/CatalogueHome'));
 jest.mock('../learning/MyCourse', () => mockWatch('MyCourse', '../learning/MyCourse'));
 jest.mock('../personal/Info', () => mockWatch('Info', '../personal/Info'));
 
@@ -37,7 +37,7 @@ describe('the code a start runs', () => {
     renderApp();
 
     // The tab set's code runs while the student record is still out, after it was asked for.
-    await waitFor(() => expect(mockRan).toEqual(['student asked', 'TabHome', 'MyHome']));
+    await waitFor(() => expect(mockRan).toEqual(['student asked', 'TabHome', 'CatalogueHome']));
     await act(async () => answerStudent(ok(STUDENT)));
     await waitFor(() => expect(routePath()).toEqual(['main', 'tabHome', 'myHome']));
     await waitFor(() => expect(mockRan).toContain('MyCourse'));

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeService, ok, refused, type FakeAnswer, type SentRequest } from '../../jest/fakeService';
-import { clearOverlays, pressButton, renderScenes, toastTexts, typeInto } from '../../jest/render';
+import { onFakeTimers, pressButton, renderScenes, toastTexts, typeInto } from '../../jest/render';
 import { openScene } from '../navigation/navigation';
 import { NETWORK_ERROR_TEXT } from '../service/HttpService';
 import { AuditionPage } from './AuditionPage';
@@ -48,11 +48,7 @@ async function fill({ name = '小明', phone = '13800138000', grade = '一年级
   if (subject) await choose('请选择学科', subject);
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  clearOverlays();
-  jest.useRealTimers();
-});
+onFakeTimers();
 
 describe('free trial request', () => {
   it('sends the lead as a form and keeps the values', async () => {

@@ -61,14 +61,14 @@ export function AuditionPage() {
   const [subjects, setSubjects] = useState<string[]>([]);
 
   useEffect(() => {
-    const _gainGrade = async () => {
+    const loadGrades = async () => {
       const outcome = await gradeCall(API.Grade);
       if (outcome.kind !== 'dropped') setGrades(rowsOf(outcome, isGrade));
     };
-    _gainGrade();
+    loadGrades();
   }, [gradeCall]);
 
-  const _subject = async (index: number) => {
+  const loadSubjects = async (index: number) => {
     setSubjects([]);
     const outcome = await subjectCall(endpoint(API.GetSubject, String(grades[index].type)));
     if (outcome.kind === 'dropped') return;
@@ -80,10 +80,10 @@ export function AuditionPage() {
 
   const chooseGrade = (index: number) => {
     setGrade(grades[index].name);
-    _subject(index);
+    loadSubjects(index);
   };
 
-  const _auditionClass = async () => {
+  const submitTrial = async () => {
     const lead: AuditionLead = {
       name,
       number: phone,
@@ -105,7 +105,7 @@ export function AuditionPage() {
       Toast.message(problem);
       return;
     }
-    await _auditionClass();
+    await submitTrial();
   });
 
   return (

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
-import { clearOverlays, pressButton, renderScenes, routeNames, toastTexts } from '../../jest/render';
+import { Elsewhere, onFakeTimers, pressButton, renderScenes, routeNames, toastTexts } from '../../jest/render';
 import { appEvents } from '../navigation/events';
 import { openScene } from '../navigation/navigation';
 import { navigationRef } from '../navigation/navigationRef';
-import { AppSize } from '../widgets/AppSize';
 import { buyButton } from './detailFields';
 import { ClassDetail } from './ClassDetail';
 import { segmentAt, segmentTarget, type SectionLayouts } from './segmentJump';
@@ -71,16 +70,7 @@ function open({
 
 const loaded = () => act(async () => jest.advanceTimersByTime(300));
 
-/** A scene this test only opens. */
-function Elsewhere() {
-  return null;
-}
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  clearOverlays();
-  jest.useRealTimers();
-});
+onFakeTimers();
 
 describe('the class detail screen', () => {
   it('loads the product and the outline 300 ms after it shows', async () => {
@@ -229,7 +219,8 @@ describe('the buy button', () => {
 });
 
 describe('segment jumps', () => {
-  const H = AppSize.DEF_HEIGHT;
+  // A window's height: a section this tall or taller fills the window.
+  const H = 800;
   const tall: SectionLayouts = [
     { y: 400, height: H },
     { y: 400 + H, height: H },

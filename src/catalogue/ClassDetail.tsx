@@ -32,7 +32,7 @@ import { ClassHeaderCard } from './ClassHeaderCard';
 import { OutlineCell } from './OutlineCell';
 import { OutlineSheet } from './OutlineSheet';
 import { segmentAt, segmentTarget, type SectionLayouts } from './segmentJump';
-import { _shareAction } from './share';
+import { shareProduct } from './share';
 import { ShareSheet } from './ShareSheet';
 import { TeacherSection } from './TeacherSection';
 
@@ -58,33 +58,35 @@ export function ClassDetail() {
   const [outlineShown, setOutlineShown] = useState(false);
   const [shareShown, setShareShown] = useState(false);
 
-  const _classDetails = useCallback(async () => {
+  const loadDetail = useCallback(async () => {
     const answer = await detailCall(endpoint(API.HomeSuper, id));
     const fields = answer.kind === 'data' ? detailFrom(answer.data) : null;
     if (fields) setDetail(fields);
   }, [detailCall, id]);
 
-  const _classOutline = useCallback(async () => {
+  const loadOutline = useCallback(async () => {
     const answer = await outlineCall(API.ClassOutline, { classeid: class_id ?? '' });
     if (answer.kind === 'data' && Array.isArray(answer.data)) setOutline(answer.data as OutlineLesson[]);
   }, [outlineCall, class_id]);
 
   useEffect(() => {
     loadTimer.start(() => {
-      _classDetails();
-      _classOutline();
+      loadDetail();
+      loadOutline();
     }, 300);
-  }, [loadTimer, _classDetails, _classOutline]);
+  }, [loadTimer, loadDetail, loadOutline]);
 
-  useAppEvent('HomePay', _classDetails);
+  useAppEvent('HomePay', loadDetail);
 
   // The share button of the bar opens the share sheet.
   useLayoutEffect(() => {
-    const _showView = () => setShareShown(true);
-    navigation.setOptions({ headerRight: () => <BarButton image="home_share" label="分享" onPress={_showView} /> });
+    const openShareSheet = () => setShareShown(true);
+    navigation.setOptions({
+      headerRight: () => <BarButton image="home_share" label="分享" onPress={openShareSheet} />,
+    });
   }, [navigation]);
 
-  const _immediatelyPay = async () => {
+  const enrol = async () => {
     if (detail.app_buy_flag === 1) return;
     const answer = await buyCall(endpoint(API.HomePay, id), { type: 3 });
     if (answer.kind === 'refused') {
@@ -101,7 +103,7 @@ export function ClassDetail() {
     openScene('orderDetails', orderDetailsParams(answer.data as OrderRecord, 0, { lessonCount: detail.lessonCount }));
   };
 
-  const _skipAssignLocation = (view: ScrollView | null, index: number) => {
+  const scrollToSegment = (view: ScrollView | null, index: number) => {
     const target = segmentTarget(index, layouts.current, window.height);
     if (target === 'end') view?.scrollToEnd({ animated: true });
     else view?.scrollTo({ y: target, animated: true });
@@ -126,7 +128,7 @@ export function ClassDetail() {
           items={SEGMENTS}
           active={activeSegment}
           onChange={(index) => {
-            _skipAssignLocation(scroll.current, index);
+            scrollToSegment(scroll.current, index);
             setActiveSegment(index);
           }}
         />
@@ -166,7 +168,7 @@ export function ClassDetail() {
           <HtmlAutoHeightView html={intro} />
         </View>
       </ScrollView>
-      <BuyBar detail={detail} onBuy={_immediatelyPay} />
+      <BuyBar detail={detail} onBuy={enrol} />
       <OutlineSheet
         visible={outlineShown}
         onClose={() => setOutlineShown(false)}
@@ -176,7 +178,7 @@ export function ClassDetail() {
       <ShareSheet
         visible={shareShown}
         onClose={() => setShareShown(false)}
-        onShare={(code) => _shareAction(code, id)}
+        onShare={(target) => shareProduct(target, id)}
       />
     </View>
   );

@@ -2,15 +2,15 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { clearOverlays, overlayKinds, pressButton, toastTexts } from '../../jest/render';
+import { onFakeTimers, overlayKinds, pressButton, toastTexts } from '../../jest/render';
 import { OverlayHost } from '../widgets/OverlayHost';
-import { _shareAction } from './share';
-import { ShareSheet, type ShareCode } from './ShareSheet';
+import { shareProduct } from './share';
+import { ShareSheet, type ShareTarget } from './ShareSheet';
 
 const TARGETS = ['微信', '朋友圈', 'QQ', 'QQ空间'];
 
 /** A screen with its share sheet open. */
-function Detail({ onShare }: { onShare: (code: ShareCode) => void }) {
+function Detail({ onShare }: { onShare: (target: ShareTarget) => void }) {
   const [shown, setShown] = useState(true);
   return (
     <View>
@@ -22,18 +22,14 @@ function Detail({ onShare }: { onShare: (code: ShareCode) => void }) {
 
 const targetsShown = () => TARGETS.filter((name) => screen.queryByRole('button', { name }) !== null);
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  clearOverlays();
-  jest.useRealTimers();
-});
+onFakeTimers();
 
 describe('ShareSheet', () => {
-  it('hands each target its code and stays open', async () => {
+  it('hands each target its name and stays open', async () => {
     const onShare = jest.fn();
     render(<Detail onShare={onShare} />);
     for (const name of TARGETS) await pressButton(name);
-    expect(onShare.mock.calls).toEqual([[1], [2], [3], [4]]);
+    expect(onShare.mock.calls).toEqual([['wechat'], ['moments'], ['qq'], ['qzone']]);
     expect(targetsShown()).toEqual(TARGETS);
   });
 
@@ -51,7 +47,7 @@ describe('ShareSheet', () => {
     ['朋友圈', '未安装微信,暂不支持该功能！！'],
     ['QQ空间', '未安装QQ,暂无法使用该功能'],
   ])('%s with its app missing says so and leaves the sheet open', async (name, toast) => {
-    render(<Detail onShare={(code) => _shareAction(code, 57)} />);
+    render(<Detail onShare={(target) => shareProduct(target, 57)} />);
     await pressButton(name);
     expect(toastTexts()).toEqual([toast]);
     expect(targetsShown()).toEqual(TARGETS);

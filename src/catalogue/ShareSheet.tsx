@@ -6,30 +6,31 @@ import { DelayButton } from '../widgets/DelayButton';
 import { useScreenSize } from '../widgets/Screen';
 import { Sheet } from '../widgets/Sheet';
 
-export type ShareCode = 1 | 2 | 3 | 4;
+/** Where a product's link goes: a WeChat chat, WeChat Moments, a QQ chat or QQ Zone. */
+export type ShareTarget = 'wechat' | 'moments' | 'qq' | 'qzone';
 
 interface ShareSheetProps {
   visible: boolean;
   onClose: () => void;
   /** A target was chosen; the sheet stays open. */
-  onShare: (code: ShareCode) => void;
+  onShare: (target: ShareTarget) => void;
 }
 
 /** The four share targets, slid up from the bottom. "取消" or a tap outside closes it. */
 export function ShareSheet({ visible, onClose, onShare }: ShareSheetProps) {
   // Four targets across the window.
   const { width } = useScreenSize();
-  const target = width / 4;
+  const column = width / 4;
   // A third of the target across, and never so large that the label falls below the target.
-  const side = Math.min(target / 3, PICTURE_MAX);
-  const _renderView = (picture: ImageName, label: string, code: ShareCode) => (
+  const side = Math.min(column / 3, PICTURE_MAX);
+  const targetButton = (picture: ImageName, label: string, target: ShareTarget) => (
     <DelayButton
-      key={code}
-      style={[styles.target, { width: target }]}
+      key={target}
+      style={[styles.target, { width: column }]}
       normalColor={AppColor.WHITE}
       activeColor={AppColor.WHITE}
       accessibilityLabel={label}
-      onPress={() => onShare(code)}
+      onPress={() => onShare(target)}
     >
       <Image source={Images[picture]} style={[styles.picture, { width: side, height: side }]} />
       <Text style={styles.label}>{label}</Text>
@@ -40,10 +41,10 @@ export function ShareSheet({ visible, onClose, onShare }: ShareSheetProps) {
     <Sheet visible={visible} onClose={onClose}>
       <View style={[styles.sheet, { minWidth: width }]}>
         <View style={styles.targets}>
-          {_renderView('share_weChat', '微信', 1)}
-          {_renderView('share_Friends', '朋友圈', 2)}
-          {_renderView('share_QQ', 'QQ', 3)}
-          {_renderView('share_QQK', 'QQ空间', 4)}
+          {targetButton('share_weChat', '微信', 'wechat')}
+          {targetButton('share_Friends', '朋友圈', 'moments')}
+          {targetButton('share_QQ', 'QQ', 'qq')}
+          {targetButton('share_QQK', 'QQ空间', 'qzone')}
         </View>
         <View style={styles.line} />
         <Pressable accessibilityRole="button" accessibilityLabel="取消" onPress={onClose} style={styles.cancel}>

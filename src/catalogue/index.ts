@@ -1,5 +1,5 @@
 export { ClassDetail } from './ClassDetail';
-export { MyHome } from './MyHome';
+export { CatalogueHome } from './CatalogueHome';
 export { AuditionPage } from './AuditionPage';
-export { _shareAction, shareLink } from './share';
-export { ShareSheet, type ShareCode } from './ShareSheet';
+export { shareLink, shareProduct } from './share';
+export { ShareSheet, type ShareTarget } from './ShareSheet';

@@ -2,7 +2,7 @@ import { clearOverlays, toastTexts } from '../../jest/render';
 import { QQScene, qq } from '../platform/qq';
 import { wechat } from '../platform/wechat';
 import { Config, Settings } from '../service/Config';
-import { _shareAction, shareLink } from './share';
+import { shareLink, shareProduct } from './share';
 
 jest.mock('../platform/wechat', () => ({
   wechat: { isInstalled: jest.fn(), shareToSession: jest.fn(), shareToTimeline: jest.fn() },
@@ -50,25 +50,25 @@ describe('WeChat shares', () => {
     WECHAT.shareToTimeline.mockReturnValue(outcome);
   }
 
-  it.each<[string, 1 | 2, Installed, 'resolves' | 'rejects', string[], boolean]>([
-    ['微信, shared', 1, 'yes', 'resolves', ['分享成功'], true],
-    ['朋友圈, shared', 2, 'yes', 'resolves', ['分享成功'], true],
-    ['微信, cancelled in WeChat', 1, 'yes', 'rejects', ['分享失败'], true],
-    ['朋友圈, WeChat missing', 2, 'no', 'resolves', ['未安装微信,暂不支持该功能！！'], false],
-    ['微信, the installed check fails', 1, 'check fails', 'resolves', [], false],
-  ])('%s', async (_name, code, installed, share, toasts, handedOver) => {
+  it.each<[string, 'wechat' | 'moments', Installed, 'resolves' | 'rejects', string[], boolean]>([
+    ['微信, shared', 'wechat', 'yes', 'resolves', ['分享成功'], true],
+    ['朋友圈, shared', 'moments', 'yes', 'resolves', ['分享成功'], true],
+    ['微信, cancelled in WeChat', 'wechat', 'yes', 'rejects', ['分享失败'], true],
+    ['朋友圈, WeChat missing', 'moments', 'no', 'resolves', ['未安装微信,暂不支持该功能！！'], false],
+    ['微信, the installed check fails', 'wechat', 'check fails', 'resolves', [], false],
+  ])('%s', async (_name, to, installed, share, toasts, handedOver) => {
     wechatIs(installed, share);
-    await _shareAction(code, 57);
+    await shareProduct(to, 57);
     expect(toastTexts()).toEqual(toasts);
-    const target = code === 1 ? WECHAT.shareToSession : WECHAT.shareToTimeline;
-    const other = code === 1 ? WECHAT.shareToTimeline : WECHAT.shareToSession;
+    const target = to === 'wechat' ? WECHAT.shareToSession : WECHAT.shareToTimeline;
+    const other = to === 'wechat' ? WECHAT.shareToTimeline : WECHAT.shareToSession;
     expect(target).toHaveBeenCalledTimes(handedOver ? 1 : 0);
     expect(other).not.toHaveBeenCalled();
   });
 
   it('hands over the link card of the product', async () => {
     wechatIs('yes');
-    await _shareAction(2, 57);
+    await shareProduct('moments', 57);
     expect(WECHAT.shareToTimeline).toHaveBeenCalledWith({
       type: 'news',
       title: 'Orvane在线',
@@ -87,23 +87,16 @@ describe('QQ shares', () => {
     else QQ.shareNews.mockRejectedValue(new Error('cancelled'));
   }
 
-  it.each<[string, 3 | 4, boolean, 'resolves' | 'rejects', string[], number | null]>([
-    ['QQ, shared to a chat', 3, true, 'resolves', ['分享成功'], QQScene.QQ],
-    ['QQ空间, shared to QQ Zone', 4, true, 'resolves', ['分享成功'], QQScene.QZone],
-    ['QQ空间, cancelled in QQ', 4, true, 'rejects', ['分享失败'], QQScene.QZone],
-    ['QQ, QQ missing (the check rejects)', 3, false, 'resolves', ['未安装QQ,暂无法使用该功能'], null],
-  ])('%s', async (_name, code, installed, share, toasts, scene) => {
+  it.each<[string, 'qq' | 'qzone', boolean, 'resolves' | 'rejects', string[], number | null]>([
+    ['QQ, shared to a chat', 'qq', true, 'resolves', ['分享成功'], QQScene.QQ],
+    ['QQ空间, shared to QQ Zone', 'qzone', true, 'resolves', ['分享成功'], QQScene.QZone],
+    ['QQ空间, cancelled in QQ', 'qzone', true, 'rejects', ['分享失败'], QQScene.QZone],
+    ['QQ, QQ missing (the check rejects)', 'qq', false, 'resolves', ['未安装QQ,暂无法使用该功能'], null],
+  ])('%s', async (_name, to, installed, share, toasts, scene) => {
     qqIs(installed, share);
-    await _shareAction(code, 57);
+    await shareProduct(to, 57);
     expect(toastTexts()).toEqual(toasts);
     if (scene === null) expect(QQ.shareNews).not.toHaveBeenCalled();
     else expect(QQ.shareNews).toHaveBeenCalledWith(LINK_57, Settings.shareImageUrl, 'Orvane教育', DESCRIPTION, scene);
   });
-});
-
-it.each([0, 5, Number.NaN])('code %p shares nothing', async (code) => {
-  await _shareAction(code, 57);
-  expect(WECHAT.isInstalled).not.toHaveBeenCalled();
-  expect(QQ.isInstalled).not.toHaveBeenCalled();
-  expect(toastTexts()).toEqual([]);
 });

@@ -2,6 +2,7 @@ import { QQScene, qq, type QQShareScene } from '../platform/qq';
 import { wechat, type WeChatCard } from '../platform/wechat';
 import { baseAddress, Settings } from '../service/Config';
 import { Toast } from '../widgets/Toast';
+import type { ShareTarget } from './ShareSheet';
 
 export type ProductId = number | string;
 
@@ -58,20 +59,14 @@ async function shareToQQ(id: ProductId, scene: QQShareScene): Promise<void> {
   );
 }
 
-export const _WXShare = (id: ProductId) => shareToWeChat(id, (card) => wechat.shareToSession(card));
-export const _WXShareFriendCircle = (id: ProductId) => shareToWeChat(id, (card) => wechat.shareToTimeline(card));
-export const _shareQQ = (id: ProductId) => shareToQQ(id, QQScene.QQ);
-export const _shareQQZone = (id: ProductId) => shareToQQ(id, QQScene.QZone);
-
-/** The share targets by code, as the share sheet lists them. */
-const SHARES: Record<number, (id: ProductId) => Promise<void>> = {
-  1: _WXShare,
-  2: _WXShareFriendCircle,
-  3: _shareQQ,
-  4: _shareQQZone,
+const SHARES: Record<ShareTarget, (id: ProductId) => Promise<void>> = {
+  wechat: (id) => shareToWeChat(id, (card) => wechat.shareToSession(card)),
+  moments: (id) => shareToWeChat(id, (card) => wechat.shareToTimeline(card)),
+  qq: (id) => shareToQQ(id, QQScene.QQ),
+  qzone: (id) => shareToQQ(id, QQScene.QZone),
 };
 
-/** Runs the share of a target code (1 to 4); any other code does nothing. */
-export function _shareAction(code: number, id: ProductId): Promise<void> {
-  return SHARES[code]?.(id) ?? Promise.resolve();
+/** Shares the product's link to the chosen target. */
+export function shareProduct(target: ShareTarget, id: ProductId): Promise<void> {
+  return SHARES[target](id);
 }

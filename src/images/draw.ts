@@ -60,7 +60,7 @@ const SIZES: Record<string, [width: number, height: number]> = {
   my_order: [75, 75],
   my_info: [75, 75],
   my_set: [75, 75],
-  my_revampPaword: [75, 75],
+  my_changePassword: [75, 75],
   my_info_rigth: [24, 42],
   my_alert_bg: [360, 270],
   play_video: [90, 90],

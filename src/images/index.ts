@@ -97,6 +97,9 @@ export const Images = {
   get my_btn_unselect() {
     return require('./my_btn_unselect.png');
   },
+  get my_changePassword() {
+    return require('./my_changePassword.png');
+  },
   get my_courseTime() {
     return require('./my_courseTime.png');
   },
@@ -114,9 +117,6 @@ export const Images = {
   },
   get my_order() {
     return require('./my_order.png');
-  },
-  get my_revampPaword() {
-    return require('./my_revampPaword.png');
   },
   get my_set() {
     return require('./my_set.png');

@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { FlatList } from 'react-native';
 
 import { fakeService, ok, refused, type FakeAnswer, type SentRequest } from '../../jest/fakeService';
-import { clearOverlays, renderScenes } from '../../jest/render';
+import { clearOverlays, Elsewhere, renderScenes } from '../../jest/render';
 import { appEvents, type AppEvent } from '../navigation/events';
 import { openScene } from '../navigation/navigation';
 import { navigationRef } from '../navigation/navigationRef';
@@ -60,10 +60,6 @@ function open(answer: (url: string) => FakeAnswer = (url) => ok({ list: FIRST_PA
   renderScenes({ myCourse: MyCourse, replayPage: Elsewhere, calendarViewR: Elsewhere });
   act(() => openScene('myCourse'));
   return sent;
-}
-
-function Elsewhere() {
-  return null;
 }
 
 // The tab view draws the pages beside the first one a tick after it.

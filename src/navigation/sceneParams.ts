@@ -39,7 +39,7 @@ export interface InfoParams {
 }
 
 /** `updata` types a name ("姓名") or an e-mail ("邮箱"), starting from the stored one. */
-export interface UpdataParams {
+export interface ProfileFieldParams {
   title: '姓名' | '邮箱';
   userName?: string;
   email?: string;
@@ -57,7 +57,7 @@ export type MainParamList = {
   tabHome: NavigatorScreenParams<TabParamList> | undefined;
   info: InfoParams | undefined;
   revampPaw: undefined;
-  updata: UpdataParams;
+  updata: ProfileFieldParams;
   alerNot: undefined;
   calendarViewR: undefined;
   orderDetails: OrderDetailsParams;

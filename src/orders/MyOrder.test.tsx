@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { fakeService, ok, refused, type FakeAnswer, type SentRequest } from '../../jest/fakeService';
-import { clearOverlays, loadScreens, renderScenes, toastTexts } from '../../jest/render';
+import { clearOverlays, Elsewhere, loadScreens, renderScenes, toastTexts } from '../../jest/render';
 import { appEvents, type AppEvent } from '../navigation/events';
 import { openScene } from '../navigation/navigation';
 import { navigationRef } from '../navigation/navigationRef';
@@ -59,10 +59,6 @@ function open(change: FakeAnswer = ok(null)) {
 
 // The tab view draws the pages beside the first one a tick after it.
 const loaded = () => act(async () => jest.advanceTimersByTime(0));
-
-function Elsewhere() {
-  return null;
-}
 
 /** How many pages each list has asked for. */
 const pageRequests = (sent: SentRequest[]) =>

@@ -6,7 +6,7 @@ import { AppColor } from '../widgets/AppColor';
 import { courseTypePicture } from '../widgets/courseTypePicture';
 import { DelayButton } from '../widgets/DelayButton';
 import { balanceOf } from '../widgets/money';
-import { TextStyles } from '../widgets/styles';
+import { LineStyles } from '../widgets/styles';
 import { kindOf } from './orderAmounts';
 import { orderLook, type OrderButtonLook, type OrderHandler } from './orderStates';
 
@@ -35,7 +35,7 @@ export function OrderCell(props: OrderCellProps) {
         <Text style={styles.number}>{`订单号：${id}`}</Text>
         <Text style={[styles.state, { color: look.stateColor }]}>{look.stateText}</Text>
       </View>
-      <View style={TextStyles.line} />
+      <View style={LineStyles.hairline} />
       <View style={styles.body}>
         <Image source={Images[courseTypePicture(new_course_type_id)]} style={styles.picture} />
         <View style={styles.lines}>
@@ -68,7 +68,7 @@ export function OrderCell(props: OrderCellProps) {
           )}
         </View>
       </View>
-      <View style={TextStyles.line} />
+      <View style={LineStyles.hairline} />
       <View style={styles.buttons}>
         {look.buttons.map((button, index) => (
           <OrderButton key={`${button.handler}-${index}`} look={button} onPress={props[button.handler]} />

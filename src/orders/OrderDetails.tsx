@@ -11,7 +11,7 @@ import { AppColor } from '../widgets/AppColor';
 import { courseTypePicture } from '../widgets/courseTypePicture';
 import { PayBar } from '../widgets/PayBar';
 import { Loading } from '../widgets/Loading';
-import { TextStyles } from '../widgets/styles';
+import { LineStyles } from '../widgets/styles';
 import { useSubmit } from '../widgets/useSubmit';
 import { kindOf, payAmounts, quantityLine } from './orderAmounts';
 import { orderPaid } from './orderPaid';
@@ -58,8 +58,6 @@ export function OrderDetails() {
       waiting.current = end;
     });
 
-  const _itemCheckChanged = (code: number) => setChannel(code === 1 ? 'alipay' : 'wechat');
-
   const paySucceeded = () => {
     close();
     appEvents.emit('stay_pay');
@@ -76,16 +74,16 @@ export function OrderDetails() {
     for (let ask = 0; ; ask += 1) {
       const paid = await orderPaid(payCall, order.order, order.payType);
       if (paid === 'dropped' || !shown.current) return 'dropped';
-      if (paid === 'paid') return 'succed';
-      if (paid === 'unknown') return 'unknown';
-      if (!appSaidPaid) return 'defeated';
-      if (ask === REPORT_WAITS_MS.length) return 'unknown';
+      if (paid === 'paid') return 'paid';
+      if (paid === 'unknown') return 'unconfirmed';
+      if (!appSaidPaid) return 'failed';
+      if (ask === REPORT_WAITS_MS.length) return 'unconfirmed';
       await waitWithOverlay(REPORT_WAITS_MS[ask]);
       if (!shown.current) return 'dropped';
     }
   };
 
-  const _okPay = useSubmit(async () => {
+  const pay = useSubmit(async () => {
     const answer = await payCall(payInfoEndpoint(channel), {
       order_id: order.order,
       gateway: 'app',
@@ -93,12 +91,12 @@ export function OrderDetails() {
     });
     if (answer.kind === 'dropped') return;
     const payUrl = answer.kind === 'data' ? (answer.data as Partial<PayInfo> | null)?.pay_url : undefined;
-    const said = answer.kind === 'data' ? await payThrough(channel, payUrl) : 'defeated';
+    const said = answer.kind === 'data' ? await payThrough(channel, payUrl) : 'failed';
     // The payment app may answer after the student has left the screen: nothing to show then.
     if (!shown.current) return;
-    const result = said === 'defeated' ? 'defeated' : await checkedWithService(said === 'succed');
+    const result = said === 'failed' ? 'failed' : await checkedWithService(said === 'paid');
     if (result === 'dropped') return;
-    PayResultDialog.show(result, result === 'succed' ? paySucceeded : () => {});
+    PayResultDialog.show(result, result === 'paid' ? paySucceeded : () => {});
   });
 
   const amounts = payAmounts(order);
@@ -109,7 +107,7 @@ export function OrderDetails() {
         <View style={styles.card}>
           <Text style={styles.orderLine}>{`订单号：${order.order ?? ''}`}</Text>
           <Text style={styles.orderLine}>{`创建时间：${order.created_at ?? ''}`}</Text>
-          <View style={[TextStyles.line, styles.line]} />
+          <View style={[LineStyles.hairline, styles.line]} />
           <View style={styles.product}>
             <Image source={Images[courseTypePicture(order.new_course_type_id)]} style={styles.picture} />
             <View style={styles.productText}>
@@ -139,18 +137,18 @@ export function OrderDetails() {
 
         <View style={styles.card}>
           <Text style={styles.channelTitle}>选择支付方式</Text>
-          <View style={[TextStyles.line, styles.line]} />
+          <View style={[LineStyles.hairline, styles.line]} />
           <PayMethodRow
             title="  微信支付"
             source={Images.info_wechat}
             checked={channel === 'wechat'}
-            checkChange={() => _itemCheckChanged(2)}
+            checkChange={() => setChannel('wechat')}
           />
           <PayMethodRow
             title="  支付宝支付"
             source={Images.info_Alipay}
             checked={channel === 'alipay'}
-            checkChange={() => _itemCheckChanged(1)}
+            checkChange={() => setChannel('alipay')}
           />
         </View>
       </ScrollView>
@@ -162,7 +160,7 @@ export function OrderDetails() {
         amountColor={AppColor.PAY_RED}
         button="立即支付"
         buttonColor={AppColor.PAY_RED}
-        onPress={_okPay.run}
+        onPress={pay.run}
       />
     </View>
   );

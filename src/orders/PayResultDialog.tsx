@@ -8,7 +8,7 @@ import type { PayResultKind } from './payment';
 
 // The payment app and the service disagree, or the service cannot be asked: the orders list
 // shows the truth once the provider's report is in.
-const UNKNOWN_TEXT = '未能确认支付结果，请在我的订单中查看';
+const UNCONFIRMED_TEXT = '未能确认支付结果，请在我的订单中查看';
 
 /** The payment's outcome in a pop-up; a tap outside closes it without the close action. */
 export class PayResultDialog {
@@ -16,8 +16,8 @@ export class PayResultDialog {
 
   static show(kind: PayResultKind, close: () => void): void {
     PayResultDialog.hide();
-    const succeeded = kind === 'succed';
-    const text = succeeded ? '支付成功' : kind === 'unknown' ? UNKNOWN_TEXT : '支付失败';
+    const succeeded = kind === 'paid';
+    const text = succeeded ? '支付成功' : kind === 'unconfirmed' ? UNCONFIRMED_TEXT : '支付失败';
     PayResultDialog.handle = overlays.show({
       kind: 'popup',
       render: () => (

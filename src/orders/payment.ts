@@ -9,7 +9,7 @@ export type PayChannel = 'wechat' | 'alipay';
  * What the result pop-up shows: paid, not paid, or paid by the payment app's word but not
  * (yet) by the service's, which the student is sent to the order list to see.
  */
-export type PayResultKind = 'succed' | 'defeated' | 'unknown';
+export type PayResultKind = 'paid' | 'failed' | 'unconfirmed';
 
 /** `GetPayInfo` for a channel. */
 export const payInfoEndpoint = (channel: PayChannel) =>
@@ -33,11 +33,11 @@ export function weChatPayRequest(payUrl: unknown): WeChatPayRequest | null {
 }
 
 /**
- * What the payment app said: 'succed' when it says paid; 'unconfirmed' for any other answer
+ * What the payment app said: 'paid' when it says paid; 'unconfirmed' for any other answer
  * (cancelled, failed, no answer after the student came back by hand), which the service may
- * contradict; 'defeated' when no payment app was given anything.
+ * contradict; 'failed' when no payment app was given anything.
  */
-export type PayAnswer = 'succed' | 'unconfirmed' | 'defeated';
+export type PayAnswer = 'paid' | 'unconfirmed' | 'failed';
 
 /**
  * Hands `pay_url` to the channel's payment app and reads its answer. A `pay_url` the
@@ -46,14 +46,14 @@ export type PayAnswer = 'succed' | 'unconfirmed' | 'defeated';
 export async function payThrough(channel: PayChannel, payUrl: unknown): Promise<PayAnswer> {
   try {
     if (channel === 'alipay') {
-      if (typeof payUrl !== 'string' || payUrl === '') return 'defeated';
+      if (typeof payUrl !== 'string' || payUrl === '') return 'failed';
       const answer = await alipay.pay(payUrl);
-      return answer?.resultStatus === '9000' ? 'succed' : 'unconfirmed';
+      return answer?.resultStatus === '9000' ? 'paid' : 'unconfirmed';
     }
     const request = weChatPayRequest(payUrl);
-    if (!request) return 'defeated';
+    if (!request) return 'failed';
     await wechat.pay(request);
-    return 'succed';
+    return 'paid';
   } catch {
     return 'unconfirmed';
   }

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
-import { clearOverlays, pressButton, renderScenes, routeNames, toastTexts, typeInto } from '../../jest/render';
+import { pressButton, renderScenes, routeNames, toastTexts, typeInto, signedInOnFakeTimers } from '../../jest/render';
 import { openScene } from '../navigation/navigation';
-import { session } from '../session/session';
 import { Info } from './Info';
-import { Updata } from './Updata';
+import { EditProfileField } from './EditProfileField';
 
 const PROFILE = {
   userId: '7',
@@ -30,7 +29,7 @@ const REPLY = {
 
 function open(answer: FakeAnswer = ok(REPLY), profile: Partial<typeof PROFILE> = {}) {
   const sent = fakeService(() => answer);
-  const rendered = renderScenes({ info: Info, updata: Updata });
+  const rendered = renderScenes({ info: Info, updata: EditProfileField });
   act(() => rendered.userStore.updateUserInfo({ ...PROFILE, ...profile }));
   act(() => openScene('info'));
   return { sent, ...rendered };
@@ -46,14 +45,7 @@ const chosen = () =>
 const tool = (name: '取消' | '确定') => act(() => fireEvent.press(wheel().getByRole('button', { name })));
 const sentBody = (sent: { body: unknown }[]) => Object.fromEntries(new URLSearchParams(String(sent[0].body)));
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  Object.assign(session, { token: 't0', userid: 7, studentuid: 5001 });
-});
-afterEach(() => {
-  clearOverlays();
-  jest.useRealTimers();
-});
+signedInOnFakeTimers();
 
 describe('the profile rows', () => {
   it('show the store’s values; the phone row has no press', () => {

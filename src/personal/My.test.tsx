@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActionSheetIOS } from 'react-native';
 
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
-import { clearOverlays, pressButton, renderScenes, routeNames, toastTexts } from '../../jest/render';
+import { pressButton, renderScenes, routeNames, signedInOnFakeTimers, toastTexts } from '../../jest/render';
 import { Images } from '../images';
 import { openScene } from '../navigation/navigation';
 import { imagePicker } from '../platform/imagePicker';
@@ -10,9 +10,9 @@ import { secureStore } from '../platform/secureStore';
 import { session, SESSION_KEY } from '../session/session';
 import { My } from './My';
 
-jest.mock('../platform/imagePicker', () => ({ imagePicker: { photograph: jest.fn(), selectpicture: jest.fn() } }));
+jest.mock('../platform/imagePicker', () => ({ imagePicker: { photograph: jest.fn(), chooseFromAlbum: jest.fn() } }));
 const photograph = imagePicker.photograph as jest.Mock;
-const selectpicture = imagePicker.selectpicture as jest.Mock;
+const chooseFromAlbum = imagePicker.chooseFromAlbum as jest.Mock;
 
 const LOCAL = 'file:///cache/ImagePicker/crop-1.jpg';
 const UPLOADED = 'http://127.0.0.1:8080/static/uploads/0123456789abcdef0123456789abcdef.jpg';
@@ -64,15 +64,10 @@ async function changePhoto(item: '拍照' | '选择图片' | '取消') {
 
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 
+signedInOnFakeTimers();
 beforeEach(() => {
-  jest.useFakeTimers();
-  Object.assign(session, { token: 't0', userid: 7, studentuid: 5001 });
   photograph.mockReset().mockResolvedValue({ uri: LOCAL });
-  selectpicture.mockReset().mockResolvedValue({ uri: LOCAL });
-});
-afterEach(() => {
-  clearOverlays();
-  jest.useRealTimers();
+  chooseFromAlbum.mockReset().mockResolvedValue({ uri: LOCAL });
 });
 
 describe('the personal centre', () => {
@@ -141,7 +136,7 @@ describe('changing the photo', () => {
     const { sent } = open();
     await changePhoto('拍照');
     expect(photograph).toHaveBeenCalledTimes(1);
-    expect(selectpicture).not.toHaveBeenCalled();
+    expect(chooseFromAlbum).not.toHaveBeenCalled();
     expect(sent).toHaveLength(3);
   });
 
@@ -163,7 +158,7 @@ describe('changing the photo', () => {
   it('sends nothing when the sheet, the gallery or the camera is cancelled', async () => {
     const { sent } = open();
     await changePhoto('取消');
-    selectpicture.mockResolvedValue(null);
+    chooseFromAlbum.mockResolvedValue(null);
     await changePhoto('选择图片');
     act(() => jest.advanceTimersByTime(1000));
     photograph.mockRejectedValue(new Error('camera unavailable'));

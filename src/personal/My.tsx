@@ -55,7 +55,7 @@ export function My() {
       <MenuRow label="我的订单" icon={Images.my_order} onPress={() => openScene('myOrder')} />
       <MenuRow label="个人信息" icon={Images.my_info} onPress={() => openScene('info')} />
       <MenuRow label="提醒设置" icon={Images.my_set} onPress={() => openScene('alerNot')} />
-      <MenuRow label="修改密码" icon={Images.my_revampPaword} onPress={() => openScene('revampPaw')} />
+      <MenuRow label="修改密码" icon={Images.my_changePassword} onPress={() => openScene('revampPaw')} />
       <DelayButton
         style={styles.signOut}
         textStyle={styles.signOutText}

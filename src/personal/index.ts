@@ -1,4 +1,4 @@
-export { AlerNot } from './AlerNot';
+export { ReminderSettings } from './ReminderSettings';
 export { Info } from './Info';
 export { My } from './My';
-export { Updata } from './Updata';
+export { EditProfileField } from './EditProfileField';

@@ -1,4 +1,4 @@
-import { updataResult } from './Updata';
+import { profileFieldResult } from './EditProfileField';
 import { birthdayFromLabels, birthdaySelection, createDateData, daysIn, isEmailLike, revampInfoBody } from './profile';
 
 describe('the birthday wheels', () => {
@@ -100,7 +100,7 @@ describe('"确定" on updata', () => {
     ['an e-mail that passes', false, 'li@school.cn', '', { handBack: { email: 'li@school.cn', isMack: false } }],
     ['an e-mail that fails', false, 'li@school.org', 'a@b.com', { problem: '请输入正确的邮箱' }],
   ])('%s', (_case, nameMode, typed, passed, result) => {
-    expect(updataResult(nameMode, typed, passed)).toEqual(result);
+    expect(profileFieldResult(nameMode, typed, passed)).toEqual(result);
   });
 });
 

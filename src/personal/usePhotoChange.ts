@@ -52,7 +52,7 @@ export function usePhotoChange() {
     if (choice === null) return;
     let picture: PickedPicture | null;
     try {
-      picture = await (choice === 0 ? imagePicker.photograph() : imagePicker.selectpicture());
+      picture = await (choice === 0 ? imagePicker.photograph() : imagePicker.chooseFromAlbum());
     } catch (error) {
       console.log('picture not picked', error);
       return;

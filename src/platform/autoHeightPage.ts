@@ -34,8 +34,6 @@ function script(report = '', hash = true): string {
     'window.addEventListener("resize",changed);' +
     '});' +
     '})();' +
-    'function _onclick(data){if(window.WebViewBridge){window.WebViewBridge.send(data);}}' +
-    'function imgClick(url){if(window.ReactNativeWebView){window.ReactNativeWebView.postMessage(url);}}' +
     '</script>'
   );
 }

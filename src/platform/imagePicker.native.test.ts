@@ -60,7 +60,7 @@ function picked(width: number, height: number, { reported = true } = {}): ExpoIm
 
 const picks = [
   ['photograph', camera],
-  ['selectpicture', gallery],
+  ['chooseFromAlbum', gallery],
 ] as const;
 
 describe('the phone picker', () => {
@@ -125,7 +125,7 @@ describe('the phone picker', () => {
 
   it('gives nothing for a cancelled pick or a refused camera', async () => {
     gallery.mockResolvedValue({ canceled: true, assets: null });
-    await expect(imagePicker.selectpicture()).resolves.toBeNull();
+    await expect(imagePicker.chooseFromAlbum()).resolves.toBeNull();
     jest.mocked(ExpoImagePicker.requestCameraPermissionsAsync).mockResolvedValueOnce({ granted: false } as never);
     await expect(imagePicker.photograph()).resolves.toBeNull();
     expect(camera).not.toHaveBeenCalled();

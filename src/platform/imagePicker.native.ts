@@ -52,7 +52,7 @@ export const imagePicker: ImagePicker = {
     if (!permission.granted) return null;
     return firstPicture(await ExpoImagePicker.launchCameraAsync(SQUARE));
   },
-  async selectpicture() {
+  async chooseFromAlbum() {
     return firstPicture(await ExpoImagePicker.launchImageLibraryAsync(SQUARE));
   },
 };

@@ -21,7 +21,7 @@ export const imagePicker: ImagePicker = {
   async photograph() {
     return square(await ExpoImagePicker.launchCameraAsync({ mediaTypes: ['images'] }));
   },
-  async selectpicture() {
+  async chooseFromAlbum() {
     return square(await ExpoImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] }));
   },
 };

@@ -10,5 +10,5 @@ export interface PickedPicture {
 /** Camera capture and gallery pick of one square picture; null when the student cancelled. */
 export interface ImagePicker {
   photograph(): Promise<PickedPicture | null>;
-  selectpicture(): Promise<PickedPicture | null>;
+  chooseFromAlbum(): Promise<PickedPicture | null>;
 }

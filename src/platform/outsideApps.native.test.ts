@@ -3,7 +3,7 @@ import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { clearOverlays, toastTexts } from '../../jest/render';
 import { OutsideApps, type OutsideAppsModule } from '../../modules/outside-apps/src';
-import { _shareAction } from '../catalogue/share';
+import { shareProduct } from '../catalogue/share';
 import { payThrough } from '../orders/payment';
 import { Settings } from '../service/Config';
 import { alipayReturnScheme } from './alipay.native';
@@ -74,7 +74,7 @@ describe('WeChat registration', () => {
 
     mockModule.wechatRegister.mockResolvedValue(false);
     await wechat.register(Settings.wechatAppId, UNIVERSAL_LINK);
-    await _shareAction(1, 57);
+    await shareProduct('wechat', 57);
     expect(toastTexts()).toEqual(['分享失败']);
     await expect(payThrough('wechat', PAY_URL)).resolves.toBe('unconfirmed');
     expect(mockModule.wechatShareWebPage).not.toHaveBeenCalled();
@@ -92,16 +92,16 @@ describe('WeChat shares', () => {
   const shared = (errCode: number) => mockModule.wechatShareWebPage.mockResolvedValue({ errCode, errStr: '' });
   const sendFails = () => mockModule.wechatShareWebPage.mockRejectedValue(new Error('picture unreadable'));
 
-  it.each<[string, 1 | 2, () => void, string[]]>([
-    ['微信, done (0)', 1, () => shared(0), ['分享成功']],
-    ['朋友圈, done (0)', 2, () => shared(0), ['分享成功']],
-    ['微信, cancelled in WeChat (-2)', 1, () => shared(-2), ['分享失败']],
-    ['朋友圈, refused by WeChat (-3)', 2, () => shared(-3), ['分享失败']],
-    ['微信, sent failed (-1)', 1, () => shared(-1), ['分享失败']],
-    ['朋友圈, the request could not be sent', 2, sendFails, ['分享失败']],
-  ])('%s', async (_case, code, answer, toasts) => {
+  it.each<[string, 'wechat' | 'moments', () => void, string[]]>([
+    ['微信, done (0)', 'wechat', () => shared(0), ['分享成功']],
+    ['朋友圈, done (0)', 'moments', () => shared(0), ['分享成功']],
+    ['微信, cancelled in WeChat (-2)', 'wechat', () => shared(-2), ['分享失败']],
+    ['朋友圈, refused by WeChat (-3)', 'moments', () => shared(-3), ['分享失败']],
+    ['微信, sent failed (-1)', 'wechat', () => shared(-1), ['分享失败']],
+    ['朋友圈, the request could not be sent', 'moments', sendFails, ['分享失败']],
+  ])('%s', async (_case, to, answer, toasts) => {
     answer();
-    await _shareAction(code, 57);
+    await shareProduct(to, 57);
     expect(toastTexts()).toEqual(toasts);
   });
 
@@ -118,7 +118,7 @@ describe('WeChat shares', () => {
 
   it('hands over the card as a web page to the chosen scene', async () => {
     shared(0);
-    await _shareAction(2, 57);
+    await shareProduct('moments', 57);
     expect(mockModule.wechatShareWebPage).toHaveBeenCalledWith({
       scene: 'timeline',
       title: 'Orvane在线',
@@ -133,7 +133,7 @@ describe('WeChat shares', () => {
     ['the installed check fails', () => mockModule.wechatIsInstalled.mockRejectedValue(new Error('no SDK')), []],
   ])('%s: nothing is handed over', async (_case, installed, toasts) => {
     installed();
-    await _shareAction(1, 57);
+    await shareProduct('wechat', 57);
     expect(toastTexts()).toEqual(toasts);
     expect(mockModule.wechatShareWebPage).not.toHaveBeenCalled();
   });
@@ -141,7 +141,7 @@ describe('WeChat shares', () => {
 
 describe('WeChat Pay', () => {
   it.each<[string, () => void, string]>([
-    ['paid (0)', () => mockModule.wechatPay.mockResolvedValue({ errCode: 0 }), 'succed'],
+    ['paid (0)', () => mockModule.wechatPay.mockResolvedValue({ errCode: 0 }), 'paid'],
     ['cancelled in WeChat (-2)', () => mockModule.wechatPay.mockResolvedValue({ errCode: -2 }), 'unconfirmed'],
     [
       'failed in WeChat (-1)',
@@ -175,7 +175,7 @@ describe('WeChat Pay', () => {
 
 describe('Alipay', () => {
   it.each<[string, () => void, string]>([
-    ['paid (9000)', () => mockModule.alipayPay.mockResolvedValue({ resultStatus: '9000', memo: '' }), 'succed'],
+    ['paid (9000)', () => mockModule.alipayPay.mockResolvedValue({ resultStatus: '9000', memo: '' }), 'paid'],
     [
       'cancelled (6001)',
       () => mockModule.alipayPay.mockResolvedValue({ resultStatus: '6001', memo: '用户中途取消' }),
@@ -253,7 +253,7 @@ describe('an outside app that never answers', () => {
       jest.advanceTimersByTime(500);
       answer({ errCode: 0 });
     });
-    expect(settled).toHaveBeenCalledWith('succed');
+    expect(settled).toHaveBeenCalledWith('paid');
     await act(async () => jest.advanceTimersByTime(ANSWER_AFTER_RETURN_MS));
     expect(settled).toHaveBeenCalledTimes(1);
     expect(appStateListeners.size).toBe(0);

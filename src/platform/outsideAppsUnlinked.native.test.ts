@@ -1,5 +1,5 @@
-import { clearOverlays, toastTexts } from '../../jest/render';
-import { _shareAction, weChatCard } from '../catalogue/share';
+import { onFakeTimers, toastTexts } from '../../jest/render';
+import { shareProduct, weChatCard } from '../catalogue/share';
 import { payThrough } from '../orders/payment';
 import { Settings } from '../service/Config';
 import { alipay } from './alipay.native';
@@ -19,16 +19,12 @@ const PAY_URL = {
   sign: 's1',
 };
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  clearOverlays();
-  jest.useRealTimers();
-});
+onFakeTimers();
 
 it('shows WeChat as not installed, shares nothing and pays nothing', async () => {
   expect(wechat.isAvailable).toBe(false);
   await expect(wechat.register(Settings.wechatAppId, 'https://www.orvane.example/wechat/')).resolves.toBe(false);
-  await _shareAction(2, 57);
+  await shareProduct('moments', 57);
   expect(toastTexts()).toEqual(['未安装微信,暂不支持该功能！！']);
   await expect(wechat.shareToSession(weChatCard(57))).rejects.toThrow('not linked');
   await expect(alipay.pay('app_id=2021')).rejects.toThrow('not linked');

@@ -37,8 +37,8 @@ describe('the shared chunk held back from the start', () => {
     // Its modules would need the shared ones: it is not defined yet.
     expect(loaded).toEqual([]);
     await Promise.all([global.__loadBundleAsync!('/js/TabHome-1.js'), global.__loadBundleAsync!('/js/Route-1.js')]);
-    await global.__loadBundleAsync!('/js/MyHome-1.js');
-    expect(loaded).toEqual(['/js/__common-1.js', '/js/TabHome-1.js', '/js/Route-1.js', '/js/MyHome-1.js']);
+    await global.__loadBundleAsync!('/js/CatalogueHome-1.js');
+    expect(loaded).toEqual(['/js/__common-1.js', '/js/TabHome-1.js', '/js/Route-1.js', '/js/CatalogueHome-1.js']);
   });
 
   it('hands a fetched chunk over only once a hold has settled, a failed hold too', async () => {
@@ -54,7 +54,7 @@ describe('the shared chunk held back from the start', () => {
     await held;
 
     holdLazyModules(Promise.reject(new Error('no frame')));
-    await expect(global.__loadBundleAsync!('/js/MyHome-1.js')).resolves.toBeUndefined();
+    await expect(global.__loadBundleAsync!('/js/CatalogueHome-1.js')).resolves.toBeUndefined();
     // Once settled, a hold holds nothing back.
     await expect(global.__loadBundleAsync!('/js/My-1.js')).resolves.toBeUndefined();
   });

@@ -1,3 +1,5 @@
+// A type only: the browser build takes nothing of the native module.
+import type { WeChatPayRequest } from '../../modules/outside-apps/src';
 import { confirmPayment, describePayment } from './paymentProvider';
 import {
   isSimulatedAppInstalled,
@@ -16,15 +18,7 @@ export interface WeChatCard {
   webpageUrl: string;
 }
 
-/** A payment as the WeChat SDK's pay takes it. */
-export interface WeChatPayRequest {
-  partnerId: string;
-  prepayId: string;
-  nonceStr: string;
-  timeStamp: string;
-  package: string;
-  sign: string;
-}
+export type { WeChatPayRequest };
 
 export interface WeChat {
   isAvailable: boolean;

@@ -39,6 +39,7 @@ export const API = {
   Order: get('api/orders/student/', true, false),
   CancelOrder: put('api/order/', true, true),
   DeleteOrder: { url: 'api/order/student/', method: 'DELETE', useToken: true, loading: true },
+  // The service's names, swapped as they are: SetRemind reads the reminder settings, GetRemind saves them.
   SetRemind: get('api/notice/2/', true, true),
   GetRemind: post('api/notice/2/', true, true),
   GetHour: get('api/student/appointments/', true, true),
@@ -61,8 +62,6 @@ export const API = {
   HomePay: { ...get('api/superproductorder/', true, true), check: isBuyAnswer },
   Slideshow: get('api/adimages/', true, false),
 } as const satisfies Record<string, Endpoint>;
-
-export type ApiKey = keyof typeof API;
 
 /** A copy of `api` with `suffix` appended to its path. */
 export function endpoint<T>(api: Endpoint<T>, suffix: string | number = ''): Endpoint<T> {

@@ -1,15 +1,9 @@
 import type { Endpoint } from './API';
 import { baseAddress, Timeouts } from './Config';
 import { keepEarly, takeEarly } from './earlyAnswers';
-import { appendFilePart } from './filePart';
+import { appendFilePart, type FileRef } from './filePart';
 import { session } from '../session/session';
 import type { Status } from './types';
-
-export interface FileRef {
-  uri: string;
-  type: string;
-  name: string;
-}
 
 export type Value = string | number | boolean;
 export type Query = Record<string, Value>;

@@ -1,15 +1,18 @@
 import { action, makeObservable, observable } from 'mobx';
 import { useContext } from 'react';
 
+import type { UserFields, UserProfile } from './profileFields';
 import { UserStoreContext } from './userStoreContext';
 
-export { profileFromRecord, sexIsNumberZero, sexIsWholeNumberZero, type SexReading } from './profileFields';
+export {
+  profileFromRecord,
+  sexIsNumberZero,
+  sexIsWholeNumberZero,
+  type SexReading,
+  type UserFields,
+  type UserProfile,
+} from './profileFields';
 export { UserStoreContext };
-
-export type UserFields = Pick<
-  UserStore,
-  'userId' | 'photo' | 'photoAddress' | 'name' | 'mobile' | 'birthday' | 'email' | 'sex'
->;
 
 const EMPTY: UserFields = {
   userId: '',
@@ -23,13 +26,10 @@ const EMPTY: UserFields = {
 };
 
 /** The signed-in student's profile, one for the process. */
-export class UserStore {
+export class UserStore implements UserProfile {
   userId = '';
   photo = '';
-  /**
-   * The service's address of the photo: `photo` itself, except right after a photo change, when
-   * `photo` is the local picture and this the address it was uploaded to. Not shown, so not observed.
-   */
+  // Not shown, so not observed.
   photoAddress = '';
   name = '';
   mobile = '';
@@ -49,13 +49,11 @@ export class UserStore {
     });
   }
 
-  /** Sets every given field as it is, in one change; a photo given alone is its own address. */
   updateUserInfo(fields: Partial<UserFields>): void {
     const address = 'photo' in fields && !('photoAddress' in fields) ? { photoAddress: fields.photo } : {};
     Object.assign(this, fields, address);
   }
 
-  /** Empties every field (signing out). */
   reset(): void {
     this.updateUserInfo(EMPTY);
   }
@@ -64,6 +62,6 @@ export class UserStore {
 /** The one profile of the process. */
 export const userStore = new UserStore();
 
-export function useUserStore(): UserStore {
+export function useUserStore(): UserProfile {
   return useContext(UserStoreContext) ?? userStore;
 }

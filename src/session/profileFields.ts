@@ -1,7 +1,29 @@
 import type { StudentRecord } from '../service/types';
-import type { UserFields } from './UserStore';
-
 // Apart from the store, so the launch sequence reads a record without loading MobX.
+
+/** The signed-in student's profile fields, each as the screens show it. */
+export interface UserFields {
+  userId: string;
+  photo: string;
+  /**
+   * The service's address of the photo: `photo` itself, except right after a photo change, when
+   * `photo` is the local picture and this the address it was uploaded to. Not shown, so not observed.
+   */
+  photoAddress: string;
+  name: string;
+  mobile: string;
+  birthday: string;
+  email: string;
+  sex: string;
+}
+
+/** What a screen does with the profile; the store (./UserStore.ts) is the one kept for the process. */
+export interface UserProfile extends UserFields {
+  /** Sets every given field as it is, in one change; a photo given alone is its own address. */
+  updateUserInfo(fields: Partial<UserFields>): void;
+  /** Empties every field (signing out). */
+  reset(): void;
+}
 
 // A missing text field reads as empty, never as `undefined` on the screen.
 const text = (value: unknown): string => (value == null ? '' : String(value));

@@ -1,24 +1,28 @@
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppColor } from './AppColor';
 
-export const TextStyles = StyleSheet.create({
-  meunTitle: { fontSize: 18, color: AppColor.DEF_Title },
-  conTitle: { fontSize: 18, color: AppColor.DEF_Title },
-  line: { height: 0.5, backgroundColor: AppColor.LINE_GREY },
-  max: {},
-  middle: {},
-  min: {},
+export const LineStyles = StyleSheet.create({
+  hairline: { height: 0.5, backgroundColor: AppColor.LINE_GREY },
 });
 
-export const ColorStyles = StyleSheet.create({
-  max: {},
-  middle: {},
-  min: {},
-});
-
-export const RootStyles = StyleSheet.create({
-  paddingTop: { paddingTop: Platform.OS === 'ios' ? 20 : 0 },
+/**
+ * A form of white bands on the scene's grey, each holding one field, and a wide round button
+ * below. A screen sets the gap above its bands.
+ */
+export const FormStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.SCENE_BAC },
+  band: { height: 50, backgroundColor: AppColor.WHITE, justifyContent: 'center' },
+  field: { height: 50, paddingHorizontal: 15 },
+  button: {
+    marginTop: 40,
+    marginHorizontal: 15,
+    height: 45,
+    borderRadius: 22.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: AppColor.WHITE, fontSize: 18 },
 });
 
 /**

@@ -16,15 +16,19 @@ export interface WeChatWebPage {
   thumbUrl: string;
 }
 
-/** The six fields of the service's pay answer, with the app id they are signed for. */
-export interface WeChatPayment {
-  appId: string;
+/** A payment as the WeChat SDK's pay takes it: the six fields of the service's pay answer. */
+export interface WeChatPayRequest {
   partnerId: string;
   prepayId: string;
   nonceStr: string;
   timeStamp: string;
   package: string;
   sign: string;
+}
+
+/** A payment with the app id it is signed for. */
+export interface WeChatPayment extends WeChatPayRequest {
+  appId: string;
 }
 
 /** Alipay's answer to `payV2` / `payOrder`: `resultStatus` "9000" paid, "6001" cancelled. */

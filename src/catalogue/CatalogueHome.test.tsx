@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image as ExpoImage } from 'expo-image';
 
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
-import { clearOverlays, renderScenes, routeNames } from '../../jest/render';
+import { Elsewhere, onFakeTimers, renderScenes, routeNames } from '../../jest/render';
 import { navigationRef } from '../navigation/navigationRef';
 import { askAheadForHome } from '../app/start/homeAhead';
-import { MyHome } from './MyHome';
+import { CatalogueHome } from './CatalogueHome';
 
 // Every product card drawn, by its id.
 const mockCardDraws = jest.fn();
@@ -37,20 +37,11 @@ const SLIDES = [{ image: 'http://x/1.png' }, { image: 'http://x/2.png' }, { imag
 
 function open(slides: unknown = ok(SLIDES), products = ok({ list: [product(1), product(2)] })) {
   const sent = fakeService((url) => (url.includes('api/adimages') ? (slides as never) : products));
-  renderScenes({ myHome: MyHome, classDetail: Elsewhere, auditionPage: Elsewhere }, { first: 'myHome' });
+  renderScenes({ myHome: CatalogueHome, classDetail: Elsewhere, auditionPage: Elsewhere }, { first: 'myHome' });
   return sent;
 }
 
-/** A scene this test only opens. */
-function Elsewhere() {
-  return null;
-}
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  clearOverlays();
-  jest.useRealTimers();
-});
+onFakeTimers();
 
 describe('the home screen', () => {
   it('asks for the slides and page 1, and opens a product with its ids', async () => {
@@ -70,7 +61,7 @@ describe('the home screen', () => {
     const sent = fakeService((url) => (url.includes('api/adimages') ? ok(SLIDES) : ok({ list: [product(1)] })));
     askAheadForHome();
     expect(sent).toHaveLength(2);
-    renderScenes({ myHome: MyHome }, { first: 'myHome' });
+    renderScenes({ myHome: CatalogueHome }, { first: 'myHome' });
     await act(async () => undefined);
     expect(sent).toHaveLength(2);
     expect(screen.getByRole('button', { name: '产品1' })).toBeOnTheScreen();

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
-import { clearOverlays, pressButton, renderScenes, routeNames, toastTexts, typeInto } from '../../jest/render';
+import { pressButton, renderScenes, routeNames, toastTexts, typeInto, signedInOnFakeTimers } from '../../jest/render';
 import { openScene } from '../navigation/navigation';
 import { secureStore } from '../platform/secureStore';
 import { session, SESSION_KEY } from '../session/session';
-import { RevampPaw } from './RevampPaw';
+import { ChangePassword } from './ChangePassword';
 
 function Sign() {
   return null;
@@ -13,7 +13,7 @@ function Sign() {
 
 function open(answer: FakeAnswer) {
   const sent = fakeService(() => answer);
-  const rendered = renderScenes({ revampPaw: RevampPaw, sign: Sign });
+  const rendered = renderScenes({ revampPaw: ChangePassword, sign: Sign });
   act(() => openScene('revampPaw'));
   return { sent, ...rendered };
 }
@@ -25,14 +25,7 @@ async function change(oldPassword: string, newPassword: string, confirm = newPas
   await pressButton('保存');
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  Object.assign(session, { token: 't0', userid: 7, studentuid: 5001 });
-});
-afterEach(() => {
-  clearOverlays();
-  jest.useRealTimers();
-});
+signedInOnFakeTimers();
 
 describe('the password change', () => {
   it('takes letters too: three hidden fields on the default keyboard, 20 characters at most', async () => {

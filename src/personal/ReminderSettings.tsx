@@ -31,7 +31,7 @@ const PERDAY_DATA = wheelNodes(PERDAY_VALUES);
 type Picker = 'ahead' | 'perday' | null;
 
 /** Whether and when the service sends lesson reminders by SMS. */
-export function AlerNot() {
+export function ReminderSettings() {
   const { close } = useScene<'alerNot'>();
   const [state, setState] = useState(START_STATE);
   const [picker, setPicker] = useState<Picker>(null);
@@ -40,18 +40,18 @@ export function AlerNot() {
   const saveCall = useServiceCall();
 
   useEffect(() => {
-    const getNotificationInfo = async () => {
+    const readReminders = async () => {
       const outcome = await readCall(endpoint(API.SetRemind, session.studentuid));
       // A refusal, an empty list or a failure keeps the start state.
       if (outcome.kind === 'data') setState(stateFromRead(outcome.data));
     };
-    void getNotificationInfo();
+    void readReminders();
   }, [readCall]);
 
-  const bringMinute = () => {
+  const openAheadPicker = () => {
     if (pickersOpen(state)) setPicker('ahead');
   };
-  const everyDayAction = () => {
+  const openPerdayPicker = () => {
     if (pickersOpen(state)) setPicker('perday');
   };
 
@@ -84,7 +84,7 @@ export function AlerNot() {
             onChange={(checked) => setState((s) => ruleChanged(s, 'ahead', checked))}
           />
           <Text style={styles.rowText}>每次上课前 </Text>
-          <ValueButton label="提前时间选择" value={String(state.ahead)} onPress={bringMinute} />
+          <ValueButton label="提前时间选择" value={String(state.ahead)} onPress={openAheadPicker} />
           <Text style={styles.rowText}> 分钟提醒我</Text>
         </View>
         <View style={styles.row}>
@@ -95,7 +95,7 @@ export function AlerNot() {
             onChange={(checked) => setState((s) => ruleChanged(s, 'perday', checked))}
           />
           <Text style={styles.rowText}>每天 </Text>
-          <ValueButton label="几点提醒" value={String(state.perday)} onPress={everyDayAction} />
+          <ValueButton label="几点提醒" value={String(state.perday)} onPress={openPerdayPicker} />
           <Text style={styles.rowText}> 点提醒我</Text>
         </View>
       </Card>

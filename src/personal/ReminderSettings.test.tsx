@@ -1,18 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeService, ok, refused, type FakeAnswer } from '../../jest/fakeService';
-import { clearOverlays, pressButton, renderScenes, routeNames, toastTexts } from '../../jest/render';
+import { pressButton, renderScenes, routeNames, toastTexts, signedInOnFakeTimers } from '../../jest/render';
 import { openScene } from '../navigation/navigation';
-import { session } from '../session/session';
 import { overlays } from '../widgets/overlays';
-import { AlerNot } from './AlerNot';
+import { ReminderSettings } from './ReminderSettings';
 import type { ReminderRecord } from './reminders';
 
 const SEEDED: ReminderRecord = { id: 31, bymessage: 1, ahead: 15, perday: 20 };
 
 function open(read: FakeAnswer, save: FakeAnswer = ok([SEEDED])) {
   const sent = fakeService((_url, init) => (init.method === 'POST' ? save : read));
-  renderScenes({ alerNot: AlerNot });
+  renderScenes({ alerNot: ReminderSettings });
   act(() => openScene('alerNot'));
   return sent;
 }
@@ -50,14 +49,7 @@ const fields = (bymessage: number, isAhead: number, perday: string, ahead: strin
   ['configs[0][id]', id],
 ];
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  Object.assign(session, { token: 't0', userid: 7, studentuid: 5001 });
-});
-afterEach(() => {
-  clearOverlays();
-  jest.useRealTimers();
-});
+signedInOnFakeTimers();
 
 describe('the reminder settings as read', () => {
   it('reads the student’s configuration and shows the boxes and values', async () => {

@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import type { InfoParams } from '../navigation/sceneParams';
 import { useScene } from '../navigation/useScene';
 import { dismissKeyboard } from '../platform/keyboard';
-import { AppColor } from '../widgets/AppColor';
 import { DelayButton } from '../widgets/DelayButton';
 import { FormScroll } from '../widgets/FormScroll';
+import { FormStyles } from '../widgets/styles';
 import { TextField } from '../widgets/TextField';
 import { Toast } from '../widgets/Toast';
 import { characterCount, EMAIL_MAX_TYPED, isEmailLike, NAME_MAX_LENGTH, NAME_MAX_TYPED } from './profile';
@@ -16,7 +16,7 @@ import { characterCount, EMAIL_MAX_TYPED, isEmailLike, NAME_MAX_LENGTH, NAME_MAX
  * What "确定" does with the typed text: the value to hand back to `info`, or the toast that
  * keeps the screen open. Nothing typed hands back the value the screen opened with.
  */
-export function updataResult(
+export function profileFieldResult(
   nameMode: boolean,
   typed: string,
   passed: string,
@@ -32,7 +32,7 @@ export function updataResult(
 }
 
 /** Types a new name or e-mail and hands it back to `info`. */
-export function Updata() {
+export function EditProfileField() {
   const { params, close, navigation } = useScene<'updata'>();
   const nameMode = params.title !== '邮箱';
   const passed = (nameMode ? params.userName : params.email) ?? '';
@@ -43,7 +43,7 @@ export function Updata() {
 
   const save = () => {
     dismissKeyboard();
-    const result = updataResult(nameMode, typed, passed);
+    const result = profileFieldResult(nameMode, typed, passed);
     if ('problem' in result) {
       Toast.message(result.problem);
       return;
@@ -56,10 +56,10 @@ export function Updata() {
   };
 
   return (
-    <FormScroll style={styles.page}>
-      <View style={styles.band}>
+    <FormScroll style={FormStyles.page}>
+      <View style={[FormStyles.band, styles.band]}>
         <TextField
-          style={styles.field}
+          style={FormStyles.field}
           defaultValue={passed}
           onChangeText={setTyped}
           placeholder={nameMode ? '请输入姓名' : '请输入邮箱'}
@@ -71,7 +71,7 @@ export function Updata() {
           autoFocus
         />
       </View>
-      <DelayButton style={styles.button} textStyle={styles.buttonText} onPress={save}>
+      <DelayButton style={FormStyles.button} textStyle={FormStyles.buttonText} onPress={save}>
         确定
       </DelayButton>
     </FormScroll>
@@ -79,16 +79,5 @@ export function Updata() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.SCENE_BAC },
-  band: { height: 50, marginTop: 15, backgroundColor: AppColor.WHITE, justifyContent: 'center' },
-  field: { height: 50, paddingHorizontal: 15 },
-  button: {
-    marginTop: 40,
-    marginHorizontal: 15,
-    height: 45,
-    borderRadius: 22.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: AppColor.WHITE, fontSize: 18 },
+  band: { marginTop: 15 },
 });

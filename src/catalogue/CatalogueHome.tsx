@@ -14,18 +14,18 @@ import { HOME_PRODUCTS, HOME_SLIDES, productPageQuery, SLIDES_QUERY } from './ho
 import { ProductCell } from './ProductCell';
 
 /** The first tab: the carousel, the heading "超级课堂" and the paged products. */
-export function MyHome() {
+export function CatalogueHome() {
   const slideCall = useServiceCall();
   const refreshTimer = useTimeout();
   const list = useRef<PagedListHandle>(null);
   const [slides, setSlides] = useState<SlideRecord[]>([]);
 
   useEffect(() => {
-    const _slideshow = async () => {
+    const loadSlides = async () => {
       const answer = await slideCall(HOME_SLIDES, SLIDES_QUERY);
       if (answer.kind === 'data' && Array.isArray(answer.data)) setSlides(answer.data as SlideRecord[]);
     };
-    _slideshow();
+    loadSlides();
   }, [slideCall]);
 
   // The tab set entered this tab: the list reloads a moment later. A return from a scene
@@ -33,7 +33,7 @@ export function MyHome() {
   const onEnter = useCallback(() => refreshTimer.start(() => list.current?.refresh(), 200), [refreshTimer]);
   useTabEntry('myHome', onEnter);
 
-  const _fetchData = useServicePages<ProductRecord>(HOME_PRODUCTS, productPageQuery, listOf);
+  const productPages = useServicePages<ProductRecord>(HOME_PRODUCTS, productPageQuery, listOf);
 
   const header = (
     <View>
@@ -48,7 +48,7 @@ export function MyHome() {
     <PagedList
       ref={list}
       testID="product-list"
-      fetchPage={_fetchData}
+      fetchPage={productPages}
       header={header}
       emptyText="暂无订单"
       renderItem={renderProduct}

@@ -7,17 +7,17 @@ import { API } from '../service/API';
 import { useServiceCall } from '../service/useServiceCall';
 import { endSession } from '../session/session';
 import { useUserStore } from '../session/UserStore';
-import { AppColor } from '../widgets/AppColor';
 import { DelayButton } from '../widgets/DelayButton';
 import { openConfirmDialog } from '../widgets/dialogs';
 import { FormScroll } from '../widgets/FormScroll';
+import { FormStyles } from '../widgets/styles';
 import { TextField, type TextFieldProps } from '../widgets/TextField';
 import { Toast } from '../widgets/Toast';
 import { useSubmit } from '../widgets/useSubmit';
-import { revampPawProblem } from './checks';
+import { passwordChangeProblem } from './checks';
 
 /** The signed-in student's new password; afterwards the student signs in again. */
-export function RevampPaw() {
+export function ChangePassword() {
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
@@ -28,7 +28,7 @@ export function RevampPaw() {
 
   const save = useSubmit(async () => {
     dismissKeyboard();
-    const problem = revampPawProblem(oldPassword, newPassword, confirmPassword);
+    const problem = passwordChangeProblem(oldPassword, newPassword, confirmPassword);
     if (problem) {
       Toast.message(problem);
       return;
@@ -53,11 +53,11 @@ export function RevampPaw() {
   });
 
   return (
-    <FormScroll style={styles.page}>
+    <FormScroll style={FormStyles.page}>
       <Band placeholder="请输入旧密码" value={oldPassword} onChangeText={setOldPassword} />
       <Band placeholder="请输入新密码" value={newPassword} onChangeText={setNewPassword} />
       <Band placeholder="请再次输入新的密码" value={confirmPassword} onChangeText={setConfirmPassword} />
-      <DelayButton style={styles.button} textStyle={styles.buttonText} onPress={save.run}>
+      <DelayButton style={FormStyles.button} textStyle={FormStyles.buttonText} onPress={save.run}>
         保存
       </DelayButton>
     </FormScroll>
@@ -67,23 +67,12 @@ export function RevampPaw() {
 // The default keyboard: a password may hold letters, as registration lets it.
 function Band(props: TextFieldProps) {
   return (
-    <View style={styles.band}>
-      <TextField style={styles.field} secureTextEntry maxLength={20} clearButtonMode="while-editing" {...props} />
+    <View style={[FormStyles.band, styles.band]}>
+      <TextField style={FormStyles.field} secureTextEntry maxLength={20} clearButtonMode="while-editing" {...props} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.SCENE_BAC },
-  band: { height: 50, marginTop: 10, backgroundColor: AppColor.WHITE, justifyContent: 'center' },
-  field: { height: 50, paddingHorizontal: 15 },
-  button: {
-    marginTop: 40,
-    marginHorizontal: 15,
-    height: 45,
-    borderRadius: 22.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: AppColor.WHITE, fontSize: 18 },
+  band: { marginTop: 10 },
 });
