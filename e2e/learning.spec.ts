@@ -7,7 +7,7 @@ import { expect, test, type LocalService } from './fixtures';
 // The seed dates its lessons by Beijing's calendar; the student's phone keeps the same one.
 test.use({ timezoneId: 'Asia/Shanghai' });
 
-const CALENDAR_CHUNK = /\/CalendarViewR-[0-9a-f]+\.js$/;
+const CALENDAR_CHUNK = /\/LessonCalendar-[0-9a-f]+\.js$/;
 
 async function myCourses(page: Page, service: LocalService) {
   await page.goto('/');

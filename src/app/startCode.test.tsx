@@ -17,7 +17,7 @@ function mockWatch(name: string, path: string) {
 }
 
 jest.mock('react-native-calendars', () => mockWatch('react-native-calendars', 'react-native-calendars'));
-jest.mock('../learning/CalendarViewR', () => mockWatch('CalendarViewR', '../learning/CalendarViewR'));
+jest.mock('../learning/LessonCalendar', () => mockWatch('LessonCalendar', '../learning/LessonCalendar'));
 jest.mock('./TabHome', () => mockWatch('TabHome', './TabHome'));
 jest.mock('../catalogue/CatalogueHome', () => mockWatch('CatalogueHome', '../catalogue/CatalogueHome'));
 jest.mock('../learning/MyCourse', () => mockWatch('MyCourse', '../learning/MyCourse'));
@@ -42,12 +42,12 @@ describe('the code a start runs', () => {
     await waitFor(() => expect(routePath()).toEqual(['main', 'tabHome', 'myHome']));
     await waitFor(() => expect(mockRan).toContain('MyCourse'));
     expect(mockRan).not.toContain('react-native-calendars');
-    expect(mockRan).not.toContain('CalendarViewR');
+    expect(mockRan).not.toContain('LessonCalendar');
     expect(mockRan).not.toContain('Info');
 
     act(() => openScene('calendarViewR'));
     await screen.findByRole('header', { name: '课程日历' });
-    await waitFor(() => expect(mockRan).toEqual(expect.arrayContaining(['react-native-calendars', 'CalendarViewR'])));
+    await waitFor(() => expect(mockRan).toEqual(expect.arrayContaining(['react-native-calendars', 'LessonCalendar'])));
     expect(mockRan).not.toContain('Info');
 
     act(() => openScene('info'));

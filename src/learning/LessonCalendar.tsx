@@ -30,7 +30,7 @@ const asList = (data: unknown): Partial<LessonRecord>[] => (Array.isArray(data) 
  * The course calendar: the month with every day that holds a lesson marked, and the selected
  * day's lessons beneath. Loaded only when the scene opens.
  */
-export function CalendarViewR() {
+export function LessonCalendar() {
   // One channel for both requests of a month, so a newer month's load drops an older one's answers.
   const call = useServiceCall();
   const [selectedDate, setSelectedDate] = useState(() => dateText(new Date()));
