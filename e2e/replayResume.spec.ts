@@ -11,7 +11,7 @@ test.use({ hasTouch: true, isMobile: true });
 // The demo's recordings last a few seconds, all of them inside the last 5 s that start again
 // from the beginning: part 1 plays a forty-second video here instead.
 const LONG_PART = readFileSync(path.join(__dirname, 'media', 'forty-seconds.mp4'));
-const PART_1 = /\/videos\/recordings\/narrative-part-1\.mp4(\?|$)/;
+const PART_1 = /\/videos\/recordings\/chinese-part-1\.mp4(\?|$)/;
 
 /** Serves the long video with byte ranges, as a video host does, so the browser can seek. */
 async function serveLongPart(route: Route) {
@@ -78,7 +78,7 @@ test('a recorded part resumes where it was left, at the speed chosen', async ({ 
   await superLessons(page);
   await openLesson(page);
   await expect.poll(async () => (await state(page)).ready).toBe(true);
-  expect((await state(page)).src).toContain('narrative-part-1.mp4');
+  expect((await state(page)).src).toContain('chinese-part-1.mp4');
   // Nothing was kept yet: the part starts at its beginning, without a word.
   await expect(page.getByText(/继续播放/)).toHaveCount(0);
 
@@ -106,7 +106,7 @@ test('a recorded part resumes where it was left, at the speed chosen', async ({ 
 
   // The next part plays at the same speed, from its beginning.
   await page.getByTestId('schedule-0').getByRole('button', { name: '2', exact: true }).tap();
-  await expect.poll(async () => (await state(page)).src).toContain('narrative-part-2.mp4');
+  await expect.poll(async () => (await state(page)).src).toContain('chinese-part-2.mp4');
   await expect.poll(async () => (await state(page)).ready).toBe(true);
   const next = await state(page);
   expect(next.rate).toBe(1.5);

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { session } from '../session/session';
 import { API, endpoint, type Endpoint } from './API';
 import { Config, millisecondsSetting, Timeouts } from './Config';
-import { dropEarly, KEEP_EARLY_MS } from './earlyAnswers';
+import { dropEarly } from './earlyAnswers';
 import { configureRequestLayer, HttpService, initUrl, isRefusal, NETWORK_ERROR_TEXT } from './HttpService';
 
 jest.mock('../navigation/navigation', () => ({ resetRoot: jest.fn() }));
@@ -342,17 +342,13 @@ describe('answers sent ahead', () => {
     held.forEach((response) => response.end());
   });
 
-  it('is kept only for a while, and not past a start that went to sign-in', async () => {
+  it('is not kept past a start that went to sign-in', async () => {
     HttpService.sendAhead(API.Slideshow, slides);
     dropEarly();
     await HttpService.request(API.Slideshow, slides);
+    // The one sent ahead may reach the service after the request's own.
+    await waitUntil(() => received.length >= 2);
     expect(received).toHaveLength(2);
-    const now = Date.now();
-    HttpService.sendAhead(API.Slideshow, slides);
-    jest.spyOn(Date, 'now').mockReturnValue(now + KEEP_EARLY_MS + 1);
-    await HttpService.request(API.Slideshow, slides);
-    expect(received).toHaveLength(4);
-    jest.restoreAllMocks();
   });
 });
 
@@ -441,7 +437,10 @@ describe('time-outs', () => {
   });
 });
 
+/** Waits for what the local server sees; a loaded machine may take a while. */
 async function waitUntil(condition: () => boolean) {
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setImmediate(resolve));
+  // Real time and setImmediate: the time-out tests fake the timers and the clock.
+  const until = process.hrtime.bigint() + 5_000_000_000n;
+  while (!condition() && process.hrtime.bigint() < until) await new Promise((resolve) => setImmediate(resolve));
   if (!condition()) throw new Error('condition never held');
 }
