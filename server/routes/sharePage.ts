@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ProductDetailRow } from '../db/catalogue';
-import type { ServiceContext } from './index';
+import type { ServiceContext } from './context';
 
 // The page a shared product's link opens in a browser or a chat app's web view: the product's
 // cover, name, price and teacher, and a line telling the reader to open the app. The app's link
