@@ -8,8 +8,8 @@ import { expect, test } from './fixtures';
 // A phone: every press here is a finger's tap.
 test.use({ hasTouch: true, isMobile: true });
 
-// The demo's recordings last a few seconds, all of them inside the last 5 s that start again
-// from the beginning: part 1 plays a forty-second video here instead.
+// The demo's recordings last 20 s; the journey seeks to 0:21, so part 1 plays a forty-second
+// video here instead.
 const LONG_PART = readFileSync(path.join(__dirname, 'media', 'forty-seconds.mp4'));
 const PART_1 = /\/videos\/recordings\/chinese-part-1\.mp4(\?|$)/;
 
