@@ -49,6 +49,18 @@ async function personalCentre(page: Page, service: LocalService) {
   await signInHome(page, service.demo);
   await page.getByRole('tab', { name: '个人中心', exact: true }).click();
   await expect(button(page, '退出')).toBeVisible();
+  // The navigator writes the tab's entry after the tab draws, later on a busy machine.
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/my');
+}
+
+/**
+ * The guard entry the app puts under an open sheet or dialog at a root scene, a task after it
+ * opens: a Back in the same moment as the opening is no student's, and would leave the page.
+ */
+async function guardInPlace(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => (window.history.state as { overlayGuard?: boolean } | null)?.overlayGuard))
+    .toBe(true);
 }
 
 test('the page is in Chinese, and signing in leaves no Back to launch or login', async ({ page, service }) => {
@@ -220,6 +232,7 @@ test('on the tab set Back goes to an open dialog first: it keeps the press, then
   await expect(text(page, ' 确认退出？')).toBeVisible();
 
   for (let press = 0; press < 2; press++) {
+    await guardInPlace(page);
     await page.goBack();
     await expect(text(page, ' 确认退出？')).toBeVisible();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/my');
@@ -237,6 +250,7 @@ test('on the tab set Back with the photo sheet open closes the sheet only', asyn
   await button(page, '更换头像').click();
   await expect(button(page, '选择图片')).toBeVisible();
 
+  await guardInPlace(page);
   await page.goBack();
   await expect(button(page, '选择图片')).toBeHidden();
   await expect(button(page, '退出')).toBeVisible();
