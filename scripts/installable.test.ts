@@ -125,8 +125,9 @@ describe('the installable web build', () => {
   }, 60_000);
   afterAll(() => fs.rmSync(out, { recursive: true, force: true }));
 
-  it('links a manifest that installs the app in Chinese, standalone, with its 192 and 512 px icons', () => {
-    expect(html).toContain(`<link rel="manifest" href="/${MANIFEST_FILE}" />`);
+  it('writes a manifest that installs the app in Chinese, standalone, with its 192 and 512 px icons', () => {
+    // The app links it after its start: linked in the head, it and its icon hold up the first screen.
+    expect(html).not.toContain('rel="manifest"');
     expect(html).toContain(`<meta name="theme-color" content="${THEME_COLOR}" />`);
     const manifest = JSON.parse(fs.readFileSync(path.join(out, MANIFEST_FILE), 'utf8'));
     expect(manifest).toMatchObject({
@@ -211,7 +212,7 @@ describe('the installable web build', () => {
     expect((worker.scope.clients as { claim: jest.Mock }).claim).not.toHaveBeenCalled();
   });
 
-  it('fails on a page it cannot link the manifest into', () => {
+  it('fails on a page it cannot give the install head', () => {
     expect(() => withInstallHead('<html><body></body></html>')).toThrow(/<\/head>/);
   });
 });

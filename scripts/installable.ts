@@ -4,6 +4,8 @@ import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { generateSW } from 'workbox-build';
 
+import { MANIFEST_PATH } from '../src/platform/serviceWorker';
+
 // The web build as an installable app: a manifest with the app's icons, and a service worker
 // that keeps the exported files so a start without a network still draws the app.
 //
@@ -14,7 +16,7 @@ import { generateSW } from 'workbox-build';
 export const APP_NAME = 'Orvane在线';
 // The navigation bar's blue, which the launch screen and the phone's splash are drawn in too.
 export const THEME_COLOR = '#5798FC';
-export const MANIFEST_FILE = 'manifest.webmanifest';
+export const MANIFEST_FILE = MANIFEST_PATH.slice(1);
 export const WORKER_FILE = 'sw.js';
 const ICON_SOURCE = path.resolve(__dirname, '../src/images/sources/app_icon.svg');
 const ICON_SIZES = [192, 512] as const;
@@ -59,11 +61,13 @@ export function webManifest(description: string): WebManifest {
   };
 }
 
-/** The page head's link to the manifest, its bar colour and the home-screen icon iOS reads. */
+/**
+ * The page head's bar colour and the home-screen icon iOS reads. The manifest is linked by the app
+ * once its start is over (src/platform/serviceWorker.ts), off the first screen's network.
+ */
 export function withInstallHead(html: string): string {
-  if (!html.includes('</head>')) throw new Error('index.html has no </head>: cannot link the web manifest');
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>: cannot give it the install head');
   const tags = [
-    `<link rel="manifest" href="/${MANIFEST_FILE}" />`,
     `<meta name="theme-color" content="${THEME_COLOR}" />`,
     `<link rel="apple-touch-icon" href="/${iconFile(192)}" />`,
   ];

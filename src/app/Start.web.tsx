@@ -14,7 +14,7 @@ import { windowMetrics } from '../platform/windowMetrics';
 import { configureRequestLayer } from '../service/HttpService';
 import { deferredRequestLayerUi, deferredUpdateDialogs } from './start/deferredUi';
 import { keptLogin } from './start/keptLogin';
-import { appCode, type App } from './start/appCode';
+import { appCode, appCodeIn, type App } from './start/appCode';
 import { firstPicturePainted } from './start/firstPicture';
 import { firstScreen, launchStage, onLaunchDecided, onLaunchStage, startLaunch } from './start/stages';
 import { LaunchLook } from './start/LaunchLook';
@@ -57,7 +57,8 @@ export function beginStart(): void {
     () => appCode().then((loaded) => loaded.userStore),
     deferredUpdateDialogs(() => appCode().then((loaded) => loaded.updateDialogs)),
   );
-  registerServiceWorker(decided);
+  // After the app's code too: the worker's download and the manifest's stay off the first screen.
+  registerServiceWorker(Promise.all([decided, appCodeIn()]));
 }
 
 const LoginPage = inSceneShell('login', Login);

@@ -4,6 +4,9 @@
 // where a worker would keep answering with code the developer has since changed.
 
 export const WORKER_PATH = '/sw.js';
+// Linked with the worker, not in the page's head: a browser fetches a linked manifest and its
+// icon at once, two requests the first screen would wait behind on a phone's network.
+export const MANIFEST_PATH = '/manifest.webmanifest';
 // A busy page still gets its worker, this long after the start.
 const IDLE_WAIT_MS = 5000;
 
@@ -24,13 +27,22 @@ function idle(): Promise<void> {
   });
 }
 
+function linkManifest() {
+  if (document.querySelector('link[rel="manifest"]')) return;
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = MANIFEST_PATH;
+  document.head.appendChild(link);
+}
+
 const isAppWorker = (registration: ServiceWorkerRegistration) =>
   [registration.active, registration.waiting, registration.installing].some(
     (worker) => worker && new URL(worker.scriptURL).pathname === WORKER_PATH,
   );
 
 /**
- * Registers the worker once `startOver` settles, the page has loaded and the browser is idle;
+ * Links the manifest and registers the worker once `startOver` settles, the page has loaded and
+ * the browser is idle;
  * in development it removes one a build served on this address left instead. Does nothing where
  * the browser offers no service workers (an address that is not secure, such as a LAN one).
  */
@@ -49,7 +61,10 @@ export function registerServiceWorker(startOver: Promise<unknown>, dev: boolean 
     .catch(() => undefined)
     .then(loaded)
     .then(idle)
-    .then(() => workers.register(WORKER_PATH, { scope: '/' }))
+    .then(() => {
+      linkManifest();
+      return workers.register(WORKER_PATH, { scope: '/' });
+    })
     .catch((error: unknown) => console.log('service worker not registered', error));
 }
 

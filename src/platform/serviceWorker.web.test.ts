@@ -1,4 +1,7 @@
-import { forgetServiceWorker, registerServiceWorker, WORKER_PATH } from './serviceWorker';
+import { forgetServiceWorker, MANIFEST_PATH, registerServiceWorker, WORKER_PATH } from './serviceWorker';
+
+const manifestLinks = () =>
+  [...document.querySelectorAll('link[rel="manifest"]')].map((link) => link.getAttribute('href'));
 
 // When the page asks for its service worker: after the start, the page's load and an idle moment;
 // never in development, where a worker an earlier build left is removed instead.
@@ -23,6 +26,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   Object.defineProperty(navigator, 'serviceWorker', { value: undefined, configurable: true });
+  document.head.querySelectorAll('link[rel="manifest"]').forEach((link) => link.remove());
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -39,10 +43,13 @@ describe('the service worker’s registration', () => {
     finish();
     await settle();
     expect(workers.register).not.toHaveBeenCalled();
+    expect(manifestLinks()).toEqual([]);
     idle.forEach((callback) => callback());
     await settle();
     expect(workers.register).toHaveBeenCalledTimes(1);
     expect(workers.register).toHaveBeenCalledWith(WORKER_PATH, { scope: '/' });
+    // The manifest comes with the worker, off the first screen's network.
+    expect(manifestLinks()).toEqual([MANIFEST_PATH]);
   });
 
   it('never registers in development, and removes the app’s worker a build left on this address', async () => {

@@ -38,8 +38,18 @@ export function untilLoaded<T>(load: () => Promise<T>, wait: (ms: number) => Pro
 export type App = typeof import('../Route');
 
 let app: Promise<App> | undefined;
+let arrived: (loaded: App) => void = () => undefined;
+const inPage = new Promise<App>((resolve) => (arrived = resolve));
 
 /** The app's code: fetched on the first call, and tried again until it is in. */
 export function appCode(): Promise<App> {
-  return (app ??= untilLoaded(() => import('../Route')));
+  return (app ??= untilLoaded(() => import('../Route')).then((loaded) => {
+    arrived(loaded);
+    return loaded;
+  }));
+}
+
+/** Resolves once the app's code is in, without asking for it: for work that must not come first. */
+export function appCodeIn(): Promise<App> {
+  return inPage;
 }
