@@ -226,8 +226,32 @@ test.describe('with a mouse', () => {
     await expect.poll(activeDot).toBe(1);
     await expect(page.getByText('免费领取试听课程')).toHaveCount(0);
 
+    // A press while the slide still glides stops it; one on a slide at rest opens the trial.
+    await expect.poll(scrolled).toBe(390);
     await button(page, '广告2').click();
     await expect(page.getByText('免费领取试听课程')).toBeVisible();
+  });
+
+  test('a drag begun while a slide still glides into place moves it from there and opens no free trial', async ({
+    page,
+    service,
+  }) => {
+    await signInHome(page, service.demo);
+    await expect(button(page, '广告1')).toBeVisible();
+    const carousel = page.getByTestId('carousel');
+    const scrolled = () => carousel.evaluate((element) => element.scrollLeft);
+    await mouseDrag(page, button(page, '广告1'), -200, true);
+    await expect.poll(scrolled).toBe(390);
+    await mouseDrag(page, button(page, '广告2'), -200, true);
+    // Pressed again on its way from the second slide to the third.
+    await expect.poll(async () => (await scrolled()) > 450, { intervals: [1] }).toBe(true);
+    const { y } = await centre(carousel);
+    await page.mouse.move(220, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(220 + 3 * step, y);
+    await page.mouse.up();
+    await expect.poll(scrolled).toBe(2 * 390);
+    await expect(page.getByText('免费领取试听课程')).toHaveCount(0);
   });
 
   test('a product card dims while pressed; controls select no text, even on a triple click', async ({

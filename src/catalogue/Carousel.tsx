@@ -60,6 +60,7 @@ export function Carousel({ slides, onPressSlide }: CarouselProps) {
   // The page follows the offset: browsers never report the end of a momentum scroll.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.x;
+    drag.scrolled(offset.current);
     const index = Math.round(event.nativeEvent.contentOffset.x / width);
     const bounded = Math.max(0, Math.min(slides.length - 1, index));
     if (bounded !== active) setActive(bounded);
@@ -131,10 +132,15 @@ function useMouseDrag(
   offset: React.RefObject<number>,
   width: number,
   count: number,
-): { handlers: DragHandlers; free: boolean } {
+): { handlers: DragHandlers; free: boolean; scrolled: (x: number) => void } {
   const start = useRef<{ x: number; y: number; from: number } | null>(null);
   const [free, setFree] = useState(false);
   const glide = useTimeout();
+  // From a release until the slide has glided into place. The list's scroll view takes a press
+  // that lands while it still scrolls, and would keep it from the drag: a press then is the drag's
+  // at once, and stops the slide where it is.
+  const gliding = useRef(false);
+  const target = useRef(0);
   const moved = (event: GestureResponderEvent) =>
     start.current === null
       ? { x: 0, y: 0 }
@@ -145,15 +151,20 @@ function useMouseDrag(
     const from = Math.round(start.current.from / width);
     const turn = Math.abs(dx) >= width * TURN_PART ? -Math.sign(dx) : 0;
     start.current = null;
-    scrollTo(Math.max(0, Math.min(count - 1, from + turn)) * width, true);
-    glide.start(() => setFree(false), GLIDE_MS);
+    target.current = Math.max(0, Math.min(count - 1, from + turn)) * width;
+    scrollTo(target.current, true);
+    gliding.current = true;
+    glide.start(() => {
+      gliding.current = false;
+      setFree(false);
+    }, GLIDE_MS);
   };
   const handlers: DragHandlers = {
     onStartShouldSetResponderCapture: (event) => {
       const { pageX, pageY } = event.nativeEvent;
       const from = scrolledTo(list.current)?.x ?? offset.current;
       start.current = byMouse(event) && count > 1 ? { x: pageX, y: pageY, from } : null;
-      return false;
+      return start.current !== null && gliding.current;
     },
     onMoveShouldSetResponderCapture: (event) => {
       const { x, y } = moved(event);
@@ -161,6 +172,8 @@ function useMouseDrag(
     },
     onResponderGrant: () => {
       glide.clear();
+      gliding.current = false;
+      if (start.current) scrollTo(start.current.from, false);
       setFree(true);
     },
     onResponderMove: (event) => {
@@ -172,7 +185,11 @@ function useMouseDrag(
     },
     onResponderTerminate: () => settle(0),
   };
-  return { handlers, free };
+  // The slide has come to rest: a press is a press again.
+  const scrolled = (x: number) => {
+    if (gliding.current && Math.abs(x - target.current) < 1) gliding.current = false;
+  };
+  return { handlers, free, scrolled };
 }
 
 const styles = StyleSheet.create({
