@@ -2,12 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { pageRequestScript } from '../src/service/pageRequest';
 import { indexScripts } from './bench/report';
 import {
   chunksRunningModules,
   DESCRIPTION,
   finishAppPage,
   holdBackSharedChunk,
+  serviceAddress,
   serviceOrigin,
   sharedChunks,
   withPageHead,
@@ -129,8 +131,12 @@ describe("the web build's page head and robots.txt", () => {
     ['an address of another scheme', { EXPO_PUBLIC_HOST: 'ftp://a.example/' }, null],
   ])('takes the service origin from %s', (_case, env, origin) => {
     expect(serviceOrigin(env)).toBe(origin);
-    const preconnects = tags(withPageHead(EXPO_HEAD, env), /<link rel="preconnect"[^>]*>/g);
-    expect(preconnects).toHaveLength(origin ? 2 : 0);
+    const html = withPageHead(EXPO_HEAD, env);
+    expect(tags(html, /<link rel="preconnect"[^>]*>/g)).toHaveLength(origin ? 2 : 0);
+    // The page's own request for a stored session's record goes to the same service.
+    const scripts = tags(html, /<script>[^]*?<\/script>/g);
+    expect(scripts).toEqual(origin ? [`<script>${pageRequestScript(serviceAddress(env)!)}</script>`] : []);
+    if (origin) expect(scripts[0]).toContain(JSON.stringify(`${origin}/api/student/uid/`));
   });
 
   it('fails on a page without a title rather than leave the head unfinished', () => {

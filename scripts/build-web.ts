@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { SHARED_CHUNK_META } from '../src/platform/sharedChunk';
+import { pageRequestScript } from '../src/service/pageRequest';
 import { checkOutDir, expoExport, ROOT } from './expo-export';
 import { makeInstallable } from './installable';
 import { splitSharedChunkInPage } from './sharedChunkParts';
@@ -116,18 +117,25 @@ export const ROBOTS_TXT = 'User-agent: *\nAllow: /\n';
 const LOCAL_SERVICE = 'http://localhost:8080/';
 
 /**
- * The origin of the service the bundled app calls, from the same settings src/service/Config.ts
- * reads (its `baseAddress()`); null when the address is not one.
+ * The address of the service the bundled app calls, from the same settings src/service/Config.ts
+ * reads (its `baseAddress()`, with its closing slash); null when it is not an http(s) address.
  */
-export function serviceOrigin(env: Record<string, string | undefined>): string | null {
+export function serviceAddress(env: Record<string, string | undefined>): string | null {
   const host = env.EXPO_PUBLIC_HOST || LOCAL_SERVICE;
   const address = env.EXPO_PUBLIC_EVN !== 'false' ? host : env.EXPO_PUBLIC_TEST_HOST || host;
   try {
-    const { origin, protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:' ? origin : null;
+    const { protocol } = new URL(address);
+    if (protocol !== 'http:' && protocol !== 'https:') return null;
   } catch {
     return null;
   }
+  return address.endsWith('/') ? address : `${address}/`;
+}
+
+/** The origin of `serviceAddress(env)`; null when there is none. */
+export function serviceOrigin(env: Record<string, string | undefined>): string | null {
+  const address = serviceAddress(env);
+  return address ? new URL(address).origin : null;
 }
 
 const attribute = (text: string) =>
@@ -135,7 +143,8 @@ const attribute = (text: string) =>
 
 /**
  * The page's description, and a connection to the service opened while the scripts download: the
- * first call waits on the student record, and its pictures on that. The API calls go without
+ * first call waits on the student record, and its pictures on that. A stored session's record is
+ * asked for by the page itself (src/service/pageRequest.ts). The API calls go without
  * credentials and the pictures (plain <img>) with them, and browsers keep the two on separate
  * connections: one hint for each.
  */
@@ -146,6 +155,9 @@ export function withPageHead(html: string, env: Record<string, string | undefine
     tags.push(`<link rel="preconnect" href="${attribute(origin)}" crossorigin />`);
     tags.push(`<link rel="preconnect" href="${attribute(origin)}" />`);
   }
+  const address = serviceAddress(env);
+  // After the hints: the record it asks for opens the connection they name.
+  if (address) tags.push(`<script>${pageRequestScript(address)}</script>`);
   const title = /<\/title>\n?/.exec(html);
   if (!title) throw new Error("index.html has no <title>: Expo's HTML has changed; update withPageHead");
   const at = title.index + title[0].length;

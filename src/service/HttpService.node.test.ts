@@ -1,11 +1,13 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import vm from 'node:vm';
 
-import { session } from '../session/session';
+import { session, SESSION_KEY } from '../session/session';
 import { API, endpoint, type Endpoint } from './API';
 import { Config, millisecondsSetting, Timeouts } from './Config';
 import { dropEarly } from './earlyAnswers';
 import { configureRequestLayer, HttpService, initUrl, isRefusal, NETWORK_ERROR_TEXT } from './HttpService';
+import { pageRequestScript } from './pageRequest';
 
 jest.mock('../navigation/navigation', () => ({ resetRoot: jest.fn() }));
 
@@ -444,3 +446,59 @@ async function waitUntil(condition: () => boolean) {
   while (!condition() && process.hrtime.bigint() < until) await new Promise((resolve) => setImmediate(resolve));
   if (!condition()) throw new Error('condition never held');
 }
+
+describe('the student record the page asked for', () => {
+  const launch = endpoint(API.SetInfoLaunch, 7);
+  beforeEach(() => dropEarly());
+
+  /** Runs index.html's script with `stored` under the session's key, as the page does. */
+  function runPageScript(stored: string | null): void {
+    const localStorage = { getItem: (key: string) => (key === SESSION_KEY ? stored : null) };
+    vm.runInNewContext(pageRequestScript(Config.Host), { localStorage, fetch, window: globalThis, JSON });
+  }
+  const record = (token: string, userid: unknown) => JSON.stringify({ token, userid });
+
+  it("sends the start's own request, whose answer the start takes without a second fetch", async () => {
+    runPageScript(record('tok-123', 7));
+    await waitUntil(() => received.length === 1);
+    HttpService.takeSentByPage(launch);
+    await expect(HttpService.request(launch)).resolves.toEqual(USABLE);
+    expect(received).toHaveLength(1);
+    const { pathname, search } = new URL(initUrl(launch.url));
+    expect(received[0].url).toBe(pathname + search);
+    expect(received[0].headers).toMatchObject({ accept: 'application/json', token: 'tok-123' });
+  });
+
+  it.each([
+    ['no record', null],
+    ['an unreadable one', '{'],
+    ['one without a token', record('', 7)],
+    ['one without a user id', JSON.stringify({ token: 'tok-123' })],
+  ])('sends nothing for %s', async (_name, stored) => {
+    runPageScript(stored);
+    HttpService.takeSentByPage(launch);
+    await HttpService.request(launch);
+    expect(received).toHaveLength(1);
+  });
+
+  it('is not taken for another student or token: the start sends its own', async () => {
+    runPageScript(record('tok-old', 7));
+    await waitUntil(() => received.length === 1);
+    HttpService.takeSentByPage(launch);
+    await HttpService.request(launch);
+    expect(received.map((one) => one.headers.token)).toEqual(['tok-old', 'tok-123']);
+  });
+
+  it.each<[string, Reply, string[]]>([
+    ['an HTTP error', json(401, 'no'), []],
+    ['no answer', (_request, response) => response.socket?.destroy(), [NETWORK_ERROR_TEXT]],
+  ])("a page request that met %s is the start's failure, not sent again", async (_name, failing, shownToasts) => {
+    reply = failing;
+    runPageScript(record('tok-123', 7));
+    HttpService.takeSentByPage(launch);
+    await expect(HttpService.request(launch)).rejects.toThrow();
+    expect(toasts()).toEqual(shownToasts);
+    expect(confirm).not.toHaveBeenCalled();
+    expect(received).toHaveLength(1);
+  });
+});

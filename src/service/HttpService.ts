@@ -1,6 +1,7 @@
 import type { Endpoint } from './API';
 import { baseAddress, Timeouts } from './Config';
 import { keepEarly, takeEarly } from './earlyAnswers';
+import { takeSentByPage } from './pageRequest';
 import { appendFilePart, type FileRef } from './filePart';
 import { session } from '../session/session';
 import type { Status } from './types';
@@ -145,7 +146,24 @@ export interface RequestOptions {
   signal?: AbortSignal;
 }
 
-async function send(api: Endpoint, url: string, body: Body, signal: AbortSignal | undefined): Promise<unknown> {
+/** `response`, or the abort's rejection as soon as `signal` aborts (a request already sent cannot be). */
+function responseUntil(response: Promise<Response>, signal: AbortSignal): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const abort = () => reject(signal.reason);
+    if (signal.aborted) return abort();
+    signal.addEventListener('abort', abort, { once: true });
+    response.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
+}
+
+/** Sends one request and reads its answer; `sent` is one already on its way, which is read instead. */
+async function send(
+  api: Endpoint,
+  url: string,
+  body: Body,
+  signal: AbortSignal | undefined,
+  sent?: Promise<Response>,
+): Promise<unknown> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(
@@ -166,7 +184,7 @@ async function send(api: Endpoint, url: string, body: Body, signal: AbortSignal 
     let response: Response;
     let text: string;
     try {
-      response = await fetch(url, init);
+      response = await (sent ? responseUntil(sent, controller.signal) : fetch(url, init));
       if (!response.ok) {
         throw new RequestError({ kind: 'http', status: response.status });
       }
@@ -238,6 +256,17 @@ export const HttpService = {
   },
 
   /**
+   * Keeps the answer to the GET index.html sent before the app's code was in (./pageRequest.ts)
+   * for the first `request` of `api`, when the page asked for just that, with the session's token.
+   */
+  takeSentByPage(api: Endpoint, query: Query = {}): void {
+    const sent = takeSentByPage();
+    const url = initUrl(api.url, query);
+    if (!sent || api.method !== 'GET' || sent.url !== url || sent.token !== session.token) return;
+    keepEarly(url, session.token, send(api, url, {}, undefined, sent.response), false);
+  },
+
+  /**
    * Sends one request. Resolves with the answer's `data`, or with its `status` when the
    * service refused (test with `isRefusal`); rejects after its own toast or dialog. An
    * endpoint with a `check` treats an answer of the wrong shape as unreadable.
@@ -254,8 +283,9 @@ export const HttpService = {
     const early = api.method === 'GET' ? takeEarly(url, session.token) : undefined;
     try {
       const answer = early
-        ? untilAborted(early, options.signal).catch((error: unknown) => {
-            if (error instanceof RequestError && error.failure.kind === 'cancelled') throw error;
+        ? untilAborted(early.answer, options.signal).catch((error: unknown) => {
+            const cancelled = error instanceof RequestError && error.failure.kind === 'cancelled';
+            if (cancelled || !early.sendAgainOnFailure) throw error;
             return send(api, url, body, options.signal);
           })
         : send(api, url, body, options.signal);

@@ -15,7 +15,7 @@ describe('answers kept for the first identical request', () => {
     const answer = Promise.resolve('slides');
     keepEarly('u', 'tok', answer);
     jest.spyOn(Date, 'now').mockReturnValue(now + later);
-    expect(takeEarly('u', token)).toBe(used ? answer : undefined);
+    expect(takeEarly('u', token)?.answer).toBe(used ? answer : undefined);
     // Once: whatever came of it, the next request sends.
     expect(takeEarly('u', 'tok')).toBeUndefined();
   });

@@ -2,6 +2,7 @@ import { resetRoot } from '../navigation/navigation';
 import { secureStore } from '../platform/secureStore';
 import type { StudentRecord } from '../service/types';
 import { profileFromRecord, sexIsNumberZero } from './profileFields';
+import { SESSION_KEY } from './sessionKey';
 import type { UserStore } from './UserStore';
 
 /** The process-wide session values. Never log `token`. */
@@ -11,7 +12,7 @@ export const session = {
   studentuid: '' as string | number,
 };
 
-export const SESSION_KEY = 'userIDToken';
+export { SESSION_KEY };
 
 export interface SessionRecord {
   token: string;

@@ -32,7 +32,10 @@ export async function launchSequence(
   }
   session.token = record.token;
   session.userid = record.userid;
-  const asked = HttpService.request(endpoint(API.SetInfoLaunch, record.userid));
+  const launch = endpoint(API.SetInfoLaunch, record.userid);
+  // The page may have asked already, while the app's code downloaded.
+  HttpService.takeSentByPage(launch);
+  const asked = HttpService.request(launch);
   // Once the request is on its way: a phone runs the code fetched ahead there and then.
   onStoredSession();
 

@@ -1,0 +1,51 @@
+import { API } from './API';
+import { SESSION_KEY } from '../session/sessionKey';
+
+// A stored session's start waits on the student record, and the app's code asks for it only once
+// its entry has downloaded and run: on a phone's network, most of a second. The page asks for it
+// itself instead, from a few lines in index.html's head that run while the entry downloads, and the
+// start takes that answer (HttpService.takeSentByPage). The page sends exactly what the app would:
+// the same address and headers, for the same record, and only the app reads the answer.
+
+/** The GET the page sent, kept on `window` until the app's start takes it. */
+export interface SentByPage {
+  url: string;
+  token: string;
+  response: Promise<Response>;
+}
+
+const GLOBAL = '__sentByPage';
+
+type PageGlobal = { [GLOBAL]?: SentByPage };
+
+/** The page's request, once; undefined where none was sent (a phone, the dev server, no stored session). */
+export function takeSentByPage(): SentByPage | undefined {
+  const scope = globalThis as PageGlobal;
+  const sent = scope[GLOBAL];
+  delete scope[GLOBAL];
+  return sent;
+}
+
+/** A value written into the script: JSON, with nothing that could end the script element. */
+function literal(value: string): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
+}
+
+/**
+ * The script index.html runs in its head, for the service at `base` (`baseAddress()` of the build).
+ * It reads the session record as the start does (session.ts) and asks for the student record as
+ * `HttpService.request(endpoint(API.SetInfoLaunch, userid))` does; anything unreadable sends nothing.
+ */
+export function pageRequestScript(base: string): string {
+  return `(function () {
+  try {
+    var record = JSON.parse(localStorage.getItem(${literal(SESSION_KEY)}) || 'null');
+    if (!record || typeof record.token !== 'string' || record.token === '') return;
+    if (typeof record.userid !== 'string' && typeof record.userid !== 'number') return;
+    var url = ${literal(base + API.SetInfoLaunch.url)} + record.userid + '?';
+    var response = fetch(url, { headers: { Accept: 'application/json', token: record.token } });
+    response.catch(function () {});
+    window.${GLOBAL} = { url: url, token: record.token, response: response };
+  } catch (error) {}
+})();`;
+}
