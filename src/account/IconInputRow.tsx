@@ -3,7 +3,6 @@ import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-n
 
 import { Images, type ImageName } from '../images';
 import { AppColor } from '../widgets/AppColor';
-import { useScreenSize } from '../widgets/Screen';
 import { TextField, type TextFieldProps } from '../widgets/TextField';
 
 interface IconInputRowProps extends Omit<TextFieldProps, 'style'> {
@@ -17,10 +16,9 @@ interface IconInputRowProps extends Omit<TextFieldProps, 'style'> {
 
 /** A white rounded input row with a picture that lights up while the field has the focus. */
 export function IconInputRow({ icons, placeholder, right, style, onFocus, onBlur, ...input }: IconInputRowProps) {
-  const { width } = useScreenSize();
   const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.row, { width: width - 30 }, style]}>
+    <View style={[styles.row, style]}>
       <Image
         source={Images[focused ? icons[0] : icons[1]]}
         style={styles.icon}
@@ -45,7 +43,11 @@ export function IconInputRow({ icons, placeholder, right, style, onFocus, onBlur
 }
 
 const styles = StyleSheet.create({
+  // As wide as the screen less 15 on each side, from the column it stands in: no size read from the
+  // window, so the page's first frame of the sign-in screen fits any window.
   row: {
+    alignSelf: 'stretch',
+    marginHorizontal: 15,
     height: 50,
     borderRadius: 5,
     backgroundColor: AppColor.WHITE,

@@ -2,28 +2,33 @@ import { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { openScene } from '../navigation/navigation';
+import { firstFrameField, takeFirstFramePress } from '../platform/firstFrame';
 import { dismissKeyboard } from '../platform/keyboard';
 import { hideSplash } from '../platform/splashScreen';
 import { useServiceCall } from '../service/useServiceCall';
 import { UserStoreContext } from '../session/userStoreContext';
 import { AppColor } from '../widgets/AppColor';
 import { DelayButton } from '../widgets/DelayButton';
-import { useScreenSize } from '../widgets/Screen';
 import { useSubmit } from '../widgets/useSubmit';
 import { IconInputRow } from './IconInputRow';
 import { PasswordEye } from './PasswordEye';
-import { MobileRow, SignPage } from './SignPage';
+import { MOBILE_HINT, MobileRow, SignPage } from './SignPage';
+
+const PASSWORD_HINT = '请输入密码';
+// The links' names, as the page's first frame notes a press on them.
+const REGISTER_LINK = '没有账号？立即注册';
+const FORGET_LINK = '忘记密码？';
 
 /**
  * Sign-in with mobile number and password. Often the first screen of a start, drawn before
  * the navigator and the overlay layer have loaded: what its presses need comes with them.
  */
 export function Login() {
-  const { width } = useScreenSize();
   const store = useContext(UserStoreContext);
   const call = useServiceCall();
-  const [account, setAccount] = useState('');
-  const [password, setPassword] = useState('');
+  // What was typed into the page's first frame of this screen, if it showed.
+  const [account, setAccount] = useState(() => firstFrameField(MOBILE_HINT)?.value ?? '');
+  const [password, setPassword] = useState(() => firstFrameField(PASSWORD_HINT)?.value ?? '');
   const [passwordShown, setPasswordShown] = useState(false);
 
   // Never leave the sign-in screen behind the splash picture.
@@ -35,20 +40,31 @@ export function Login() {
     await signIn(call, { account, password }, store);
   });
 
+  // A press on the page's first frame of this screen, made before the app had run, is made now:
+  // by then the fields hold what was typed there.
+  useEffect(() => {
+    const pressed = takeFirstFramePress();
+    if (pressed === '登录') Logins.run();
+    else if (pressed === REGISTER_LINK) openScene('register');
+    else if (pressed === FORGET_LINK) openScene('forget');
+    // Once, as the screen first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
     <SignPage>
       <MobileRow value={account} onChangeText={setAccount} />
       <IconInputRow
         style={styles.secondRow}
         icons={['login_paw_select', 'login_paw_unSelect']}
-        placeholder="请输入密码"
+        placeholder={PASSWORD_HINT}
         value={password}
         onChangeText={setPassword}
         secureTextEntry={!passwordShown}
         onSubmitEditing={() => Logins.run()}
         right={<PasswordEye checked={passwordShown} onChange={setPasswordShown} />}
       />
-      <DelayButton style={[styles.button, { width: width - 120 }]} textStyle={styles.buttonText} onPress={Logins.run}>
+      <DelayButton style={styles.button} textStyle={styles.buttonText} onPress={Logins.run}>
         登录
       </DelayButton>
       <Pressable accessibilityRole="link" onPress={() => openScene('register')} style={styles.link}>
@@ -59,7 +75,7 @@ export function Login() {
       </Pressable>
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel="忘记密码？"
+        accessibilityLabel={FORGET_LINK}
         onPress={() => openScene('forget')}
         style={styles.link}
       >
@@ -71,7 +87,10 @@ export function Login() {
 
 const styles = StyleSheet.create({
   secondRow: { marginTop: 15 },
+  // As wide as the screen less 60 on each side (see IconInputRow).
   button: {
+    alignSelf: 'stretch',
+    marginHorizontal: 60,
     height: 50,
     borderRadius: 25,
     marginTop: 70,

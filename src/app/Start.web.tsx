@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Login } from '../account/Login';
 import { LOGIN_PATH } from '../navigation/loginAddress';
+import { readFirstFrame, takeOverFirstFrame } from '../platform/firstFrame';
 import { createKeptElement, type KeptElement } from '../platform/keptElement';
 import { installPageStyle } from '../platform/pageStyle';
 import { registerServiceWorker } from '../platform/serviceWorker';
@@ -96,12 +97,16 @@ function useKeptLogin(): boolean {
 
 /** The root component in the browser. */
 export function Start() {
+  // The page's first frame, if it shows, is read in this first render and replaced by its commit.
+  readFirstFrame();
   const [loaded, setLoaded] = useState<App>();
   const [metrics] = useState(windowMetrics);
   const keeping = useKeptLogin() && kept !== undefined;
   const stage = useSyncExternalStore(onLaunchStage, launchStage, launchStage);
   const windowSize = useWindowDimensions();
 
+  // After the sign-in screen's own effects (its field's autofocus): the frame's focus wins.
+  useLayoutEffect(takeOverFirstFrame, []);
   useEffect(() => {
     let live = true;
     let picture: ReturnType<typeof firstPicturePainted> | undefined;

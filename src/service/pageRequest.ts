@@ -32,20 +32,32 @@ function literal(value: string): string {
 }
 
 /**
+ * A script expression for the session record the start will find (session.ts's
+ * `loadSessionRecord`), or null where it finds none: it reads it as the start does.
+ */
+export const STORED_RECORD_JS = `(function () {
+  try {
+    var record = JSON.parse(localStorage.getItem(${literal(SESSION_KEY)}) || 'null');
+    if (!record || typeof record.token !== 'string' || record.token === '') return null;
+    if (typeof record.userid !== 'string' && typeof record.userid !== 'number') return null;
+    return record;
+  } catch (error) {
+    return null;
+  }
+})()`;
+
+/**
  * The script index.html runs in its head, for the service at `base` (`baseAddress()` of the build).
- * It reads the session record as the start does (session.ts) and asks for the student record as
- * `HttpService.request(endpoint(API.SetInfoLaunch, userid))` does; anything unreadable sends nothing.
+ * It asks for the student record of the stored session as
+ * `HttpService.request(endpoint(API.SetInfoLaunch, userid))` does.
  */
 export function pageRequestScript(base: string): string {
   return `(function () {
-  try {
-    var record = JSON.parse(localStorage.getItem(${literal(SESSION_KEY)}) || 'null');
-    if (!record || typeof record.token !== 'string' || record.token === '') return;
-    if (typeof record.userid !== 'string' && typeof record.userid !== 'number') return;
-    var url = ${literal(base + API.SetInfoLaunch.url)} + record.userid + '?';
-    var response = fetch(url, { headers: { Accept: 'application/json', token: record.token } });
-    response.catch(function () {});
-    window.${GLOBAL} = { url: url, token: record.token, response: response };
-  } catch (error) {}
+  var record = ${STORED_RECORD_JS.replace(/\n/g, '\n  ')};
+  if (!record) return;
+  var url = ${literal(base + API.SetInfoLaunch.url)} + record.userid + '?';
+  var response = fetch(url, { headers: { Accept: 'application/json', token: record.token } });
+  response.catch(function () {});
+  window.${GLOBAL} = { url: url, token: record.token, response: response };
 })();`;
 }

@@ -20,11 +20,16 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   const field = useRef<TextInput>(null);
   useImperativeHandle(ref, () => field.current as TextInput, []);
   // In the browser, a focus taken while the page is first drawn forces its whole layout before
-  // the first paint: the field takes it one frame later.
+  // the first paint: the field takes it one frame later, unless the student has put it in a field
+  // by then (one of the page's first frame, src/platform/firstFrame.ts).
   const focusLater = autoFocus === true && Platform.OS === 'web';
   useEffect(() => {
     if (!focusLater) return;
-    const frame = requestAnimationFrame(() => field.current?.focus());
+    const frame = requestAnimationFrame(() => {
+      const active = document.activeElement;
+      if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) return;
+      field.current?.focus();
+    });
     return () => cancelAnimationFrame(frame);
   }, [focusLater]);
   return (
