@@ -177,7 +177,15 @@ interface Measured {
 function phaseTable(starts: Map<string, StartSample[]>): string {
   const phase = (samples: StartSample[], pick: (sample: StartSample) => number) => ms(median(samples.map(pick)));
   return table([
-    ['median, ms from navigation', 'scripts fetched', 'scripts run', 'first element', 'target shown', 'painted'],
+    [
+      'median, ms from navigation',
+      'scripts fetched',
+      'scripts run',
+      'first element',
+      'target shown',
+      'painted',
+      "app's own target",
+    ],
     ...[...starts].map(([label, samples]) => [
       label,
       phase(samples, (s) => s.scriptsFetched),
@@ -185,6 +193,7 @@ function phaseTable(starts: Map<string, StartSample[]>): string {
       phase(samples, (s) => s.firstElement),
       phase(samples, (s) => s.target),
       phase(samples, (s) => s.painted),
+      phase(samples, (s) => s.appTarget),
     ]),
   ]);
 }
@@ -193,6 +202,14 @@ function phaseTable(starts: Map<string, StartSample[]>): string {
 function startScripts(samples: StartSample[], chunks: Chunk[]): Chunk[] {
   const files = new Set(samples.flatMap((sample) => sample.scripts));
   return chunks.filter((chunk) => files.has(chunk.file));
+}
+
+/** Where the page showed its own first frame of the screen: when the app's code had replaced it. */
+function appTargetNote(samples: StartSample[], base: StartSample[]): string {
+  const at = median(samples.map((s) => s.appTarget));
+  if (at === median(samples.map((s) => s.target))) return '';
+  const baseAt = median(base.map((s) => s.target));
+  return `; the page's own frame, then the app's target at ${ms(at)} (${(at / baseAt).toFixed(2)} × the baseline's)`;
 }
 
 /** Each start's ratio to the baseline, at the DOM mark or at the painted frame after it. */
@@ -222,7 +239,8 @@ function coldStartBudgets(
       detail:
         `of the ${ms(at - baseAt)} over the baseline, ${ms(run - baseRun)} pass before the scripts have run ` +
         `(${kb(startKb)} against ${kb(baseKb)} gzipped fetched before the target) and ` +
-        `${ms(at - run - (baseAt - baseRun))} after; runs ${ms(Math.min(...spread))}–${ms(Math.max(...spread))}`,
+        `${ms(at - run - (baseAt - baseRun))} after; runs ${ms(Math.min(...spread))}–${ms(Math.max(...spread))}` +
+        appTargetNote(samples, base),
     };
   };
   return [

@@ -78,7 +78,9 @@ async function drawAt(
 export async function drawFirstFrame(out: string): Promise<FirstFrame> {
   const executablePath = findChromium();
   if (!executablePath) {
-    throw new Error('the build draws the sign-in screen in Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH');
+    throw new Error(
+      'the build draws the sign-in screen in Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH',
+    );
   }
   const startScripts = indexScripts(out);
   const server = await serveStatic(out, 0);
@@ -135,7 +137,7 @@ export const SHOW_FRAME_SCRIPT = `(function () {
 /** The frame written into the page: its rules in the head, its markup and the script that shows it after the root. */
 export function withFirstFrame(html: string, frame: FirstFrame, showScript: string): string {
   if (!html.includes('<div id="root"></div>')) {
-    throw new Error("index.html has no empty <div id=\"root\"></div>: Expo's HTML has changed; update withFirstFrame");
+    throw new Error('index.html has no empty <div id="root"></div>: Expo\'s HTML has changed; update withFirstFrame');
   }
   if (/<\/(style|template|script)/i.test(frame.css + frame.markup)) {
     throw new Error('the first frame holds an end tag that would end its element early');

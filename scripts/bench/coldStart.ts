@@ -17,6 +17,11 @@ export interface StartSample {
   /** The target control is in the page (the DOM mark). */
   target: number;
   /**
+   * The app's own target is in the page: later than `target` where the page shows a first frame of
+   * the screen (index.html's sign-in screen) before the app's code has run and replaced it.
+   */
+  appTarget: number;
+  /**
    * The frame that drew the target has been painted: the second animation frame after the
    * DOM mark has begun, so the one before it reached the screen.
    */
@@ -28,6 +33,7 @@ export interface StartSample {
 interface Marks {
   firstElement?: number;
   target?: number;
+  appTarget?: number;
   painted?: number;
 }
 
@@ -52,12 +58,16 @@ function watchStart(target: StartTarget): void {
     }
     for (const element of document.querySelectorAll(`[role="${target.role}"]`)) {
       const name = element.getAttribute('aria-label') ?? element.textContent?.trim();
-      if (name === target.name) {
+      if (name !== target.name) continue;
+      if (marks.target === undefined) {
         marks.target = now;
-        observer.disconnect();
         requestAnimationFrame(() => requestAnimationFrame(() => (marks.painted = performance.now())));
-        return;
       }
+      if (!element.closest('[data-first-frame]')) {
+        marks.appTarget = now;
+        observer.disconnect();
+      }
+      return;
     }
   });
   observer.observe(document, { childList: true, subtree: true });
@@ -95,7 +105,11 @@ export async function coldStart(
     });
   }
   await page.goto('/');
-  await page.waitForFunction(() => window.__coldStart?.painted !== undefined, undefined, { timeout: timeoutMs });
+  await page.waitForFunction(
+    () => window.__coldStart?.painted !== undefined && window.__coldStart.appTarget !== undefined,
+    undefined,
+    { timeout: timeoutMs },
+  );
   await page
     .getByRole(target.role, { name: target.name, exact: true })
     .first()
@@ -111,6 +125,7 @@ export async function coldStart(
       domContentLoaded: navigation.domContentLoadedEventEnd,
       firstElement: marks.firstElement ?? marks.target!,
       target: marks.target!,
+      appTarget: marks.appTarget!,
       painted: marks.painted!,
       scripts: scripts.map((entry) => new URL(entry.name).pathname),
     };
