@@ -261,12 +261,16 @@ test.describe('a turned phone', () => {
     }
     const newest = text(page, `第${BURST}条`);
     await expect(newest).toBeInViewport({ ratio: 1 });
-    const messages = page.getByTestId('chat-other');
-    let whole = 0;
-    for (const message of await messages.all()) {
-      const box = await message.boundingBox();
-      if (box && box.y >= 0 && box.y + box.height <= input.y) whole++;
-    }
+    // Read in one go: the list draws and drops rows as it settles, so a row found first may be gone
+    // by a second look.
+    const whole = await page.getByTestId('chat-other').evaluateAll(
+      (rows, bottom) =>
+        rows.filter((row) => {
+          const box = row.getBoundingClientRect();
+          return box.height > 0 && box.top >= 0 && box.bottom <= bottom;
+        }).length,
+      input.y,
+    );
     expect(whole).toBeGreaterThanOrEqual(3);
     // It stays there: nothing scrolls it back once the rows are all drawn.
     await expect(text(page, `第${BURST - 1}条`)).toBeInViewport();

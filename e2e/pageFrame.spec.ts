@@ -21,13 +21,19 @@ async function holdEntry(page: Page) {
   return { open };
 }
 
-/** Notes in the page what the app's first render drew: the page's frame is gone, and how many pictures show. */
+/**
+ * Notes in the page which frames it showed (their kinds) and, once the app's first render has
+ * replaced one, how many pictures that render drew.
+ */
 async function noteTakeOver(page: Page) {
   await page.addInitScript(() => {
-    const seen = window as unknown as { picturesAtTakeOver?: number; frameShown?: boolean };
+    const seen = window as unknown as { picturesAtTakeOver?: number; framesShown?: string[] };
+    seen.framesShown = [];
     new MutationObserver(() => {
-      if (document.querySelector('[data-first-frame]')) seen.frameShown = true;
-      else if (seen.frameShown && seen.picturesAtTakeOver === undefined && document.querySelector('#root input')) {
+      const frame = document.querySelector('[data-first-frame]');
+      const kind = frame?.getAttribute('data-first-frame');
+      if (kind && !seen.framesShown!.includes(kind)) seen.framesShown!.push(kind);
+      else if (!frame && seen.framesShown!.length > 0 && seen.picturesAtTakeOver === undefined) {
         seen.picturesAtTakeOver = document.querySelectorAll('#root [style*="background-image"]').length;
       }
     }).observe(document, { childList: true, subtree: true });
@@ -36,6 +42,7 @@ async function noteTakeOver(page: Page) {
 
 const takeOver = (page: Page) =>
   page.evaluate(() => (window as unknown as { picturesAtTakeOver?: number }).picturesAtTakeOver);
+const framesShown = (page: Page) => page.evaluate(() => (window as unknown as { framesShown?: string[] }).framesShown);
 
 test.describe('the sign-in screen the page shows before the app has run', () => {
   test.use({ hasTouch: true, isMobile: true });
@@ -72,7 +79,7 @@ test.describe('the sign-in screen the page shows before the app has run', () => 
     ).toEqual({ value: 'orva', focused: true, caret: [2, 2] });
     await page.keyboard.type('ne');
     await expect(password).toHaveValue('orneva');
-    await expect(page.locator('#first-frame-style')).toHaveCount(0);
+    await expect(page.locator('template, [id^="first-frame"]')).toHaveCount(0);
   });
 
   test('a sign-in pressed there goes on once the app has run', async ({ page, service }) => {
@@ -94,7 +101,46 @@ test.describe('the sign-in screen the page shows before the app has run', () => 
     await noteTakeOver(page);
     await page.goto('/');
     await expect(page.getByRole('tab', { name: '首页', exact: true })).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { frameShown?: boolean }).frameShown)).toBeUndefined();
-    await expect(page.locator('#first-frame, #first-frame-style')).toHaveCount(0);
+    expect(await framesShown(page)).not.toContain('signIn');
+    await expect(page.locator('template, [id^="first-frame"]')).toHaveCount(0);
+  });
+});
+
+test.describe("the tab set's first frame the page shows once a stored session's record is back", () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('shows before the app has run; a tab pressed there is the one the app opens on', async ({ page, service }) => {
+    await storeSession(page, await loginViaApi(service.url, service.demo.mobile, service.demo.password));
+    await noteTakeOver(page);
+    const gate = await holdEntry(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const home = page.getByRole('tab', { name: '首页', exact: true });
+    await expect(home).toHaveAttribute('aria-selected', 'true');
+    expect(await framesShown(page)).toEqual(['tabSet']);
+    await page.getByRole('tab', { name: '我的课程', exact: true }).tap();
+
+    gate.open();
+    await expect(page.getByRole('heading', { name: '我的课程' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: '我的课程', exact: true })).toHaveAttribute('aria-selected', 'true');
+    expect(await takeOver(page)).toBeGreaterThan(0);
+    expect(await framesShown(page)).toEqual(['tabSet']);
+  });
+
+  test('a record the service refuses shows no tab; the start ends on sign-in', async ({ page, service }) => {
+    await storeSession(page, { token: 'gone', userid: 999_999 });
+    await noteTakeOver(page);
+    await page.route(/\/api\/student\/uid\//, (route) => route.fulfill({ status: 401, body: '' }));
+    const gate = await holdEntry(page);
+    const answered = page.waitForResponse(/\/api\/student\/uid\//);
+    await page.goto('/', { waitUntil: 'commit' });
+    await answered;
+    // The page has read the answer by the next task.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(await framesShown(page)).toEqual([]);
+    gate.open();
+    await expect(button(page, '登录')).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    expect(await framesShown(page)).toEqual([]);
+    void service;
   });
 });

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { SHARED_CHUNK_META } from '../src/platform/sharedChunk';
 import { pageRequestScript } from '../src/service/pageRequest';
 import { checkOutDir, expoExport, ROOT } from './expo-export';
-import { addFirstFrame } from './firstFrame';
+import { addFirstFrames } from './firstFrame';
 import { makeInstallable } from './installable';
 import { splitSharedChunkInPage } from './sharedChunkParts';
 
@@ -47,7 +47,7 @@ export async function buildWeb({ outDir, env = {}, ignoreInGit = false, projectD
   // The bench's baseline page stays as Expo writes it.
   if (project === ROOT) finishAppPage(out, { ...process.env, ...env });
   // Before the worker's precache list, which holds the page's revision.
-  if (project === ROOT) await addFirstFrame(out);
+  if (project === ROOT) await addFirstFrames(out);
   if (project === ROOT) await makeInstallable(out, DESCRIPTION);
   if (ignoreInGit) fs.writeFileSync(path.join(out, '.gitignore'), '*\n');
   console.log(`Web build in ${path.relative(ROOT, out) || out} (${seconds.toFixed(1)} s)`);

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Login } from '../account/Login';
 import { LOGIN_PATH } from '../navigation/loginAddress';
-import { readFirstFrame, takeOverFirstFrame } from '../platform/firstFrame';
+import { firstFrameKind, readFirstFrame, takeOverFirstFrame } from '../platform/firstFrame';
 import { createKeptElement, type KeptElement } from '../platform/keptElement';
 import { installPageStyle } from '../platform/pageStyle';
 import { registerServiceWorker } from '../platform/serviceWorker';
@@ -136,6 +136,7 @@ export function Start() {
     codeIn: loaded !== undefined,
     loginKept: keeping,
     tabSetFits: tabSetLookFits(windowSize),
+    pageShowsTabSet: firstFrameKind() === 'tabSet',
   });
   const tabSetFirst = drawn === 'tabSetLook';
   useLayoutEffect(() => {

@@ -1,5 +1,10 @@
 // Phones draw the first screen natively: there is no page frame before the app's code.
 import type { FrameField } from './firstFrame';
+import type { FrameKind } from './firstFrameNames';
+
+export function firstFrameKind(): FrameKind | undefined {
+  return undefined;
+}
 
 export function firstFrameField(_placeholder: string): FrameField | undefined {
   return undefined;

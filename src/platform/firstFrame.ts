@@ -1,11 +1,12 @@
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
-import { FIRST_FRAME } from './firstFrameNames';
+import { FIRST_FRAME, frameStyleId, type FrameKind } from './firstFrameNames';
 
-// The browser: a signed-out start shows index.html's first frame, the sign-in screen drawn at build
-// time (scripts/firstFrame.ts), while the app's code downloads. The app's first render replaces
-// it (React empties the root at its first commit) with the same screen, and takes over what the
-// student did meanwhile: the fields' text, the focus and caret, the last control pressed.
+// The browser: while the app's code downloads, the page shows a first frame drawn at build time
+// (scripts/firstFrame.ts): the sign-in screen on a signed-out start, the tab set's first frame once
+// a stored session's record is back. The app's first render replaces it (React empties the root at
+// its first commit) with the same screen, and takes over what the student did meanwhile: the
+// fields' text, the focus and caret, the last control pressed.
 
 /** A field of the frame as the student left it. */
 export interface FrameField {
@@ -16,6 +17,7 @@ export interface FrameField {
 }
 
 interface Left {
+  kind?: FrameKind;
   fields: Map<string, FrameField>;
   pressed?: string;
 }
@@ -39,6 +41,7 @@ export function readFirstFrame(): void {
   left = { fields: new Map() };
   const top = frameTop();
   if (!top) return;
+  left.kind = top.getAttribute(FIRST_FRAME.attribute) as FrameKind;
   for (const field of top.querySelectorAll('input')) {
     left.fields.set(field.placeholder, {
       value: field.value,
@@ -56,6 +59,11 @@ export function readFirstFrame(): void {
   delete scope[FIRST_FRAME.pressed];
 }
 
+/** Which frame the page showed when the app first drew, if any. */
+export function firstFrameKind(): FrameKind | undefined {
+  return left?.kind;
+}
+
 /** The frame's field with this hint, as the student left it; undefined without a frame. */
 export function firstFrameField(placeholder: string): FrameField | undefined {
   return left?.fields.get(placeholder);
@@ -63,7 +71,11 @@ export function firstFrameField(placeholder: string): FrameField | undefined {
 
 /** Once the app's screen has replaced the frame: its focus back and its rules gone. */
 export function takeOverFirstFrame(): void {
-  document.getElementById(FIRST_FRAME.style)?.remove();
+  for (const kind of Object.keys(FIRST_FRAME.ids) as FrameKind[]) {
+    document.getElementById(frameStyleId(kind))?.remove();
+    // A frame the page may still have shown, once the app has drawn: it never shows now.
+    document.getElementById(FIRST_FRAME.ids[kind])?.remove();
+  }
   if (!left) return;
   for (const [placeholder, field] of left.fields) {
     if (!field.focused) continue;

@@ -7,7 +7,7 @@ import { API, endpoint, type Endpoint } from './API';
 import { Config, millisecondsSetting, Timeouts } from './Config';
 import { dropEarly } from './earlyAnswers';
 import { configureRequestLayer, HttpService, initUrl, isRefusal, NETWORK_ERROR_TEXT } from './HttpService';
-import { pageRequestScript } from './pageRequest';
+import { ACCEPTS_RECORD_JS, pageRequestScript } from './pageRequest';
 
 jest.mock('../navigation/navigation', () => ({ resetRoot: jest.fn() }));
 
@@ -487,6 +487,30 @@ describe('the student record the page asked for', () => {
     HttpService.takeSentByPage(launch);
     await HttpService.request(launch);
     expect(received.map((one) => one.headers.token)).toEqual(['tok-old', 'tok-123']);
+  });
+
+  it.each<[string, number, unknown]>([
+    ['a student record', 200, { status: { code: 0 }, data: USABLE }],
+    ['one with ids as text', 200, { status: { code: '0' }, data: { userid: '7', studentuid: '70' } }],
+    ['a refusal', 200, { status: { code: 1, message: '无' }, data: USABLE }],
+    ['a refusal as text', 200, { status: { code: '1' }, data: USABLE }],
+    ['no status', 200, { data: USABLE }],
+    ['a status of null', 200, { status: null, data: USABLE }],
+    ['no data', 200, { status: { code: 0 } }],
+    ['a list', 200, { status: { code: 0 }, data: [USABLE] }],
+    ['no student id', 200, { status: { code: 0 }, data: { userid: 7 } }],
+    ['an empty user id', 200, { status: { code: 0 }, data: { userid: '', studentuid: 70 } }],
+    ['text that is not JSON', 200, 'busy'],
+    ['an HTTP error with a record', 500, { status: { code: 0 }, data: USABLE }],
+  ])('the page takes %s as the start does', async (_name, status, body) => {
+    reply = json(status, body);
+    const accepts = vm.runInNewContext(`(${ACCEPTS_RECORD_JS})`) as (text: string) => boolean;
+    const page = await fetch(initUrl(launch.url)).then(async (response) => response.ok && accepts(await response.text()));
+    const start = await HttpService.request(launch).then(
+      (answer) => !isRefusal(answer),
+      () => false,
+    );
+    expect(page).toBe(start);
   });
 
   it.each<[string, Reply, string[]]>([

@@ -47,6 +47,27 @@ export const STORED_RECORD_JS = `(function () {
 })()`;
 
 /**
+ * A script function for the answer's text: whether the start accepts it as the student record, as
+ * `HttpService.request` with `API.SetInfoLaunch` does (a readable envelope, not a refusal, data that
+ * passes `isStudentRecord`). The page shows the tab set's first frame only on such an answer.
+ */
+export const ACCEPTS_RECORD_JS = `function (text) {
+  var isId = function (value) {
+    return (typeof value === 'number' && isFinite(value)) || (typeof value === 'string' && value !== '');
+  };
+  try {
+    var envelope = JSON.parse(text);
+    if (typeof envelope !== 'object' || envelope === null) return false;
+    if (typeof envelope.status !== 'object' || envelope.status === null) return false;
+    if (envelope.status.code === 1 || envelope.status.code === '1') return false;
+    var data = envelope.data;
+    return typeof data === 'object' && data !== null && !Array.isArray(data) && isId(data.userid) && isId(data.studentuid);
+  } catch (error) {
+    return false;
+  }
+}`;
+
+/**
  * The script index.html runs in its head, for the service at `base` (`baseAddress()` of the build).
  * It asks for the student record of the stored session as
  * `HttpService.request(endpoint(API.SetInfoLaunch, userid))` does.

@@ -5,6 +5,7 @@ import { Images } from '../../images';
 import { chooseFirstTab, tabOfAddress } from '../../navigation/firstTab';
 import { SCENE_LOOKS } from '../../navigation/sceneLooks';
 import { TAB_SCENES, type TabParamList } from '../../navigation/sceneParams';
+import { takeFirstFramePress } from '../../platform/firstFrame';
 import { openedEntries } from '../../platform/systemBack';
 import { AppColor } from '../../widgets/AppColor';
 import { useScreenInsets } from '../../widgets/Screen';
@@ -26,8 +27,13 @@ export function tabSetLookFits({ width, height }: { width: number; height: numbe
 }
 
 export function TabSetLook() {
-  // A reload of a tab's address shows that tab.
-  const [current, setCurrent] = useState<TabKey>(() => tabOfAddress(openedEntries().at(-1)));
+  // A reload of a tab's address shows that tab; a tab pressed on the page's own frame of this look wins.
+  const [current, setCurrent] = useState<TabKey>(() => {
+    const pressed = takeFirstFramePress();
+    const tab = TAB_SCENES.find((one) => SCENE_LOOKS[one].title === pressed);
+    if (tab) chooseFirstTab(tab);
+    return tab ?? tabOfAddress(openedEntries().at(-1));
+  });
   const { bottom, left, right } = useScreenInsets();
   // The navigator's bar keeps clear of the side insets itself.
   const barFrame = [tabBarFrame(bottom), { paddingHorizontal: Math.max(left, right) }];

@@ -139,12 +139,19 @@ export function firstScreen({
   codeIn,
   loginKept,
   tabSetFits,
+  pageShowsTabSet = false,
 }: {
   stage: LaunchStage;
   codeIn: boolean;
   loginKept: boolean;
   tabSetFits: boolean;
+  /**
+   * The page showed the tab set's first frame: it had the record back, as the start will accept
+   * it (src/service/pageRequest.ts), before the app's first render. The start is as good as accepted.
+   */
+  pageShowsTabSet?: boolean;
 }): FirstScreen {
+  if (now === 'checking' && pageShowsTabSet) now = 'accepted';
   if (codeIn && now !== 'accepted') return 'navigator';
   if (loginKept) return 'keptLogin';
   // Until the navigator draws the tab set, its first frame stands in for it.
