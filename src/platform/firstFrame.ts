@@ -99,3 +99,8 @@ export function takeFirstFramePress(): string | undefined {
   if (left) left.pressed = undefined;
   return pressed;
 }
+
+/** Lets a test start the page over. */
+export function forgetFirstFrame(): void {
+  left = undefined;
+}
