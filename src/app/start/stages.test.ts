@@ -89,4 +89,15 @@ describe('what the first screen draws', () => {
   ])('%s, code in %s, sign-in kept %s, fits %s: %s', (stage, codeIn, loginKept, tabSetFits, drawn) => {
     expect(firstScreen({ stage, codeIn, loginKept, tabSetFits })).toBe(drawn);
   });
+
+  // The page showed the tab set's first frame: it had the record back before the app first drew.
+  it.each<[LaunchStage, boolean, FirstScreen]>([
+    ['checking', false, 'tabSetLook'],
+    ['checking', true, 'tabSetLook'],
+    ['accepted', true, 'tabSetLook'],
+    ['main', true, 'navigator'],
+    ['sign', true, 'navigator'],
+  ])('after the page showed the tab set: %s, code in %s: %s', (stage, codeIn, drawn) => {
+    expect(firstScreen({ stage, codeIn, loginKept: false, tabSetFits: true, pageShowsTabSet: true })).toBe(drawn);
+  });
 });
