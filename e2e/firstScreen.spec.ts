@@ -14,7 +14,8 @@ const SLOWER_THAN_A_TOAST_MS = 1500;
 /** A fresh start up to its sign-in screen, with the navigator's code held back. */
 async function signInScreenWithoutNavigator(page: Page) {
   const gate = await holdNavigatorCode(page);
-  await page.goto('/');
+  // Not until "load": a chunk held back while the page still loads holds its load event too.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   await gate.asked;
   await expect(button(page, '登录')).toBeVisible();
   // The first screen shows the login scene's address itself; the history entry is not yet the navigator's.

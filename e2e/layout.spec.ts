@@ -99,7 +99,8 @@ test.describe('a desktop window', () => {
     service,
   }) => {
     const gate = await holdNavigatorCode(page);
-    await page.goto('/');
+    // Not until "load": a chunk held back while the page still loads holds its load event too.
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
     await gate.asked;
     const form = await boxOf(field(page, '请输入手机号'));
     expect(within(form, COLUMN)).toBe(true);

@@ -63,6 +63,16 @@ async function guardInPlace(page: Page) {
     .toBe(true);
 }
 
+/**
+ * The guard entry stepped off once its dialog has closed: the app's own history.back(), whose move
+ * lands a little later. A Back before it would be taken by that step.
+ */
+async function guardGone(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => (window.history.state as { overlayGuard?: boolean } | null)?.overlayGuard))
+    .not.toBe(true);
+}
+
 test('the page is in Chinese, and signing in leaves no Back to launch or login', async ({ page, service }) => {
   await signInHome(page, service.demo);
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
@@ -241,6 +251,7 @@ test('on the tab set Back goes to an open dialog first: it keeps the press, then
   await button(page, '取消').click();
   await expect(text(page, ' 确认退出？')).toBeHidden();
   await expect(button(page, '退出')).toBeVisible();
+  await guardGone(page);
   await page.goBack();
   await expect.poll(() => page.url()).toBe('about:blank');
 });

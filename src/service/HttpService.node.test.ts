@@ -505,7 +505,9 @@ describe('the student record the page asked for', () => {
   ])('the page takes %s as the start does', async (_name, status, body) => {
     reply = json(status, body);
     const accepts = vm.runInNewContext(`(${ACCEPTS_RECORD_JS})`) as (text: string) => boolean;
-    const page = await fetch(initUrl(launch.url)).then(async (response) => response.ok && accepts(await response.text()));
+    const page = await fetch(initUrl(launch.url)).then(
+      async (response) => response.ok && accepts(await response.text()),
+    );
     const start = await HttpService.request(launch).then(
       (answer) => !isRefusal(answer),
       () => false,
