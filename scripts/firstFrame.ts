@@ -5,7 +5,7 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { LOGIN_PATH } from '../src/navigation/loginAddress';
 import { FIRST_FRAME, frameStyleId, type FrameKind } from '../src/platform/firstFrameNames';
-import { ACCEPTS_RECORD_JS, STORED_RECORD_JS } from '../src/service/pageRequest';
+import { ACCEPTS_RECORD_JS, scriptLiteral, SENT_BY_PAGE, STORED_RECORD_JS } from '../src/service/pageRequest';
 import { SESSION_KEY } from '../src/session/sessionKey';
 import { indexScripts } from './bench/report';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
@@ -154,8 +154,6 @@ export async function drawFirstFrames(out: string): Promise<Record<FrameKind, Fi
 
 const FRAME_KINDS: FrameKind[] = ['signIn', 'tabSet'];
 
-const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
-
 /**
  * Right after the root: shows the frame the app's first render would draw.
  * - No stored session, at the app's root or the sign-in address: the sign-in screen, its first
@@ -167,7 +165,7 @@ const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
  */
 export const SHOW_FRAME_SCRIPT = `(function () {
   var root = document.getElementById('root');
-  var ids = ${json(FIRST_FRAME.ids)};
+  var ids = ${scriptLiteral(FIRST_FRAME.ids)};
   var path = location.pathname;
   var stored = ${STORED_RECORD_JS.replace(/\n/g, '\n  ')};
   var accepts = ${ACCEPTS_RECORD_JS.replace(/\n/g, '\n  ')};
@@ -182,17 +180,17 @@ export const SHOW_FRAME_SCRIPT = `(function () {
     if (!root || !template || root.firstChild) return drop(kind);
     root.appendChild(template.content);
     template.remove();
-    if (root.firstElementChild) root.firstElementChild.setAttribute(${json(FIRST_FRAME.attribute)}, kind);
+    if (root.firstElementChild) root.firstElementChild.setAttribute(${scriptLiteral(FIRST_FRAME.attribute)}, kind);
   }
   if (root) {
     root.addEventListener('click', function (event) {
       var target = event.target instanceof Element ? event.target : null;
       var control = target && target.closest('[role="button"], [role="link"], [role="tab"]');
       if (!control || !control.closest('[${FIRST_FRAME.attribute}]')) return;
-      window[${json(FIRST_FRAME.pressed)}] = control.getAttribute('aria-label') || control.textContent.trim();
+      window[${scriptLiteral(FIRST_FRAME.pressed)}] = control.getAttribute('aria-label') || control.textContent.trim();
     }, true);
   }
-  if (!stored && (path === '/' || path === ${json(`/${LOGIN_PATH}`)})) {
+  if (!stored && (path === '/' || path === ${scriptLiteral(`/${LOGIN_PATH}`)})) {
     drop('tabSet');
     show('signIn');
     var field = root && root.querySelector('input');
@@ -200,7 +198,7 @@ export const SHOW_FRAME_SCRIPT = `(function () {
     return;
   }
   drop('signIn');
-  var sent = window.__sentByPage;
+  var sent = window[${scriptLiteral(SENT_BY_PAGE)}];
   var fits = innerWidth < 768 && innerWidth <= innerHeight;
   if (!stored || !sent || path !== '/' || !fits) return drop('tabSet');
   sent.response

@@ -18,7 +18,7 @@ export interface StartSample {
   target: number;
   /**
    * The app's own target is in the page: later than `target` where the page shows a first frame of
-   * the screen (index.html's sign-in screen) before the app's code has run and replaced it.
+   * the screen (index.html's sign-in screen or tab set) before the app's code has run and replaced it.
    */
   appTarget: number;
   /**

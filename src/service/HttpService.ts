@@ -146,16 +146,6 @@ export interface RequestOptions {
   signal?: AbortSignal;
 }
 
-/** `response`, or the abort's rejection as soon as `signal` aborts (a request already sent cannot be). */
-function responseUntil(response: Promise<Response>, signal: AbortSignal): Promise<Response> {
-  return new Promise((resolve, reject) => {
-    const abort = () => reject(signal.reason);
-    if (signal.aborted) return abort();
-    signal.addEventListener('abort', abort, { once: true });
-    response.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
-  });
-}
-
 /** Sends one request and reads its answer; `sent` is one already on its way, which is read instead. */
 async function send(
   api: Endpoint,
@@ -184,7 +174,10 @@ async function send(
     let response: Response;
     let text: string;
     try {
-      response = await (sent ? responseUntil(sent, controller.signal) : fetch(url, init));
+      // One already sent cannot be aborted: it is let go instead, with the abort's own reason.
+      response = await (sent
+        ? untilAborted(sent, controller.signal, () => controller.signal.reason)
+        : fetch(url, init));
       if (!response.ok) {
         throw new RequestError({ kind: 'http', status: response.status });
       }
@@ -230,11 +223,15 @@ function handleFailure(failure: RequestFailure, url: string): void {
   if (failure.kind !== 'no-endpoint' && failure.kind !== 'cancelled') ui.showNetworkError(NETWORK_ERROR_TEXT);
 }
 
-/** `answer`, or a cancellation as soon as `signal` aborts. */
-function untilAborted<T>(answer: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+/** `answer`, or a rejection (a cancellation, unless told otherwise) as soon as `signal` aborts. */
+function untilAborted<T>(
+  answer: Promise<T>,
+  signal: AbortSignal | undefined,
+  reason: () => unknown = () => new RequestError({ kind: 'cancelled' }),
+): Promise<T> {
   if (!signal) return answer;
   return new Promise<T>((resolve, reject) => {
-    const cancel = () => reject(new RequestError({ kind: 'cancelled' }));
+    const cancel = () => reject(reason());
     if (signal.aborted) return cancel();
     signal.addEventListener('abort', cancel, { once: true });
     answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', cancel));

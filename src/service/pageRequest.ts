@@ -14,20 +14,21 @@ export interface SentByPage {
   response: Promise<Response>;
 }
 
-const GLOBAL = '__sentByPage';
+/** The window property the page keeps its request under. */
+export const SENT_BY_PAGE = '__sentByPage';
 
-type PageGlobal = { [GLOBAL]?: SentByPage };
+type PageGlobal = { [SENT_BY_PAGE]?: SentByPage };
 
 /** The page's request, once; undefined where none was sent (a phone, the dev server, no stored session). */
 export function takeSentByPage(): SentByPage | undefined {
   const scope = globalThis as PageGlobal;
-  const sent = scope[GLOBAL];
-  delete scope[GLOBAL];
+  const sent = scope[SENT_BY_PAGE];
+  delete scope[SENT_BY_PAGE];
   return sent;
 }
 
-/** A value written into the script: JSON, with nothing that could end the script element. */
-function literal(value: string): string {
+/** A value written into a page's script: JSON, with nothing that could end the script element. */
+export function scriptLiteral(value: unknown): string {
   return JSON.stringify(value).replace(/</g, '\\u003c');
 }
 
@@ -37,7 +38,7 @@ function literal(value: string): string {
  */
 export const STORED_RECORD_JS = `(function () {
   try {
-    var record = JSON.parse(localStorage.getItem(${literal(SESSION_KEY)}) || 'null');
+    var record = JSON.parse(localStorage.getItem(${scriptLiteral(SESSION_KEY)}) || 'null');
     if (!record || typeof record.token !== 'string' || record.token === '') return null;
     if (typeof record.userid !== 'string' && typeof record.userid !== 'number') return null;
     return record;
@@ -76,9 +77,9 @@ export function pageRequestScript(base: string): string {
   return `(function () {
   var record = ${STORED_RECORD_JS.replace(/\n/g, '\n  ')};
   if (!record) return;
-  var url = ${literal(base + API.SetInfoLaunch.url)} + record.userid + '?';
+  var url = ${scriptLiteral(base + API.SetInfoLaunch.url)} + record.userid + '?';
   var response = fetch(url, { headers: { Accept: 'application/json', token: record.token } });
   response.catch(function () {});
-  window.${GLOBAL} = { url: url, token: record.token, response: response };
+  window.${SENT_BY_PAGE} = { url: url, token: record.token, response: response };
 })();`;
 }
