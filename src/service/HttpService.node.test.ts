@@ -7,7 +7,7 @@ import { API, endpoint, type Endpoint } from './API';
 import { Config, millisecondsSetting, Timeouts } from './Config';
 import { dropEarly } from './earlyAnswers';
 import { configureRequestLayer, HttpService, initUrl, isRefusal, NETWORK_ERROR_TEXT } from './HttpService';
-import { ACCEPTS_RECORD_JS, pageRequestScript } from './pageRequest';
+import { ACCEPTS_RECORD_JS, pageRequestScript, SENT_BY_PAGE } from './pageRequest';
 
 jest.mock('../navigation/navigation', () => ({ resetRoot: jest.fn() }));
 
@@ -487,6 +487,20 @@ describe('the student record the page asked for', () => {
     HttpService.takeSentByPage(launch);
     await HttpService.request(launch);
     expect(received.map((one) => one.headers.token)).toEqual(['tok-old', 'tok-123']);
+  });
+
+  it('a page request still out at the time-out fails the start as a time-out, not sent again', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const url = initUrl(launch.url);
+    Object.assign(globalThis, {
+      [SENT_BY_PAGE]: { url, token: session.token, response: new Promise(() => undefined) },
+    });
+    HttpService.takeSentByPage(launch);
+    const outcome = expect(HttpService.request(launch)).rejects.toThrow('请求异常了：timeout');
+    await jest.advanceTimersByTimeAsync(Timeouts.readMs);
+    await outcome;
+    expect(toasts()).toEqual([NETWORK_ERROR_TEXT]);
+    expect(received).toHaveLength(0);
   });
 
   it.each<[string, number, unknown]>([
